@@ -1,0 +1,21 @@
+/** The device's biometric key facility, in the app's own words. */
+export type SensorKind = 'TouchID' | 'FaceID' | 'Biometrics' | null;
+
+export type SensorInfo = {
+  available: boolean;
+  /** TouchID, FaceID, Android's generic Biometrics, or null for none / another kind. */
+  kind: SensorKind;
+};
+
+export type SignatureOutcome = { success: true; signature: string } | { success: false; error?: string };
+
+export interface BiometricKeys {
+  sensor(): Promise<SensorInfo>;
+  keysExist(): Promise<boolean>;
+  /** Makes a new key pair (rsa2048) and yields its public key. */
+  createKeys(): Promise<{ publicKey: string }>;
+  /** Deletes the key pair; yields whether one was deleted. */
+  deleteKeys(): Promise<{ keysDeleted: boolean }>;
+  /** Shows the system prompt and signs the payload with the private key. */
+  createSignature(promptMessage: string, payload: string): Promise<SignatureOutcome>;
+}

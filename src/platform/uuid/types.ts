@@ -1,0 +1,2 @@
+/** Random UUIDs in their usual text form. */
+export type RandomUUID = () => string;
