@@ -1,0 +1,188 @@
+/**
+ * The portal pages under /vek-webview/: a small hash-routed page that checks the token in its
+ * address with the service and shows whose record it carries, and the document that the home page
+ * offers for download.
+ */
+import { escapeHtml, sendHtml, sendJson } from '../http';
+import { verifyPortalToken } from '../token';
+import type { Feature } from './types';
+
+/** The documents the portal offers, by file name. */
+const DOCUMENTS: Record<string, { type: string; body: () => Buffer }> = {
+  'คู่มือ ผู้ใช้.pdf': { type: 'application/pdf', body: () => samplePdf('VEK portal user manual (sample document)') },
+};
+
+export const DOCUMENT_NAME = 'คู่มือ ผู้ใช้.pdf';
+
+/**
+ * The download address of the sample document. Split on "/", its eighth piece (index 7) is the
+ * percent-escaped file name: "http:", "", host, "vek-webview", "api", "dev", "files", name.
+ */
+export function documentAddress(origin: string, name: string = DOCUMENT_NAME): string {
+  return `${origin}/vek-webview/api/dev/files/${encodeURIComponent(name)}`;
+}
+
+function samplePdf(line: string): Buffer {
+  const text = line.replace(/[()\\]/g, '');
+  const stream = `BT /F1 18 Tf 60 760 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(pdf.length);
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
+function portalPage(origin: string): string {
+  const documentHref = escapeHtml(documentAddress(origin));
+  return `<!doctype html>
+<html lang="th">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>พอร์ทัล (ทดสอบ)</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #1b2a4a; background: #f4f7fb; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  .card { background: #fff; border-radius: 8px; padding: 12px 16px; margin-bottom: 12px; box-shadow: 0 1px 3px #0002; }
+  .invalid { color: #b00020; font-weight: bold; }
+  .muted { color: #667; font-size: 13px; }
+</style>
+</head>
+<body>
+<h1 data-testid="portal-title"></h1>
+<div class="card">
+  <div data-testid="portal-user" hidden>ผู้ใช้: <strong data-testid="portal-user-name"></strong></div>
+  <div data-testid="portal-invalid" class="invalid" hidden>invalid token</div>
+  <div data-testid="portal-checking" class="muted">กำลังตรวจสอบ…</div>
+</div>
+<div class="card" data-testid="portal-section-info" hidden>
+  <div class="muted">random: <span data-testid="portal-random"></span></div>
+</div>
+<div class="card" data-testid="portal-home-extra" hidden>
+  <a data-testid="portal-document-link" href="${documentHref}" download>ดาวน์โหลดคู่มือผู้ใช้ (PDF)</a>
+</div>
+<div data-testid="portal-route" class="muted"></div>
+<script>
+(function () {
+  var titles = {
+    '': 'หน้าหลักพอร์ทัล',
+    trackingCase: 'ติดตามสถานะ',
+    knowleageBase: 'ฐานข้อมูลความรู้',
+    newsReleaseView: 'ข่าวสารประชาสัมพันธ์',
+    manualView: 'คู่มือการใช้งานระบบ'
+  };
+  var sections = { trackingCase: true, knowleageBase: true, newsReleaseView: true };
+  var el = function (id) { return document.querySelector('[data-testid="' + id + '"]'); };
+  var serial = 0;
+
+  function parse() {
+    var hash = location.hash.replace(/^#\\/?/, '');
+    var q = hash.indexOf('?');
+    var route = q < 0 ? hash : hash.slice(0, q);
+    var params = new URLSearchParams(q < 0 ? '' : hash.slice(q + 1));
+    var random = null;
+    params.forEach(function (value, key) {
+      if (random === null && key.indexOf('random') === 0) random = key === 'random' ? value : key.slice(6);
+    });
+    return { route: route, token: params.get('token') || '', random: random };
+  }
+
+  function show(state) {
+    el('portal-checking').hidden = state !== 'checking';
+    el('portal-invalid').hidden = state !== 'invalid';
+    el('portal-user').hidden = state !== 'valid';
+  }
+
+  function render() {
+    var page = parse();
+    var known = Object.prototype.hasOwnProperty.call(titles, page.route);
+    el('portal-title').textContent = known ? titles[page.route] : 'ไม่พบหน้า';
+    el('portal-route').textContent = 'route: ' + (page.route || 'home');
+    el('portal-route').setAttribute('data-route', page.route || 'home');
+    el('portal-section-info').hidden = !sections[page.route];
+    el('portal-random').textContent = page.random === null ? '' : page.random;
+    el('portal-home-extra').hidden = page.route !== '';
+    var mine = ++serial;
+    if (page.route === 'manualView') { show('none'); return; }
+    if (!page.token) { show('invalid'); return; }
+    show('checking');
+    fetch('/vek-webview/api/dev/verify?token=' + encodeURIComponent(page.token))
+      .then(function (r) { return r.json(); })
+      .then(function (answer) {
+        if (mine !== serial) return;
+        if (answer && answer.valid) {
+          el('portal-user-name').textContent = answer.firstName + ' ' + answer.lastName;
+          show('valid');
+        } else {
+          show('invalid');
+        }
+      })
+      .catch(function () { if (mine === serial) show('invalid'); });
+  }
+
+  window.addEventListener('hashchange', render);
+  render();
+})();
+</script>
+</body>
+</html>
+`;
+}
+
+export const portal: Feature = {
+  name: 'portal',
+  routes: [
+    {
+      method: 'GET',
+      path: '/vek-webview',
+      handle: (_req, res) => {
+        res.writeHead(301, { Location: '/vek-webview/' });
+        res.end();
+      },
+    },
+    { method: 'GET', path: /^\/vek-webview\/(index\.html)?$/, handle: (_req, res, ctx) => sendHtml(res, 200, portalPage(ctx.origin)) },
+    {
+      method: 'GET',
+      path: '/vek-webview/api/dev/verify',
+      handle(_req, res, { url, settings }) {
+        const claims = verifyPortalToken(url.searchParams.get('token') ?? '', settings.PRIVATE_KEY);
+        if (!claims) return sendJson(res, 200, { valid: false });
+        sendJson(res, 200, { valid: true, firstName: claims.firstName, lastName: claims.lastName, claims });
+      },
+    },
+    {
+      method: 'GET',
+      path: /^\/vek-webview\/api\/dev\/files\/([^/]+)$/,
+      handle(_req, res, { url }) {
+        let name: string;
+        try {
+          name = decodeURIComponent(url.pathname.split('/').pop() ?? '');
+        } catch {
+          return sendJson(res, 400, { error: 'malformed file name' });
+        }
+        const document = Object.prototype.hasOwnProperty.call(DOCUMENTS, name) ? DOCUMENTS[name] : undefined;
+        if (!document) return sendJson(res, 404, { error: 'no such document' });
+        const body = document.body();
+        res.writeHead(200, {
+          'Content-Type': document.type,
+          'Content-Length': body.length,
+          'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}`,
+        });
+        res.end(body);
+      },
+    },
+  ],
+};

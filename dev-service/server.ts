@@ -1,0 +1,215 @@
+/**
+ * The local stand-in for the regulator's service and portal (development, `npm start` and the
+ * browser tests). node:http only; listens on loopback. It is a development tool: nothing under src/
+ * imports it and it never ships in the app.
+ */
+import { createReadStream, promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { resetAccounts } from './accounts';
+import { features } from './handlers';
+import type { ActionHandler, EndpointHandler, RequestContext, Route } from './handlers/types';
+import { HttpError, badRequest, readJsonObject, sendHtml, sendJson } from './http';
+import { pushHub } from './push';
+import { loadDevSettings, type DevSettings } from './settings';
+
+export type DevServiceOptions = {
+  port: number;
+  host?: '127.0.0.1';
+  /** The exported web build to serve at "/" (SPA fallback to its index.html). */
+  distDir?: string;
+  settings?: DevSettings;
+};
+
+export type DevService = { url: string; settings: DevSettings; close(): Promise<void> };
+
+export const ACTION_PATH = '/vek-webview/api/vekwebview';
+const ENDPOINT_PREFIX = '/vek-webview/api/';
+/** The separate endpoints of the protocol (answered once their feature module registers them). */
+export const SEPARATE_ENDPOINTS = ['findExistUser', 'checkUser', 'checkVekStatus', 'updateVekConnect'] as const;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+};
+
+function registry() {
+  const actions = new Map<string, ActionHandler>();
+  const endpoints = new Map<string, EndpointHandler>();
+  const routes: Route[] = [];
+  for (const feature of features) {
+    for (const [name, handler] of Object.entries(feature.actions ?? {})) {
+      if (actions.has(name)) throw new Error(`action "${name}" registered twice (${feature.name})`);
+      actions.set(name, handler);
+    }
+    for (const [name, handler] of Object.entries(feature.endpoints ?? {})) endpoints.set(name, handler);
+    routes.push(...(feature.routes ?? []));
+  }
+  return { actions, endpoints, routes };
+}
+
+const isLoopbackOrigin = (origin: string) => /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+
+/** The file of the web build a request path names, or null when the path leaves distDir. */
+export function resolveInside(distDir: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const root = path.resolve(distDir);
+  const full = path.resolve(path.join(root, decoded));
+  return full === root || full.startsWith(root + path.sep) ? full : null;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await fs.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string | undefined, url: URL) {
+  if (!distDir) {
+    return sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><p>No web build is served: export one with <code>npm run web:export</code> and start the service with it.</p>');
+  }
+  const target = resolveInside(distDir, url.pathname);
+  if (target === null) return sendJson(res, 403, { error: 'path outside the web build' });
+  let file = target;
+  if (!(await isFile(file))) {
+    const index = path.join(target, 'index.html');
+    if (await isFile(index)) file = index;
+    else if (path.extname(url.pathname) !== '') return sendJson(res, 404, { error: 'not found' });
+    else file = path.join(path.resolve(distDir), 'index.html');
+  }
+  if (!(await isFile(file))) return sendJson(res, 404, { error: 'the web build has no index.html' });
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const { size } = await fs.stat(file);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': size,
+    'Cache-Control': file.endsWith('.html') ? 'no-store' : 'public, max-age=60',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(file).pipe(res);
+}
+
+export async function startDevService(options: DevServiceOptions): Promise<DevService> {
+  const settings = options.settings ?? loadDevSettings();
+  const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
+  const { actions, endpoints, routes } = registry();
+  resetAccounts();
+  pushHub.reset();
+  let origin = '';
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', origin);
+    const ctx: RequestContext = { headers: req.headers, settings, origin };
+    const method = req.method ?? 'GET';
+
+    const from = req.headers.origin;
+    if (typeof from === 'string' && from !== origin && isLoopbackOrigin(from)) {
+      res.setHeader('Access-Control-Allow-Origin', from);
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, X-Api-Key');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Vary', 'Origin');
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      return res.end();
+    }
+
+    if (url.pathname === ACTION_PATH) {
+      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+      const envelope = await readJsonObject(req);
+      const { action, data } = envelope;
+      if (typeof action !== 'string') throw badRequest('missing field "action"');
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) throw badRequest('missing field "data"');
+      const handler = actions.get(action);
+      if (!handler) throw badRequest(`unknown action "${action}"`);
+      return sendJson(res, 200, await handler(data as Record<string, unknown>, ctx));
+    }
+
+    const endpointName = url.pathname.startsWith(ENDPOINT_PREFIX) ? url.pathname.slice(ENDPOINT_PREFIX.length) : '';
+    const endpoint = endpoints.get(endpointName);
+    if (endpoint || (SEPARATE_ENDPOINTS as readonly string[]).includes(endpointName)) {
+      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+      if (!endpoint) return sendJson(res, 404, { error: `"${endpointName}" is not answered yet` });
+      return sendJson(res, 200, await endpoint(await readJsonObject(req), ctx));
+    }
+
+    if (url.pathname === '/dev/reset') {
+      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+      resetAccounts();
+      pushHub.reset();
+      return sendJson(res, 200, { reset: true });
+    }
+
+    const matching = routes.filter((r) =>
+      typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname),
+    );
+    const route = matching.find((r) => r.method === method || (method === 'HEAD' && r.method === 'GET'));
+    if (route) return route.handle(req, res, { ...ctx, url });
+    if (matching.length > 0) return sendJson(res, 405, { error: 'method not allowed' });
+
+    if (url.pathname.startsWith('/vek-webview/api/') || url.pathname.startsWith('/dev/')) {
+      return sendJson(res, 404, { error: 'not found' });
+    }
+    if (method === 'GET' || method === 'HEAD') return serveStatic(req, res, distDir, url);
+    return sendJson(res, 405, { error: 'method not allowed' });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message });
+      console.error('dev-service: request failed:', error instanceof Error ? error.message : String(error));
+      sendJson(res, 500, { error: 'internal error' });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://127.0.0.1:${port}`;
+
+  return {
+    url: origin,
+    settings,
+    close: () =>
+      new Promise<void>((resolve) => {
+        pushHub.reset();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

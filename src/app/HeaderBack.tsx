@@ -1,0 +1,35 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** The UI kit's spacing unit, in layout points. */
+const SPACE = 4;
+
+export type HeaderBackProps = {
+  /** What the chevron does (an action, not a navigator). */
+  navigation: () => void;
+  bodyText: string;
+  /** Bottom, top and left margins in spacing units; 4, 4 and 2 when not given. */
+  mb?: number;
+  mt?: number;
+  ml?: number;
+};
+
+/** The back row with a title at the top of a screen: a white chevron, then a white heading. */
+export function HeaderBack({ navigation, bodyText, mb = 4, mt = 4, ml = 2 }: HeaderBackProps) {
+  return (
+    <View style={[styles.row, { marginBottom: mb * SPACE, marginTop: mt * SPACE, marginLeft: ml * SPACE }]}>
+      <Pressable onPress={navigation} accessibilityRole="button" accessibilityLabel="ย้อนกลับ" hitSlop={8}>
+        <MaterialCommunityIcons name="chevron-left" size={35} color="white" />
+      </Pressable>
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {bodyText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: 'white' },
+});

@@ -1,0 +1,35 @@
+import { Dimensions, Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appLogo, splashBackground } from '@/images';
+import { useLogoutWhenKillApp } from '@/signin/expiry';
+
+import { APP_BLUE } from './theme';
+
+const LOGO_WIDTH = 220;
+const LOGO_HEIGHT = 250;
+
+/** The splash: the background picture over the window's height, the logo centred near the top. */
+export function SlashScreen() {
+  useLogoutWhenKillApp();
+  const { height } = useWindowDimensions();
+  const marginTop = Dimensions.get('screen').height * 0.08;
+  return (
+    <View style={styles.screen} testID="slash-screen">
+      <ImageBackground source={splashBackground} resizeMode="cover" style={[styles.background, { height }]}>
+        <Image
+          source={appLogo}
+          resizeMode="contain"
+          style={[styles.logo, { marginTop }]}
+          accessibilityRole="image"
+          accessibilityLabel="โลโก้แอป"
+        />
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_BLUE },
+  background: { width: '100%' },
+  logo: { alignSelf: 'center', width: LOGO_WIDTH, height: LOGO_HEIGHT },
+});

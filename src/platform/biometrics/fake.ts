@@ -1,0 +1,103 @@
+import type { BiometricKeys, SensorKind } from './types';
+
+/** In-memory biometric key facility for tests. */
+export type PromptAnswer = 'success' | 'cancel' | 'error';
+type FailingCall = 'sensor' | 'keysExist' | 'createKeys' | 'deleteKeys' | 'createSignature';
+
+let sensorInfo: { available: boolean; kind: SensorKind } = { available: false, kind: null };
+let answer: PromptAnswer = 'success';
+let publicKey: string | null = null;
+let createdKeys = 0;
+let deletedKeys = 0;
+let signatures = 0;
+const prompts: { promptMessage: string; payload: string }[] = [];
+const failures = new Map<FailingCall, Error>();
+
+function check(call: FailingCall): void {
+  const error = failures.get(call);
+  if (error) {
+    failures.delete(call);
+    throw error;
+  }
+}
+
+export const biometricKeys: BiometricKeys = {
+  async sensor() {
+    check('sensor');
+    return { ...sensorInfo };
+  },
+  async keysExist() {
+    check('keysExist');
+    return publicKey !== null;
+  },
+  async createKeys() {
+    check('createKeys');
+    createdKeys += 1;
+    publicKey = `fake-public-key-${createdKeys}`;
+    return { publicKey };
+  },
+  async deleteKeys() {
+    check('deleteKeys');
+    const keysDeleted = publicKey !== null;
+    if (keysDeleted) deletedKeys += 1;
+    publicKey = null;
+    return { keysDeleted };
+  },
+  async createSignature(promptMessage, payload) {
+    check('createSignature');
+    prompts.push({ promptMessage, payload });
+    if (publicKey === null) return { success: false, error: 'Key not found' };
+    if (answer === 'cancel') return { success: false, error: 'User cancellation' };
+    if (answer === 'error') return { success: false, error: 'Biometric error' };
+    signatures += 1;
+    return { success: true, signature: `fake-signature-${signatures}` };
+  },
+};
+
+export const fakeBiometrics = {
+  /** A sensor of that kind; null: no sensor; "other": a sensor of none of the three kinds. */
+  setSensor(kind: SensorKind | 'other'): void {
+    sensorInfo = kind === null ? { available: false, kind: null } : { available: true, kind: kind === 'other' ? null : kind };
+  },
+  /** How the next prompts end (a prompt also fails while no key pair exists). */
+  setPromptAnswer(value: PromptAnswer): void {
+    answer = value;
+  },
+  /** Seeds (text) or removes (null) the key pair without counting a creation. */
+  setKeys(key: string | null): void {
+    publicKey = key;
+  },
+  get hasKeys(): boolean {
+    return publicKey !== null;
+  },
+  /** The current pair's public key, or null. */
+  get publicKey(): string | null {
+    return publicKey;
+  },
+  /** How many pairs createKeys made (the n-th has the public key "fake-public-key-n"). */
+  get createdKeys(): number {
+    return createdKeys;
+  },
+  /** How many deleteKeys calls removed an existing pair. */
+  get deletedKeys(): number {
+    return deletedKeys;
+  },
+  /** Every prompt shown, with its text and payload. */
+  get prompts(): readonly { promptMessage: string; payload: string }[] {
+    return prompts;
+  },
+  /** The next call of that operation rejects with the error. */
+  failNext(call: FailingCall, error: Error = new Error(`biometrics ${call} failure`)): void {
+    failures.set(call, error);
+  },
+  reset(): void {
+    sensorInfo = { available: false, kind: null };
+    answer = 'success';
+    publicKey = null;
+    createdKeys = 0;
+    deletedKeys = 0;
+    signatures = 0;
+    prompts.length = 0;
+    failures.clear();
+  },
+};

@@ -1,0 +1,121 @@
+import type * as Directory from './postalDirectory';
+
+/** A fresh copy of the directory, with nothing loaded yet. */
+function freshDirectory(): typeof Directory {
+  let loaded: typeof Directory | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof Directory>('./postalDirectory');
+  });
+  if (!loaded) throw new Error('directory not loaded');
+  return loaded;
+}
+
+describe('postal code lookups', () => {
+  const { getDataForZipCode, getProvinceName, getSubDistrictNames, getDistrictNames } = freshDirectory();
+
+  test.each([
+    {
+      code: '10900',
+      province: 'กรุงเทพมหานคร',
+      subDistricts: ['ลาดยาว', 'จันทรเกษม', 'เสนานิคม', 'จตุจักร', 'จอมพล'],
+      districts: ['จตุจักร'],
+    },
+    {
+      code: '10140',
+      province: 'กรุงเทพมหานคร',
+      subDistricts: ['บางปะกอก', 'ราษฎร์บูรณะ', 'ทุ่งครุ', 'ทุ่งครุ', 'บางมด', 'บางมด'],
+      districts: ['ราษฎร์บูรณะ', 'ทุ่งครุ'],
+    },
+    {
+      code: '80240',
+      province: 'นครศรีธรรมราช',
+      subDistricts: ['ทุ่งสัง', 'ทุ่งใหญ่', 'ท่ายาง', 'บางรูป', 'กรุงหยัน', 'กุแหระ', 'สินปุน', 'ปริก', 'โคกหาร'],
+      districts: ['เขาพนม', 'ทุ่งใหญ่'],
+    },
+    { code: '70190', province: 'ราชบุรี', subDistricts: ['สนามแย้', 'กรับใหญ่'], districts: ['บ้านโป่ง', 'ท่ามะกา'] },
+  ])('$code gives $province and its names in table order', ({ code, province, subDistricts, districts }) => {
+    for (const input of [code, Number(code)]) {
+      expect(getProvinceName(input)).toBe(province);
+      expect(getSubDistrictNames(input)).toEqual(subDistricts);
+      expect(getDistrictNames(input)).toEqual(districts);
+      expect(getDataForZipCode(input)?.zipCode).toBe(code);
+    }
+  });
+
+  test('a two-province code answers with both provinces, the first as the province', () => {
+    expect(getDataForZipCode(70190)?.provinceList.map((p) => p.provinceName)).toEqual(['ราชบุรี', 'กาญจนบุรี']);
+  });
+
+  test.each<[string, string | number]>([
+    ['the number 0 (an empty field)', 0],
+    ['an empty text', ''],
+    ['four digits', '1090'],
+    ['four digits as a number', 1090],
+    ['six digits', '109000'],
+    ['six digits as a number', 109000],
+    ['a code that is not in the table', '99999'],
+    ['a code that is not in the table, as a number', 12345],
+    ['a prefix of a code', '1090 '],
+    ['a code with a space', ' 10900'],
+    ['a negative number of five characters', -1090],
+    ['a fraction', 10900.5],
+    ['not a number', Number.NaN],
+  ])('%s gives nothing', (_case, code) => {
+    expect(getDataForZipCode(code)).toBeNull();
+    expect(getProvinceName(code)).toBeNull();
+    expect(getSubDistrictNames(code)).toEqual([]);
+    expect(getDistrictNames(code)).toEqual([]);
+  });
+
+  test('a code with leading zeros typed as text is looked up as typed', () => {
+    // The form turns the field into a number first, so "010900" would become 10900 there; the lookup
+    // itself matches only the exact text.
+    expect(getProvinceName('010900')).toBeNull();
+    expect(getProvinceName(Number('010900'))).toBe('กรุงเทพมหานคร');
+  });
+});
+
+describe('loading the table', () => {
+  afterEach(() => {
+    jest.dontMock('./postalTableLoader');
+    jest.restoreAllMocks();
+  });
+
+  test('reads the table on the first lookup, not when the module is loaded', async () => {
+    const directory = freshDirectory();
+    expect(directory.isPostalDirectoryLoaded()).toBe(false);
+    expect(directory.getProvinceName('50000')).toBe('เชียงใหม่');
+    expect(directory.isPostalDirectoryLoaded()).toBe(true);
+    await expect(directory.loadPostalDirectory()).resolves.toBeUndefined();
+    expect(directory.getPostalTable()).toHaveLength(955);
+  });
+
+  test('where the table arrives later, a lookup before it answers nothing, starts the load and logs a failure', async () => {
+    const fetchPostalTable = jest.fn<Promise<unknown>, []>().mockRejectedValueOnce(new Error('chunk failed'));
+    jest.doMock('./postalTableLoader', () => ({
+      readPostalTableNow: () => undefined,
+      fetchPostalTable,
+    }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const directory = freshDirectory();
+
+    expect(directory.getProvinceName('10900')).toBeNull();
+    expect(fetchPostalTable).toHaveBeenCalledTimes(1);
+    await directory.loadPostalDirectory(); // joins the fetch already under way, which fails
+    expect(fetchPostalTable).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('postal table load error:', expect.any(Error));
+    expect(directory.isPostalDirectoryLoaded()).toBe(false);
+
+    fetchPostalTable.mockResolvedValueOnce(jest.requireActual('./postalTable.json'));
+    await directory.loadPostalDirectory();
+    expect(directory.isPostalDirectoryLoaded()).toBe(true);
+    expect(directory.getSubDistrictNames('10900')).toEqual([
+      'ลาดยาว',
+      'จันทรเกษม',
+      'เสนานิคม',
+      'จตุจักร',
+      'จอมพล',
+    ]);
+    expect(fetchPostalTable).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,359 @@
+/**
+ * The service's JSON protocol: actions posted as {"action", "data"} envelopes to the action endpoint,
+ * and bare JSON bodies posted to the separate endpoints. Every request body is built here, member by
+ * member, so the field order on the wire is always the one below whatever the caller's object holds.
+ *
+ * Three ways of sending:
+ * 1. plain POST: "Content-Type: application/json" plus the credential headers listed per operation;
+ * 2. the action client (base address URL_API, only default header the JSON content type): no
+ *    "Authorization" and no "X-Api-Key";
+ * 3. the separate endpoints: no credential header.
+ * Credential-carrying operations read "api_key" right before sending; with no key stored the
+ * "X-Api-Key" header is left out (the request still goes, with "Authorization").
+ *
+ * Each operation yields the answer body (a JSON object), or writes its failure line and yields
+ * undefined: no answer, an HTTP status outside 200-299, or a body that is not a JSON object. A refusing
+ * "code" or "status" inside a success answer is a normal answer. Nothing is retried. No log line holds
+ * a password, the API key, the Authorization value or a token.
+ */
+import { getDeviceInfo } from '@/platform/device';
+import { pushMessaging } from '@/platform/push';
+
+import { AUTHORIZATION, URL_API, URL_API_ENDPOINT, URL_API_FULL, URL_CHECK_USER, URL_CHECK_VEK_STATUS, URL_FIND_EXIST_USER, URL_UPDATE_VEK_CONNECT } from './config';
+import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
+import { log } from './log';
+import { getStorate } from './store';
+
+/** Account identifier, sent back exactly as the service sent it. */
+export type UserId = string | number;
+
+/** One account as the service returns it. Every member the service sends is kept. */
+export type UserRecord = {
+  id: UserId;
+  /** "QrtdTUserExternal", "QrtdTSpecialist", "QrtdTArbitrator", or another value. */
+  userType: string;
+  salutationName?: string;
+  firstName?: string;
+  lastName?: string;
+  /** "ชาย" or "หญิง". */
+  gender?: string;
+  userEmail?: string;
+  identificationNo?: string;
+  userPhone?: string;
+  addressParts?: string;
+  addressSubDistrict?: string;
+  addressDistrict?: string;
+  addressProvince?: string;
+  addressZipCode?: number | null;
+  /** A true value means verified through LINE. */
+  vekConnectStatus?: unknown;
+  /** Milliseconds since the epoch, added by the app on biometric sign-in. */
+  time?: number;
+  [member: string]: unknown;
+};
+
+/** The envelope of every action: "action" then "data". */
+export type ActionRequest<Action extends string = string, Data extends object = Record<string, unknown>> = {
+  action: Action;
+  data: Data;
+};
+
+/** A service answer: a JSON object whose members the caller reads ("code", "status", "data", ...). */
+export type ServiceAnswer = { readonly [member: string]: unknown };
+
+export type UserLoginData = { userEmail: string; password: string; deviceUuid: string };
+export type LoginBioAuthData = { bioAuth: string; deviceUuid: string; deviceName: string };
+export type UpdateBioAuthData =
+  | { id: UserId; userType: string; bioAuth: string; deviceUuid: string; deviceName: string }
+  | { id: UserId; userType: string; bioAuth: '' };
+export type UpdateProfileData = {
+  id: UserId;
+  salutationName: string;
+  firstName: string;
+  lastName: string;
+  gender: string;
+  userPhone: string;
+  identificationNo: string;
+  userEmail: string;
+  addressParts: string;
+  addressSubDistrict: string;
+  addressDistrict: string;
+  addressProvince: string;
+  addressZipCode: number | null;
+  userType: string;
+};
+export type ChangePasswordData = { id: UserId; userType: string; password: string; newPassword: string };
+export type ResetPasswordData = { userEmail: string; identificationNo: string };
+export type CreateTokenData = {
+  fcmToken: string;
+  deviceName: string | null;
+  deviceModelName: string | null;
+  osName: string | null;
+  osVersion: string | null;
+  pId: string | null;
+};
+export type UserExternalRegData = {
+  firstName: string;
+  lastName: string;
+  identificationNo: string;
+  userEmail: string;
+  phoneNumber: string;
+  password: string;
+};
+export type FindExistUserBody = { email: string; identificationNo: string };
+export type CheckUserBody = { email: string; identificationNo: string; phoneNumber: string; password: string };
+export type VekStatusBody = { email: string; identificationNo: string };
+
+/** The action client: base address URL_API, only default header the JSON content type. */
+const actionClient = createHttpClient({ baseURL: URL_API, headers: JSON_CONTENT_TYPE });
+
+function envelope<Action extends string, Data extends object>(action: Action, data: Data): ActionRequest<Action, Data> {
+  return { action, data };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "Authorization" from the setting and, when a key is stored, "X-Api-Key" read right now. */
+async function credentialHeaders(): Promise<HttpHeaders> {
+  const apiKey = await getStorate('api_key');
+  return apiKey ? { Authorization: AUTHORIZATION, 'X-Api-Key': apiKey } : { Authorization: AUTHORIZATION };
+}
+
+type Outcome = { kind: 'answer'; status: number; answer: ServiceAnswer } | { kind: 'failure'; message: string };
+
+function isAnswer(body: unknown): body is ServiceAnswer {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+/** Runs the request; never throws. */
+async function attempt(request: () => Promise<HttpResult>): Promise<Outcome> {
+  try {
+    const result = await request();
+    if (result.kind === 'problem') return { kind: 'failure', message: result.message };
+    if (!isAnswer(result.body)) return { kind: 'failure', message: 'answer is not a JSON object' };
+    return { kind: 'answer', status: result.status, answer: result.body };
+  } catch (error) {
+    return { kind: 'failure', message: describe(error) };
+  }
+}
+
+/** Yields the answer, or writes the failure line and yields undefined. */
+async function answerOrLog(
+  request: () => Promise<HttpResult>,
+  onFailure: (message: string) => void,
+  onSuccess?: (answer: ServiceAnswer, status: number) => void,
+): Promise<ServiceAnswer | undefined> {
+  const outcome = await attempt(request);
+  if (outcome.kind === 'failure') {
+    onFailure(outcome.message);
+    return undefined;
+  }
+  onSuccess?.(outcome.answer, outcome.status);
+  return outcome.answer;
+}
+
+async function answerOnly(request: () => Promise<HttpResult>): Promise<ServiceAnswer | undefined> {
+  const outcome = await attempt(request);
+  return outcome.kind === 'answer' ? outcome.answer : undefined;
+}
+
+function updateBioAuthData(data: UpdateBioAuthData): UpdateBioAuthData {
+  if ('deviceUuid' in data) {
+    return {
+      id: data.id,
+      userType: data.userType,
+      bioAuth: data.bioAuth,
+      deviceUuid: data.deviceUuid,
+      deviceName: data.deviceName,
+    };
+  }
+  return { id: data.id, userType: data.userType, bioAuth: '' };
+}
+
+/** "updateBioAuth" (plain POST, Authorization and X-Api-Key): switches biometric sign-in on or off. */
+export async function updateBiometric(
+  request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
+): Promise<ServiceAnswer | undefined> {
+  return answerOrLog(
+    async () => postJson(URL_API_FULL, envelope('updateBioAuth', updateBioAuthData(request.data)), await credentialHeaders()),
+    (message) => log.error('update biometric', message),
+    (answer) => log.log('update biometric success', answer),
+  );
+}
+
+/** "updateUserProfile" (plain POST, Authorization and X-Api-Key); the answer's "data" is the new record. */
+export async function updateProfile(
+  request: ActionRequest<'updateUserProfile', UpdateProfileData>,
+): Promise<ServiceAnswer | undefined> {
+  const d = request.data;
+  const data: UpdateProfileData = {
+    id: d.id,
+    salutationName: d.salutationName,
+    firstName: d.firstName,
+    lastName: d.lastName,
+    gender: d.gender,
+    userPhone: d.userPhone,
+    identificationNo: d.identificationNo,
+    userEmail: d.userEmail,
+    addressParts: d.addressParts,
+    addressSubDistrict: d.addressSubDistrict,
+    addressDistrict: d.addressDistrict,
+    addressProvince: d.addressProvince,
+    addressZipCode: d.addressZipCode,
+    userType: d.userType,
+  };
+  return answerOrLog(
+    async () => postJson(URL_API_FULL, envelope('updateUserProfile', data), await credentialHeaders()),
+    (message) => log.error('update profile:', message),
+  );
+}
+
+/** "changePassword" (plain POST, Authorization and X-Api-Key). Logs only the account's id and type. */
+export async function changePasword(data: ChangePasswordData): Promise<ServiceAnswer | undefined> {
+  const body = envelope('changePassword', {
+    id: data.id,
+    userType: data.userType,
+    password: data.password,
+    newPassword: data.newPassword,
+  });
+  return answerOrLog(
+    async () => {
+      const headers = await credentialHeaders();
+      log.log('change password', { id: data.id, userType: data.userType });
+      return postJson(URL_API_FULL, body, headers);
+    },
+    (message) => log.error('change password error', message),
+  );
+}
+
+/** "resetPassword" (plain POST, Authorization and X-Api-Key, which may be absent before any sign-in). */
+export async function resetPassword(data: ResetPasswordData): Promise<ServiceAnswer | undefined> {
+  const body = envelope('resetPassword', { userEmail: data.userEmail, identificationNo: data.identificationNo });
+  return answerOrLog(
+    async () => postJson(URL_API_FULL, body, await credentialHeaders()),
+    (message) => log.error('reset password error', message),
+  );
+}
+
+/**
+ * "createToken" (plain POST, Authorization only): reports the device's push token, asked of the push
+ * service right now, with the device's brand as "deviceName" and "pId" null when none is given.
+ */
+export async function sendFirebaseToken(pId: string | null | undefined): Promise<ServiceAnswer | undefined> {
+  const fail = (message: string) => log.error('token fcm http request failed:', message);
+  let fcmToken: string;
+  try {
+    fcmToken = await pushMessaging.getToken();
+  } catch (error) {
+    fail(`no push token: ${describe(error)}`);
+    return undefined;
+  }
+  if (!fcmToken) {
+    fail('no push token');
+    return undefined;
+  }
+  return answerOrLog(
+    async () => {
+      const device = getDeviceInfo();
+      const data: CreateTokenData = {
+        fcmToken,
+        deviceName: device.brand,
+        deviceModelName: device.modelName,
+        osName: device.osName,
+        osVersion: device.osVersion,
+        pId: pId ?? null,
+      };
+      return postJson(URL_API_FULL, envelope('createToken', data), { Authorization: AUTHORIZATION });
+    },
+    fail,
+    (answer, status) => log.log('token fcm done', { status, body: answer }),
+  );
+}
+
+/**
+ * "userExternalReg" (action client). When any value is exactly empty text nothing is sent and the
+ * result is 0 (not sent); values of spaces only pass.
+ */
+export async function register(
+  request: ActionRequest<'userExternalReg', UserExternalRegData>,
+): Promise<ServiceAnswer | 0 | undefined> {
+  const d = request.data;
+  if (Object.values(d).some((value) => value === '')) return 0;
+  const data: UserExternalRegData = {
+    firstName: d.firstName,
+    lastName: d.lastName,
+    identificationNo: d.identificationNo,
+    userEmail: d.userEmail,
+    phoneNumber: d.phoneNumber,
+    password: d.password,
+  };
+  return answerOrLog(
+    () => actionClient.post(URL_API_ENDPOINT, envelope('userExternalReg', data)),
+    (message) => log.log(message),
+    (answer) => log.info('response', answer),
+  );
+}
+
+/** "loginBioAuth" (action client): biometric sign-in; "data" of the answer lists the accounts. */
+export async function authWithBiometrics(
+  request: ActionRequest<'loginBioAuth', LoginBioAuthData>,
+): Promise<ServiceAnswer | undefined> {
+  const d = request.data;
+  const data: LoginBioAuthData = { bioAuth: d.bioAuth, deviceUuid: d.deviceUuid, deviceName: d.deviceName };
+  return answerOrLog(
+    () => actionClient.post(URL_API_ENDPOINT, envelope('loginBioAuth', data)),
+    (message) => log.log('error auth with biometrics', message),
+    (answer) => log.log('auth with biometrics successed', answer),
+  );
+}
+
+/** Checks an existing account's details before binding ("status" 200 = they match, 400 = they do not). */
+export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+  const sent: CheckUserBody = {
+    email: body.email,
+    identificationNo: body.identificationNo,
+    phoneNumber: body.phoneNumber,
+    password: body.password,
+  };
+  return answerOrLog(
+    () => postJson(URL_CHECK_USER, sent),
+    (message) => log.error('check user', message),
+  );
+}
+
+/** Asks whether the account is verified through LINE (a true "vekConnectStatus"). */
+export async function vekConnectStatus(email: string, identificationNo: string): Promise<ServiceAnswer | undefined> {
+  const body: VekStatusBody = { email, identificationNo };
+  return answerOrLog(
+    () => postJson(URL_CHECK_VEK_STATUS, body),
+    (message) => log.error('vek connect status', message),
+  );
+}
+
+/** Asks the service to bind an existing account to LINE. */
+export async function registerWithLine(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+  const sent: CheckUserBody = {
+    email: body.email,
+    identificationNo: body.identificationNo,
+    phoneNumber: body.phoneNumber,
+    password: body.password,
+  };
+  return answerOrLog(
+    () => postJson(URL_UPDATE_VEK_CONNECT, sent),
+    (message) => log.log('register with line', message),
+  );
+}
+
+/** "userLogin" (plain POST, no credential header). Yields the answer or undefined; the caller logs. */
+export async function userLoginRequest(data: UserLoginData): Promise<ServiceAnswer | undefined> {
+  const sent: UserLoginData = { userEmail: data.userEmail, password: data.password, deviceUuid: data.deviceUuid };
+  return answerOnly(() => postJson(URL_API_FULL, envelope('userLogin', sent)));
+}
+
+/** Existence check before registration ("status" 200 = no account yet). The caller logs failures. */
+export async function findExistUserRequest(body: FindExistUserBody): Promise<ServiceAnswer | undefined> {
+  const sent: FindExistUserBody = { email: body.email, identificationNo: body.identificationNo };
+  return answerOnly(() => postJson(URL_FIND_EXIST_USER, sent));
+}

@@ -1,0 +1,13 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the screen is built.
+
+export function CustomLoginMethod() {
+  return (
+    <View style={styles.screen}>
+      <Text>CustomLoginMethod</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

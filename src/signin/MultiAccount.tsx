@@ -1,0 +1,13 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the screen is built.
+
+export function MultiAccount() {
+  return (
+    <View style={styles.screen}>
+      <Text>MultiAccount</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
