@@ -123,7 +123,11 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     password: 'Malee#2024',
     description: 'three roles: member of the public and specialist (verified), arbitrator (not verified)',
   },
-  { email: 'anan@example.com', password: 'Anan$2024', description: 'one account, not yet verified through LINE' },
+  {
+    email: 'anan@example.com',
+    password: 'Anan$2024',
+    description: 'one account, not yet verified through LINE',
+  },
 ];
 
 let accounts: DevAccount[] = seed();

@@ -7,7 +7,9 @@ import { startDevService, type DevService } from './server';
 export function describe(service: DevService, distDir: string | undefined): string {
   const lines = [
     `Stand-in service on ${service.url}`,
-    distDir ? `  app (web build from ${path.relative(process.cwd(), distDir) || '.'}): ${service.url}/` : '  no web build served',
+    distDir
+      ? `  app (web build from ${path.relative(process.cwd(), distDir) || '.'}): ${service.url}/`
+      : '  no web build served',
     `  portal pages: ${service.url}/vek-webview/#/`,
     `  LINE chat page (confirm verifications): ${service.url}/dev/line/R/nv/chat`,
     '',
@@ -19,7 +21,8 @@ export function describe(service: DevService, distDir: string | undefined): stri
 
 export async function main(distArg?: string): Promise<DevService> {
   const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('DEV_SERVICE_PORT must be a port number');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('DEV_SERVICE_PORT must be a port number');
   const distDir = distArg ? path.resolve(distArg) : undefined;
   const service = await startDevService({ port, host: '127.0.0.1', distDir });
   console.log(describe(service, distDir));

@@ -68,8 +68,10 @@ function messageData(fields: Record<string, unknown>, pid: string | undefined): 
   if (pid !== undefined) data.pid = pid;
   const given = fields.data;
   if (given !== undefined) {
-    if (typeof given !== 'object' || given === null || Array.isArray(given)) throw badRequest('"data" must be an object');
-    for (const [key, value] of Object.entries(given)) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    if (typeof given !== 'object' || given === null || Array.isArray(given))
+      throw badRequest('"data" must be an object');
+    for (const [key, value] of Object.entries(given))
+      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
   return data;
 }
@@ -77,7 +79,11 @@ function messageData(fields: Record<string, unknown>, pid: string | undefined): 
 export const pushFeature: Feature = {
   name: 'push',
   routes: [
-    { method: 'POST', path: '/dev/push/register', handle: (_req, res) => sendJson(res, 200, { token: pushHub.register() }) },
+    {
+      method: 'POST',
+      path: '/dev/push/register',
+      handle: (_req, res) => sendJson(res, 200, { token: pushHub.register() }),
+    },
     {
       method: 'GET',
       path: '/dev/push/stream',

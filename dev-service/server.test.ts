@@ -7,16 +7,32 @@ import { startDevService, type DevService } from './server';
 import { loadDevSettings } from './settings';
 import { signPortalTokenForTest } from './token';
 
-type Answer = { status: number; type: string; body: string; json: () => any };
+type LoginBody = {
+  code: number;
+  data: (Record<string, unknown> & { id: number; userType: string; vekConnectStatus: boolean })[];
+  apiKey: string;
+};
+type Answer = { status: number; type: string; body: string; json: <T = Record<string, unknown>>() => T };
 
-function send(service: DevService, method: string, rawPath: string, body?: string, headers: Record<string, string> = {}) {
+function send(
+  service: DevService,
+  method: string,
+  rawPath: string,
+  body?: string,
+  headers: Record<string, string> = {},
+) {
   return new Promise<Answer>((resolve, reject) => {
     const req = request(`${service.url}${rawPath}`, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: text, json: () => JSON.parse(text) });
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body: text,
+          json: <T>() => JSON.parse(text) as T,
+        });
       });
     });
     req.on('error', reject);
@@ -58,13 +74,22 @@ describe('bad input', () => {
     ['no data', JSON.stringify({ action: 'userLogin' })],
     ['an unknown action', JSON.stringify({ action: 'dropTables', data: {} })],
     ['a missing field', JSON.stringify({ action: 'userLogin', data: { userEmail: 'somchai@example.com' } })],
-    ['a field of the wrong type', JSON.stringify({ action: 'userLogin', data: { userEmail: 1, password: 'x', deviceUuid: 'u' } })],
+    [
+      'a field of the wrong type',
+      JSON.stringify({ action: 'userLogin', data: { userEmail: 1, password: 'x', deviceUuid: 'u' } }),
+    ],
   ])('%s answers 400 with a JSON error and the service keeps serving', async (_, body) => {
-    const answer = await send(service, 'POST', '/vek-webview/api/vekwebview', body, { 'Content-Type': 'application/json' });
+    const answer = await send(service, 'POST', '/vek-webview/api/vekwebview', body, {
+      'Content-Type': 'application/json',
+    });
     expect(answer.status).toBe(400);
     expect(answer.type).toContain('application/json');
     expect(typeof answer.json().error).toBe('string');
-    const after = await action(service, 'userLogin', { userEmail: 'x@example.com', password: '', deviceUuid: 'u' });
+    const after = await action(service, 'userLogin', {
+      userEmail: 'x@example.com',
+      password: '',
+      deviceUuid: 'u',
+    });
     expect(after.json()).toEqual({ code: 401 });
   });
 });
@@ -72,7 +97,13 @@ describe('bad input', () => {
 describe('userLogin', () => {
   test.each([
     ['the verified account', 'somchai@example.com', 'Somchai@2024', 200, [[1001, 'QrtdTUserExternal', true]]],
-    ['letter case of the e-mail ignored', 'Somchai@Example.com', 'Somchai@2024', 200, [[1001, 'QrtdTUserExternal', true]]],
+    [
+      'letter case of the e-mail ignored',
+      'Somchai@Example.com',
+      'Somchai@2024',
+      200,
+      [[1001, 'QrtdTUserExternal', true]],
+    ],
     [
       'one e-mail with three roles',
       'malee@example.com',
@@ -91,13 +122,13 @@ describe('userLogin', () => {
   ])('%s', async (_, userEmail, password, code, rows) => {
     const answer = await action(service, 'userLogin', { userEmail, password, deviceUuid: 'uuid-1' });
     expect(answer.status).toBe(200);
-    const body = answer.json();
+    const body = answer.json<LoginBody>();
     expect(body.code).toBe(code);
     if (rows === null) {
       expect(body).toEqual({ code: 401 });
       return;
     }
-    expect(body.data.map((r: any) => [r.id, r.userType, r.vekConnectStatus])).toEqual(rows);
+    expect(body.data.map((r) => [r.id, r.userType, r.vekConnectStatus])).toEqual(rows);
     expect(body.apiKey).toMatch(/^\w{20,}$/);
     for (const record of body.data) {
       expect(Object.keys(record)).toEqual(
@@ -111,12 +142,36 @@ describe('userLogin', () => {
 describe('resetPassword', () => {
   const data = { userEmail: 'somchai@example.com', identificationNo: '1101700212343' };
   test.each([
-    ['the matching pair, no API key yet', data, { Authorization: settings.AUTHORIZATION }, 200, { code: 200 }],
-    ['the matching pair, empty API key', data, { Authorization: settings.AUTHORIZATION, 'X-Api-Key': '' }, 200, { code: 200 }],
-    ['another account\'s number', { ...data, identificationNo: '3100500123458' }, { Authorization: settings.AUTHORIZATION }, 200, { code: 400 }],
+    [
+      'the matching pair, no API key yet',
+      data,
+      { Authorization: settings.AUTHORIZATION },
+      200,
+      { code: 200 },
+    ],
+    [
+      'the matching pair, empty API key',
+      data,
+      { Authorization: settings.AUTHORIZATION, 'X-Api-Key': '' },
+      200,
+      { code: 200 },
+    ],
+    [
+      "another account's number",
+      { ...data, identificationNo: '3100500123458' },
+      { Authorization: settings.AUTHORIZATION },
+      200,
+      { code: 400 },
+    ],
     ['no Authorization', data, {}, 401, undefined],
     ['a wrong Authorization', data, { Authorization: `Bearer ${settings.AUTHORIZATION}` }, 401, undefined],
-    ['an unknown API key', data, { Authorization: settings.AUTHORIZATION, 'X-Api-Key': 'forged' }, 403, undefined],
+    [
+      'an unknown API key',
+      data,
+      { Authorization: settings.AUTHORIZATION, 'X-Api-Key': 'forged' },
+      403,
+      undefined,
+    ],
   ])('%s', async (_, fields, headers, status, body) => {
     const answer = await action(service, 'resetPassword', fields, headers);
     expect(answer.status).toBe(status);
@@ -125,7 +180,8 @@ describe('resetPassword', () => {
 });
 
 describe('portal token check', () => {
-  const verify = (token: string) => send(service, 'GET', `/vek-webview/api/dev/verify?token=${encodeURIComponent(token)}`);
+  const verify = (token: string) =>
+    send(service, 'GET', `/vek-webview/api/dev/verify?token=${encodeURIComponent(token)}`);
   const claims = { id: 1001, firstName: 'สมชาย', lastName: 'ใจดี', time: 1700000000000 };
 
   test('a token signed with the shared key names its record', async () => {
@@ -134,7 +190,13 @@ describe('portal token check', () => {
   });
 
   test.each([
-    ['a changed payload', (t: string) => { const [h, , s] = t.split('.'); return `${h}.${Buffer.from(JSON.stringify({ ...claims, id: 1 })).toString('base64url')}.${s}`; }],
+    [
+      'a changed payload',
+      (t: string) => {
+        const [h, , s] = t.split('.');
+        return `${h}.${Buffer.from(JSON.stringify({ ...claims, id: 1 })).toString('base64url')}.${s}`;
+      },
+    ],
     ['a changed signature', (t: string) => t.slice(0, -2) + (t.endsWith('AA') ? 'BB' : 'AA')],
     ['another key', () => signPortalTokenForTest(claims, 'x'.repeat(69))],
     ['no signature', (t: string) => t.split('.').slice(0, 2).join('.') + '.'],
@@ -158,14 +220,16 @@ describe('web build', () => {
     expect(answer.type).toContain(type);
   });
 
-  test.each(['/../dev-service-secret.txt', '/..%2fdev-service-secret.txt', '/_expo/..%2F..%2Fdev-service-secret.txt', '/%2e%2e/dev-service-secret.txt'])(
-    'path traversal %s is refused',
-    async (p) => {
-      const answer = await send(service, 'GET', p);
-      expect(answer.body).not.toContain('secret');
-      expect([403, 404]).toContain(answer.status);
-    },
-  );
+  test.each([
+    '/../dev-service-secret.txt',
+    '/..%2fdev-service-secret.txt',
+    '/_expo/..%2F..%2Fdev-service-secret.txt',
+    '/%2e%2e/dev-service-secret.txt',
+  ])('path traversal %s is refused', async (p) => {
+    const answer = await send(service, 'GET', p);
+    expect(answer.body).not.toContain('secret');
+    expect([403, 404]).toContain(answer.status);
+  });
 });
 
 test('the home page offers a document whose eighth address piece is its percent-escaped name', async () => {
@@ -181,10 +245,20 @@ test('the home page offers a document whose eighth address piece is its percent-
 test('confirming on the LINE chat page verifies the pending account', async () => {
   const before = await send(service, 'GET', '/dev/line/R/nv/chat');
   expect(before.body).toContain('anan@example.com');
-  const confirm = await send(service, 'POST', '/dev/line/confirm', 'email=anan%40example.com&identificationNo=1509900456789&back=%2Fdev%2Fline%2FR%2Fnv%2Fchat', {
-    'Content-Type': 'application/x-www-form-urlencoded',
-  });
+  const confirm = await send(
+    service,
+    'POST',
+    '/dev/line/confirm',
+    'email=anan%40example.com&identificationNo=1509900456789&back=%2Fdev%2Fline%2FR%2Fnv%2Fchat',
+    {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+  );
   expect(confirm.status).toBe(303);
-  const login = await action(service, 'userLogin', { userEmail: 'anan@example.com', password: 'Anan$2024', deviceUuid: 'u' });
-  expect(login.json().data[0].vekConnectStatus).toBe(true);
+  const login = await action(service, 'userLogin', {
+    userEmail: 'anan@example.com',
+    password: 'Anan$2024',
+    deviceUuid: 'u',
+  });
+  expect(login.json<LoginBody>().data[0]?.vekConnectStatus).toBe(true);
 });

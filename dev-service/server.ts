@@ -28,7 +28,12 @@ export type DevService = { url: string; settings: DevSettings; close(): Promise<
 export const ACTION_PATH = '/vek-webview/api/vekwebview';
 const ENDPOINT_PREFIX = '/vek-webview/api/';
 /** The separate endpoints of the protocol (answered once their feature module registers them). */
-export const SEPARATE_ENDPOINTS = ['findExistUser', 'checkUser', 'checkVekStatus', 'updateVekConnect'] as const;
+export const SEPARATE_ENDPOINTS = [
+  'findExistUser',
+  'checkUser',
+  'checkVekStatus',
+  'updateVekConnect',
+] as const;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,7 +73,8 @@ function registry() {
   return { actions, endpoints, routes };
 }
 
-const isLoopbackOrigin = (origin: string) => /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+const isLoopbackOrigin = (origin: string) =>
+  /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
 
 /** The file of the web build a request path names, or null when the path leaves distDir. */
 export function resolveInside(distDir: string, pathname: string): string | null {
@@ -94,7 +100,11 @@ async function isFile(file: string): Promise<boolean> {
 
 async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string | undefined, url: URL) {
   if (!distDir) {
-    return sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><p>No web build is served: export one with <code>npm run web:export</code> and start the service with it.</p>');
+    return sendHtml(
+      res,
+      404,
+      '<!doctype html><meta charset="utf-8"><p>No web build is served: export one with <code>npm run web:export</code> and start the service with it.</p>',
+    );
   }
   const target = resolveInside(distDir, url.pathname);
   if (target === null) return sendJson(res, 403, { error: 'path outside the web build' });
@@ -148,13 +158,16 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       const envelope = await readJsonObject(req);
       const { action, data } = envelope;
       if (typeof action !== 'string') throw badRequest('missing field "action"');
-      if (typeof data !== 'object' || data === null || Array.isArray(data)) throw badRequest('missing field "data"');
+      if (typeof data !== 'object' || data === null || Array.isArray(data))
+        throw badRequest('missing field "data"');
       const handler = actions.get(action);
       if (!handler) throw badRequest(`unknown action "${action}"`);
       return sendJson(res, 200, await handler(data as Record<string, unknown>, ctx));
     }
 
-    const endpointName = url.pathname.startsWith(ENDPOINT_PREFIX) ? url.pathname.slice(ENDPOINT_PREFIX.length) : '';
+    const endpointName = url.pathname.startsWith(ENDPOINT_PREFIX)
+      ? url.pathname.slice(ENDPOINT_PREFIX.length)
+      : '';
     const endpoint = endpoints.get(endpointName);
     if (endpoint || (SEPARATE_ENDPOINTS as readonly string[]).includes(endpointName)) {
       if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });

@@ -23,7 +23,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { DistrictEntry, PostalRecord, ProvinceEntry, SubDistrictEntry } from '@/profile/postalDirectory';
+import type { DistrictEntry, PostalRecord, ProvinceEntry, SubDistrictEntry } from '@/profile/postalIndex';
 
 export type RawProvince = { id: string; code: string; name_th: string };
 export type RawDistrict = { id: string; code: string; name_th: string; province_id: string };

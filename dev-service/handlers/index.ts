@@ -9,4 +9,13 @@ import { registration } from './registration';
 import { signin } from './signin';
 import type { Feature } from './types';
 
-export const features: readonly Feature[] = [signin, biometrics, registration, line, notifications, pushFeature, profile, portal];
+export const features: readonly Feature[] = [
+  signin,
+  biometrics,
+  registration,
+  line,
+  notifications,
+  pushFeature,
+  profile,
+  portal,
+];

@@ -41,7 +41,11 @@ export const line: Feature = {
       method: 'GET',
       path: CHAT,
       handle: (_req, res, { url }) =>
-        sendHtml(res, 200, chatPage(url.pathname, url.searchParams.get('done') === '1' ? 'ยืนยันตัวตนเรียบร้อยแล้ว' : '')),
+        sendHtml(
+          res,
+          200,
+          chatPage(url.pathname, url.searchParams.get('done') === '1' ? 'ยืนยันตัวตนเรียบร้อยแล้ว' : ''),
+        ),
     },
     {
       method: 'POST',

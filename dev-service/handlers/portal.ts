@@ -9,7 +9,10 @@ import type { Feature } from './types';
 
 /** The documents the portal offers, by file name. */
 const DOCUMENTS: Record<string, { type: string; body: () => Buffer }> = {
-  'คู่มือ ผู้ใช้.pdf': { type: 'application/pdf', body: () => samplePdf('VEK portal user manual (sample document)') },
+  'คู่มือ ผู้ใช้.pdf': {
+    type: 'application/pdf',
+    body: () => samplePdf('VEK portal user manual (sample document)'),
+  },
 };
 
 export const DOCUMENT_NAME = 'คู่มือ ผู้ใช้.pdf';
@@ -153,7 +156,11 @@ export const portal: Feature = {
         res.end();
       },
     },
-    { method: 'GET', path: /^\/vek-webview\/(index\.html)?$/, handle: (_req, res, ctx) => sendHtml(res, 200, portalPage(ctx.origin)) },
+    {
+      method: 'GET',
+      path: /^\/vek-webview\/(index\.html)?$/,
+      handle: (_req, res, ctx) => sendHtml(res, 200, portalPage(ctx.origin)),
+    },
     {
       method: 'GET',
       path: '/vek-webview/api/dev/verify',

@@ -1,10 +1,10 @@
-import type * as Directory from './postalDirectory';
+import type * as Directory from '@/profile/postalDirectory';
 
 /** A fresh copy of the directory, with nothing loaded yet. */
 function freshDirectory(): typeof Directory {
   let loaded: typeof Directory | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof Directory>('./postalDirectory');
+    loaded = jest.requireActual<typeof Directory>('@/profile/postalDirectory');
   });
   if (!loaded) throw new Error('directory not loaded');
   return loaded;
@@ -77,7 +77,7 @@ describe('postal code lookups', () => {
 
 describe('loading the table', () => {
   afterEach(() => {
-    jest.dontMock('./postalTableLoader');
+    jest.dontMock('@/profile/postalTableLoader');
     jest.restoreAllMocks();
   });
 
@@ -92,7 +92,7 @@ describe('loading the table', () => {
 
   test('where the table arrives later, a lookup before it answers nothing, starts the load and logs a failure', async () => {
     const fetchPostalTable = jest.fn<Promise<unknown>, []>().mockRejectedValueOnce(new Error('chunk failed'));
-    jest.doMock('./postalTableLoader', () => ({
+    jest.doMock('@/profile/postalTableLoader', () => ({
       readPostalTableNow: () => undefined,
       fetchPostalTable,
     }));
@@ -106,7 +106,7 @@ describe('loading the table', () => {
     expect(warn).toHaveBeenCalledWith('postal table load error:', expect.any(Error));
     expect(directory.isPostalDirectoryLoaded()).toBe(false);
 
-    fetchPostalTable.mockResolvedValueOnce(jest.requireActual('./postalTable.json'));
+    fetchPostalTable.mockResolvedValueOnce(jest.requireActual('@/profile/postalTable.json'));
     await directory.loadPostalDirectory();
     expect(directory.isPostalDirectoryLoaded()).toBe(true);
     expect(directory.getSubDistrictNames('10900')).toEqual([

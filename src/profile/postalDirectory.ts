@@ -13,43 +13,27 @@
  */
 import { log } from '@/services/log';
 
-import { fetchPostalTable, readPostalTableNow } from './postalTableLoader';
+import {
+  buildPostalIndex,
+  findPostalRecord,
+  postalCodeText,
+  type PostalCodeInput,
+  type PostalIndex,
+  type PostalRecord,
+} from '@/profile/postalIndex';
+import { fetchPostalTable, readPostalTableNow } from '@/profile/postalTableLoader';
 
-/** A sub-district the code serves. */
-export type SubDistrictEntry = {
-  readonly subDistrictId: string;
-  readonly districtId: string;
-  readonly provinceId: string;
-  readonly subDistrictName: string;
-};
-
-/** A district the code serves; the province member is spelled `proviceId` in the table. */
-export type DistrictEntry = {
-  readonly districtId: string;
-  readonly proviceId: string;
-  readonly districtName: string;
-};
-
-/** A province the code serves. */
-export type ProvinceEntry = {
-  readonly provinceId: string;
-  readonly provinceName: string;
-};
-
-/** One record of the table; every value is text. */
-export type PostalRecord = {
-  readonly zipCode: string;
-  readonly subDistrictList: readonly SubDistrictEntry[];
-  readonly districtList: readonly DistrictEntry[];
-  readonly provinceList: readonly ProvinceEntry[];
-};
-
-/** A postal code as the form has it: a number (from the field's numeric value) or a text. */
-export type PostalCodeInput = number | string;
+export type {
+  DistrictEntry,
+  PostalCodeInput,
+  PostalRecord,
+  ProvinceEntry,
+  SubDistrictEntry,
+} from '@/profile/postalIndex';
 
 type Directory = {
   readonly table: readonly PostalRecord[];
-  readonly index: ReadonlyMap<string, PostalRecord>;
+  readonly index: PostalIndex;
 };
 
 let directory: Directory | null = null;
@@ -59,12 +43,7 @@ function install(table: unknown): Directory {
   if (directory) return directory;
   if (!Array.isArray(table)) throw new Error('the postal code table is not a list');
   const records = table as readonly PostalRecord[];
-  const index = new Map<string, PostalRecord>();
-  for (const record of records) {
-    // Each code occurs once; should one occur twice, the first record in table order answers.
-    if (!index.has(record.zipCode)) index.set(record.zipCode, record);
-  }
-  directory = { table: records, index };
+  directory = { table: records, index: buildPostalIndex(records) };
   return directory;
 }
 
@@ -95,17 +74,22 @@ export function isPostalDirectoryLoaded(): boolean {
 
 function currentDirectory(): Directory | null {
   if (directory) return directory;
-  const table = readPostalTableNow();
-  if (table !== undefined) return install(table);
+  try {
+    const table = readPostalTableNow();
+    if (table !== undefined) return install(table);
+  } catch (error: unknown) {
+    log.warn('postal table load error:', error);
+    return null;
+  }
   void loadPostalDirectory();
   return null;
 }
 
 /** The record of a postal code: only an exact five-character code in the table gives one. */
 export function getDataForZipCode(code: PostalCodeInput): PostalRecord | null {
-  const text = typeof code === 'number' ? String(code) : code;
-  if (text.length !== 5) return null;
-  return currentDirectory()?.index.get(text) ?? null;
+  if (postalCodeText(code).length !== 5) return null; // not a postal code: no need for the table
+  const loaded = currentDirectory();
+  return loaded ? findPostalRecord(loaded.index, code) : null;
 }
 
 /** The code's province (the first of its list when it serves two). */

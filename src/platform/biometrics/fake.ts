@@ -57,7 +57,10 @@ export const biometricKeys: BiometricKeys = {
 export const fakeBiometrics = {
   /** A sensor of that kind; null: no sensor; "other": a sensor of none of the three kinds. */
   setSensor(kind: SensorKind | 'other'): void {
-    sensorInfo = kind === null ? { available: false, kind: null } : { available: true, kind: kind === 'other' ? null : kind };
+    sensorInfo =
+      kind === null
+        ? { available: false, kind: null }
+        : { available: true, kind: kind === 'other' ? null : kind };
   },
   /** How the next prompts end (a prompt also fails while no key pair exists). */
   setPromptAnswer(value: PromptAnswer): void {

@@ -6,7 +6,10 @@ export type PermissionCall = { platform: 'android' | 'ios'; permission: AndroidP
 const answers = new Map<string, PermissionAnswer>();
 const calls: PermissionCall[] = [];
 
-function answer(platform: 'android' | 'ios', permission: AndroidPermission | IosPermission): PermissionAnswer {
+function answer(
+  platform: 'android' | 'ios',
+  permission: AndroidPermission | IosPermission,
+): PermissionAnswer {
   calls.push({ platform, permission });
   return answers.get(`${platform}:${permission}`) ?? 'granted';
 }

@@ -1,7 +1,9 @@
 /** Runtime permissions. Android answers as PermissionsAndroid does, including "never_ask_again". */
-export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again' | 'unavailable' | 'blocked' | 'limited';
+export type PermissionAnswer =
+  'granted' | 'denied' | 'never_ask_again' | 'unavailable' | 'blocked' | 'limited';
 
-export type AndroidPermission = 'POST_NOTIFICATIONS' | 'CAMERA' | 'READ_EXTERNAL_STORAGE' | 'READ_MEDIA_IMAGES';
+export type AndroidPermission =
+  'POST_NOTIFICATIONS' | 'CAMERA' | 'READ_EXTERNAL_STORAGE' | 'READ_MEDIA_IMAGES';
 export type IosPermission = 'CAMERA' | 'PHOTO_LIBRARY';
 
 export interface Permissions {

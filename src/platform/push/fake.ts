@@ -10,7 +10,8 @@ export type PushCall =
   | 'getInitialNotification'
   | 'requestPermission';
 
-type FailingCall = 'getToken' | 'registerDeviceForRemoteMessages' | 'getInitialNotification' | 'requestPermission';
+type FailingCall =
+  'getToken' | 'registerDeviceForRemoteMessages' | 'getInitialNotification' | 'requestPermission';
 type Listener = (message: PushMessage) => void;
 
 const messageListeners = new Set<Listener>();

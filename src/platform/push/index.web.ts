@@ -28,7 +28,9 @@ function dispatch(message: PushMessage): void {
 function parseMessage(text: string): PushMessage | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PushMessage) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as PushMessage)
+      : null;
   } catch {
     return null;
   }

@@ -8,14 +8,15 @@ export { looksLikeFileDownload } from './downloadRule';
 /** What a test reads and drives of one mounted fake web view. */
 export type FakeWebViewEntry = {
   /** The latest props the view was rendered with. */
-  props: PortalWebViewProps;
+  readonly props: PortalWebViewProps;
   /** The page address the view shows now. */
   readonly uri: string;
-  mounted: boolean;
+  /** False once the view has gone away. */
+  readonly mounted: boolean;
   /** How many times the handle's reload() ran. */
-  reloads: number;
+  readonly reloads: number;
   /** Every script given to the handle's injectJavaScript(), in order. */
-  injectedScripts: string[];
+  readonly injectedScripts: readonly string[];
   /** The page offered a file: calls the view's onFileDownload (wrap in act()). */
   fireFileDownload(downloadUrl: string): void;
   /** The page failed to load: calls the view's onLoadError (wrap in act()). */
@@ -25,23 +26,53 @@ export type FakeWebViewEntry = {
 const DEFAULT_TEST_ID = 'portal-webview';
 const registry = new Map<string, FakeWebViewEntry>();
 
-function makeEntry(props: PortalWebViewProps): FakeWebViewEntry {
-  const entry: FakeWebViewEntry = {
-    props,
-    get uri() {
-      return entry.props.uri;
+/** The entry with the operations the component itself uses. */
+type Recorder = FakeWebViewEntry & {
+  render(props: PortalWebViewProps): void;
+  setMounted(mounted: boolean): void;
+  handle: WebViewHandle;
+};
+
+function makeEntry(initial: PortalWebViewProps): Recorder {
+  let props = initial;
+  let mounted = true;
+  let reloads = 0;
+  const injectedScripts: string[] = [];
+  return {
+    get props() {
+      return props;
     },
-    mounted: true,
-    reloads: 0,
-    injectedScripts: [],
+    get uri() {
+      return props.uri;
+    },
+    get mounted() {
+      return mounted;
+    },
+    get reloads() {
+      return reloads;
+    },
+    injectedScripts,
     fireFileDownload(downloadUrl) {
-      entry.props.onFileDownload?.(downloadUrl);
+      props.onFileDownload?.(downloadUrl);
     },
     fireLoadError(description) {
-      entry.props.onLoadError?.(description);
+      props.onLoadError?.(description);
+    },
+    render(next) {
+      props = next;
+    },
+    setMounted(value) {
+      mounted = value;
+    },
+    handle: {
+      reload() {
+        reloads += 1;
+      },
+      injectJavaScript(script) {
+        injectedScripts.push(script);
+      },
     },
   };
-  return entry;
 }
 
 /** Renders a View with the testID; its text child is the current page address. */
@@ -52,24 +83,15 @@ export function PortalWebView({ ref, ...props }: PortalWebViewProps & { ref?: Re
     registry.set(testID, created);
     return created;
   });
-  entry.props = props;
+  entry.render(props);
 
   useEffect(() => {
-    entry.mounted = true;
+    entry.setMounted(true);
     registry.set(testID, entry);
-    return () => {
-      entry.mounted = false;
-    };
+    return () => entry.setMounted(false);
   }, [entry, testID]);
 
-  useImperativeHandle(ref, () => ({
-    reload() {
-      entry.reloads += 1;
-    },
-    injectJavaScript(script: string) {
-      entry.injectedScripts.push(script);
-    },
-  }));
+  useImperativeHandle(ref, () => entry.handle, [entry]);
 
   return (
     <View testID={testID} style={props.style}>

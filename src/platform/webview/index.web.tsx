@@ -1,4 +1,4 @@
-import { createElement, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { looksLikeFileDownload } from './downloadRule';
@@ -36,7 +36,9 @@ export function PortalWebView({
 }: PortalWebViewProps & { ref?: Ref<WebViewHandle> }) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const callbacks = useRef({ onLoadError, onFileDownload });
-  callbacks.current = { onLoadError, onFileDownload };
+  useLayoutEffect(() => {
+    callbacks.current = { onLoadError, onFileDownload };
+  });
 
   useImperativeHandle(ref, () => ({
     reload() {

@@ -1,0 +1,47 @@
+import * as library from '@sbaiahmed1/react-native-biometrics';
+
+import { biometricKeys } from './index.native';
+
+jest.mock('@sbaiahmed1/react-native-biometrics', () => ({
+  isSensorAvailable: jest.fn(),
+  createKeys: jest.fn(async () => ({ publicKey: 'PUBLIC' })),
+  deleteKeys: jest.fn(async () => ({ success: true })),
+  getAllKeys: jest.fn(async () => ({ keys: [] })),
+  signWithOptions: jest.fn(),
+}));
+
+const mocked = jest.mocked(library);
+
+test.each([
+  [{ available: true, biometryType: 'TouchID' }, { available: true, kind: 'TouchID' }],
+  [{ available: true, biometryType: 'FaceID' }, { available: true, kind: 'FaceID' }],
+  [{ available: true, biometryType: 'Biometrics' }, { available: true, kind: 'Biometrics' }],
+  [{ available: true, biometryType: 'Unknown' }, { available: true, kind: null }],
+  [{ available: false, biometryType: 'None' }, { available: false, kind: null }],
+] as const)('sensor %j reads as %j', async (reported, expected) => {
+  mocked.isSensorAvailable.mockResolvedValue({ ...reported, isDeviceSecure: true });
+  expect(await biometricKeys.sensor()).toEqual(expected);
+});
+
+test('makes rsa2048 keys, checks them without a prompt and reports the deletion', async () => {
+  expect(await biometricKeys.createKeys()).toEqual({ publicKey: 'PUBLIC' });
+  expect(mocked.createKeys).toHaveBeenCalledWith(undefined, 'rsa2048');
+
+  expect(await biometricKeys.keysExist()).toBe(false);
+  mocked.getAllKeys.mockResolvedValueOnce({ keys: [{ alias: 'a', publicKey: 'PUBLIC' }] });
+  expect(await biometricKeys.keysExist()).toBe(true);
+
+  expect(await biometricKeys.deleteKeys()).toEqual({ keysDeleted: true });
+});
+
+test('signs the payload behind the prompt; a refused or failing prompt is no success', async () => {
+  mocked.signWithOptions.mockResolvedValueOnce({ success: true, signature: 'SIG' });
+  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({ success: true, signature: 'SIG' });
+  expect(mocked.signWithOptions).toHaveBeenCalledWith({ data: 'payload', promptTitle: 'Sign In' });
+
+  mocked.signWithOptions.mockResolvedValueOnce({ success: false, error: 'User cancellation' });
+  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({ success: false, error: 'User cancellation' });
+
+  mocked.signWithOptions.mockRejectedValueOnce(new Error('Key not found'));
+  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({ success: false, error: 'Key not found' });
+});
