@@ -10,10 +10,6 @@ jest.mock(
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// The test hooks exist only once the test framework is installed, so this file belongs under
-// setupFilesAfterEnv; listed under setupFiles it runs before them and cannot register the reset.
-if (typeof beforeEach === 'function') {
-  beforeEach(() => {
-    resetPlatformFakes();
-  });
-}
+beforeEach(() => {
+  resetPlatformFakes();
+});

@@ -17,7 +17,7 @@ import { startDevService, type DevService } from '../dev-service/server';
 export type Secrets = { add(value: string): void; values(): string[] };
 
 type WorkerFixtures = { devService: DevService };
-type TestFixtures = { appUrl: string; consoleLines: string[]; secrets: Secrets };
+type TestFixtures = { appUrl: string; freshState: void; consoleLines: string[]; secrets: Secrets };
 
 const distDir = path.resolve(process.env.WEB_DIST ?? 'dist');
 
@@ -50,10 +50,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   appUrl: async ({ devService }, provide) => {
-    const reset = await fetch(`${devService.url}/dev/reset`, { method: 'POST' });
-    expect(reset.ok).toBe(true);
     await provide(`${devService.url}/`);
   },
+
+  // Every test starts from the seeded accounts and an empty push channel.
+  freshState: [
+    async ({ devService }, provide) => {
+      const reset = await fetch(`${devService.url}/dev/reset`, { method: 'POST' });
+      expect(reset.ok).toBe(true);
+      await provide();
+    },
+    { auto: true },
+  ],
 
   secrets: [
     async ({ devService }, provide) => {

@@ -22,7 +22,11 @@ jest.mock('@/notifications/NotiAlert', () =>
 );
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
 jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule('@/portal/ProfileHome', { ProfileHome: 'HomeProfile' }, { tab: true }),
+  require('@/test/screens').screenModule(
+    '@/portal/ProfileHome',
+    { ProfileHome: 'HomeProfile' },
+    { tab: true },
+  ),
 );
 jest.mock('@/portal/SectionView', () =>
   require('@/test/screens').screenModule(
@@ -133,16 +137,19 @@ test.each([
     'header:NavigationBar',
     `${SIGNED_IN}, NavigationBar(tab:SettingProfile(Setting)), NotiAlert`,
   ],
-])('the bell opens the inbox on %s; its chevron closes back to the first tab bar', (_where, header, opened) => {
-  signIn();
-  if (header === 'header:NavigationBar') openSettingsFromHeader('header:ProfileHome');
-  go(header, 'NotiAlert');
-  expect(state()).toBe(opened);
-  go('NotiAlert', 'ProfileHome');
-  expect(state()).toBe(SIGNED_IN);
-  expect(screen.getByText('HomeProfile#1 presses:0')).toBeOnTheScreen();
-  expect(screen.queryByText('header:NavigationBar')).toBeNull();
-});
+])(
+  'the bell opens the inbox on %s; its chevron closes back to the first tab bar',
+  (_where, header, opened) => {
+    signIn();
+    if (header === 'header:NavigationBar') openSettingsFromHeader('header:ProfileHome');
+    go(header, 'NotiAlert');
+    expect(state()).toBe(opened);
+    go('NotiAlert', 'ProfileHome');
+    expect(state()).toBe(SIGNED_IN);
+    expect(screen.getByText('HomeProfile#1 presses:0')).toBeOnTheScreen();
+    expect(screen.queryByText('header:NavigationBar')).toBeNull();
+  },
+);
 
 test('accepting the terms goes back to the same registration form', () => {
   go('Home', 'RegisterPage');

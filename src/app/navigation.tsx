@@ -20,7 +20,8 @@ import type {
 // time its route is shown (getComponent + require), so start-up runs the splash and sign-in only.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screens = {
-  MultiAccount: () => (require('@/signin/MultiAccount') as typeof import('@/signin/MultiAccount')).MultiAccount,
+  MultiAccount: () =>
+    (require('@/signin/MultiAccount') as typeof import('@/signin/MultiAccount')).MultiAccount,
   ForgetPassword: () =>
     (require('@/signin/ForgetPassword') as typeof import('@/signin/ForgetPassword')).ForgetPassword,
   CustomLoginMethod: () =>
@@ -29,21 +30,25 @@ const screens = {
     (require('@/signin/ChangePassword') as typeof import('@/signin/ChangePassword')).ChangePassword,
   RegisterPage: () =>
     (require('@/registration/RegisterPage') as typeof import('@/registration/RegisterPage')).RegisterPage,
-  Agreement: () => (require('@/registration/Agreement') as typeof import('@/registration/Agreement')).Agreement,
+  Agreement: () =>
+    (require('@/registration/Agreement') as typeof import('@/registration/Agreement')).Agreement,
   Bound: () => (require('@/registration/Bound') as typeof import('@/registration/Bound')).Bound,
   ProfileHome: () => (require('@/portal/ProfileHome') as typeof import('@/portal/ProfileHome')).ProfileHome,
   Status: () => (require('@/portal/SectionView') as typeof import('@/portal/SectionView')).Status,
   KnowBase: () => (require('@/portal/SectionView') as typeof import('@/portal/SectionView')).KnowBase,
   TheNews: () => (require('@/portal/SectionView') as typeof import('@/portal/SectionView')).TheNews,
-  NotiAlert: () => (require('@/notifications/NotiAlert') as typeof import('@/notifications/NotiAlert')).NotiAlert,
+  NotiAlert: () =>
+    (require('@/notifications/NotiAlert') as typeof import('@/notifications/NotiAlert')).NotiAlert,
   SettingProfile: () =>
     (require('@/profile/SettingProfile') as typeof import('@/profile/SettingProfile')).SettingProfile,
-  PersonalInfo: () => (require('@/profile/PersonalInfo') as typeof import('@/profile/PersonalInfo')).PersonalInfo,
+  PersonalInfo: () =>
+    (require('@/profile/PersonalInfo') as typeof import('@/profile/PersonalInfo')).PersonalInfo,
 };
 
 /** The header bar of the signed-in area, drawn for the routes that show the tab bar. */
 function header({ route, navigation }: NativeStackHeaderProps) {
-  const { CustomHeader } = require('@/notifications/CustomHeader') as typeof import('@/notifications/CustomHeader');
+  const { CustomHeader } =
+    require('@/notifications/CustomHeader') as typeof import('@/notifications/CustomHeader');
   return <CustomHeader route={route} navigation={navigation} />;
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -117,7 +122,9 @@ export function NavigationBar() {
         getComponent={screens.ProfileHome}
         options={{
           tabBarLabel: 'หน้าแรก',
-          tabBarIcon: ({ color, size }: IconProps) => <MaterialCommunityIcons name="home" color={color} size={size} />,
+          tabBarIcon: ({ color, size }: IconProps) => (
+            <MaterialCommunityIcons name="home" color={color} size={size} />
+          ),
         }}
       />
       <Tabs.Screen
@@ -135,7 +142,9 @@ export function NavigationBar() {
         getComponent={screens.KnowBase}
         options={{
           tabBarLabel: 'ฐานข้อมูลความรู้',
-          tabBarIcon: ({ color, size }: IconProps) => <FontAwesome5 name="book-open" color={color} size={size} />,
+          tabBarIcon: ({ color, size }: IconProps) => (
+            <FontAwesome5 name="book-open" color={color} size={size} />
+          ),
         }}
       />
       <Tabs.Screen
@@ -143,7 +152,9 @@ export function NavigationBar() {
         getComponent={screens.TheNews}
         options={{
           tabBarLabel: 'ข่าวสารประชาสัมพันธ์',
-          tabBarIcon: ({ color, size }: IconProps) => <FontAwesome5 name="newspaper" color={color} size={size} />,
+          tabBarIcon: ({ color, size }: IconProps) => (
+            <FontAwesome5 name="newspaper" color={color} size={size} />
+          ),
         }}
       />
       <Tabs.Screen
@@ -151,7 +162,9 @@ export function NavigationBar() {
         component={SettingProfileStack}
         options={{
           tabBarLabel: 'ตั้งค่าโปรไฟล์',
-          tabBarIcon: ({ color, size }: IconProps) => <FontAwesome5 name="user-circle" color={color} size={size} />,
+          tabBarIcon: ({ color, size }: IconProps) => (
+            <FontAwesome5 name="user-circle" color={color} size={size} />
+          ),
         }}
       />
     </Tabs.Navigator>

@@ -110,7 +110,9 @@ export function goTo<Name extends AppRouteName>(
 ): void {
   // The parameter types are checked by AppRouteParams above; React Navigation's own overloads
   // cannot see through the generic name.
-  const target = navigation as { navigate(name: string, params: object | undefined, options: { pop: boolean }): void };
+  const target = navigation as {
+    navigate(name: string, params: object | undefined, options: { pop: boolean }): void;
+  };
   target.navigate(name, params, { pop: true });
 }
 
@@ -128,7 +130,6 @@ export function useTabPress(onPress: () => void): void {
 }
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends LoginHomeStackParamList {}

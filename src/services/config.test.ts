@@ -66,7 +66,12 @@ describe('resolveSettings', () => {
     ['origin without scheme', { ...valid, URL_API: 'portal.example.org' }, phone, /URL_API/],
     ['origin with another scheme', { ...valid, URL_API: 'ftp://portal.example.org' }, phone, /URL_API/],
     ['origin with a query', { ...valid, URL_API: 'https://portal.example.org?x=1' }, phone, /URL_API/],
-    ['HTTP origin in a release build', { ...valid, URL_API: 'http://portal.example.org' }, release, /URL_API.*HTTPS/],
+    [
+      'HTTP origin in a release build',
+      { ...valid, URL_API: 'http://portal.example.org' },
+      release,
+      /URL_API.*HTTPS/,
+    ],
     ['LINE link that is no address', { ...valid, LINE_CHAT_URL: 'line chat' }, phone, /LINE_CHAT_URL/],
   ])('%s throws an error naming the setting', (_name, given, context, message) => {
     expect(() => resolveSettings(given, {}, context)).toThrow(message);
@@ -83,7 +88,9 @@ describe('resolveSettings', () => {
 
   test('the web build with no origin given uses the page origin, a given one wins', () => {
     const web: SettingsContext = { isRelease: false, isWeb: true, pageOrigin: 'http://127.0.0.1:43123' };
-    expect(resolveSettings({ ...valid, URL_API: undefined }, development, web).URL_API).toBe('http://127.0.0.1:43123');
+    expect(resolveSettings({ ...valid, URL_API: undefined }, development, web).URL_API).toBe(
+      'http://127.0.0.1:43123',
+    );
     expect(resolveSettings(valid, development, web).URL_API).toBe('https://portal.example.org');
   });
 });
@@ -114,7 +121,13 @@ describe('fixed addresses', () => {
 
   test.each([
     ['trackingCase', '', 0.5, 'token', '/vek-webview/#/trackingCase?token=&random0.5'],
-    ['knowleageBase', 'a.b.c', 0.123456789, 'token', '/vek-webview/#/knowleageBase?token=a.b.c&random0.123456789'],
+    [
+      'knowleageBase',
+      'a.b.c',
+      0.123456789,
+      'token',
+      '/vek-webview/#/knowleageBase?token=a.b.c&random0.123456789',
+    ],
     ['newsReleaseView', 'a.b.c', 0.1, 'tab', '/vek-webview/#/newsReleaseView?token=a.b.c&random=0.1'],
     ['trackingCase', 'x', 1e-7, 'tab', '/vek-webview/#/trackingCase?token=x&random=1e-7'],
     ['trackingCase', 'x', 0, 'tab', '/vek-webview/#/trackingCase?token=x&random=0'],

@@ -28,12 +28,7 @@ import { platform } from '@/platform/os';
 import development from '../../config/development.json';
 
 export type SettingName =
-  | 'URL_API'
-  | 'AUTHORIZATION'
-  | 'PRIVATE_KEY'
-  | 'BIOMETRIC_PAYLOAD'
-  | 'LINE_CHAT_URL'
-  | 'LINE_ACCOUNT_URL';
+  'URL_API' | 'AUTHORIZATION' | 'PRIVATE_KEY' | 'BIOMETRIC_PAYLOAD' | 'LINE_CHAT_URL' | 'LINE_ACCOUNT_URL';
 
 /** Settings as given: each one may be absent. */
 export type GivenSettings = Partial<Record<SettingName, string | undefined>>;
@@ -93,7 +88,8 @@ function checkOrigin(origin: string, isRelease: boolean): string {
 
 function checkLink(name: SettingName, value: string, origin: string): string {
   if (value.startsWith('/') && !value.startsWith('//')) return origin + value;
-  if (!LINK.test(value)) throw settingError(name, 'must be an absolute http(s) address or a path beginning with "/"');
+  if (!LINK.test(value))
+    throw settingError(name, 'must be an absolute http(s) address or a path beginning with "/"');
   return value;
 }
 
@@ -101,7 +97,11 @@ function checkLink(name: SettingName, value: string, origin: string): string {
  * Resolves and checks the settings: given values first, then the development defaults.
  * Throws an Error naming the first missing or malformed setting.
  */
-export function resolveSettings(given: GivenSettings, defaults: GivenSettings, context: SettingsContext): Settings {
+export function resolveSettings(
+  given: GivenSettings,
+  defaults: GivenSettings,
+  context: SettingsContext,
+): Settings {
   const givenOrigin = given.URL_API;
   const origin =
     (givenOrigin === undefined || givenOrigin === '') && context.isWeb && context.pageOrigin !== null
@@ -194,6 +194,13 @@ export function homePageAddress(token: string): string {
  * The 'token' form (used when the token changes) writes "&random" directly followed by the number;
  * the 'tab' form (used on a press of the view's tab) writes "&random=" and the number.
  */
-export function sectionPageAddress(route: PortalRoute, token: string, random: number, form: 'token' | 'tab'): string {
-  return URL_WEB_VIEW + route + '?token=' + token + (form === 'token' ? '&random' : '&random=') + String(random);
+export function sectionPageAddress(
+  route: PortalRoute,
+  token: string,
+  random: number,
+  form: 'token' | 'tab',
+): string {
+  return (
+    URL_WEB_VIEW + route + '?token=' + token + (form === 'token' ? '&random' : '&random=') + String(random)
+  );
 }

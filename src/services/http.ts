@@ -40,12 +40,22 @@ async function send(url: string, body: unknown, headers: HttpHeaders): Promise<H
   try {
     text = await response.text();
   } catch (error) {
-    return { kind: 'problem', problem: 'connection', status, message: `answer broken off: ${describe(error)}` };
+    return {
+      kind: 'problem',
+      problem: 'connection',
+      status,
+      message: `answer broken off: ${describe(error)}`,
+    };
   }
   try {
     return { kind: 'ok', status, body: JSON.parse(text) as unknown };
   } catch {
-    return { kind: 'problem', problem: 'not-json', status, message: `answer with HTTP status ${status} is not JSON` };
+    return {
+      kind: 'problem',
+      problem: 'not-json',
+      status,
+      message: `answer with HTTP status ${status} is not JSON`,
+    };
   }
 }
 

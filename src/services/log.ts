@@ -18,7 +18,12 @@ const MAX_DEPTH = 8;
 
 function isSecretName(name: string): boolean {
   const plain = name.toLowerCase().replace(/[-_\s]/g, '');
-  return SECRET_NAMES.has(plain) || plain.endsWith('password') || plain.endsWith('token') || plain.endsWith('apikey');
+  return (
+    SECRET_NAMES.has(plain) ||
+    plain.endsWith('password') ||
+    plain.endsWith('token') ||
+    plain.endsWith('apikey')
+  );
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -50,7 +55,6 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
 function line(level: Level): LogLine {
   return (label, ...values) => {
     if (platform.isRelease) return;
-    // eslint-disable-next-line no-console
     console[level](label, ...values.map((value) => redact(value)));
   };
 }

@@ -81,7 +81,12 @@ const profile = {
   addressZipCode: 10110,
   userType: 'QrtdTUserExternal',
 };
-const binding = { email: 'a@b.co', identificationNo: '1101700203451', phoneNumber: '0812345678', password: 'Secret12' };
+const binding = {
+  email: 'a@b.co',
+  identificationNo: '1101700203451',
+  phoneNumber: '0812345678',
+  password: 'Secret12',
+};
 
 type Case = {
   name: string;
@@ -99,7 +104,13 @@ const cases: Case[] = [
     call: () =>
       updateBiometric({
         action: 'updateBioAuth',
-        data: { deviceName: 'My phone', deviceUuid: 'uuid-1', bioAuth: 'PUBKEY', userType: 'QrtdTSpecialist', id: 'A1' },
+        data: {
+          deviceName: 'My phone',
+          deviceUuid: 'uuid-1',
+          bioAuth: 'PUBKEY',
+          userType: 'QrtdTSpecialist',
+          id: 'A1',
+        },
       }),
     path: ACTION_PATH,
     body: '{"action":"updateBioAuth","data":{"id":"A1","userType":"QrtdTSpecialist","bioAuth":"PUBKEY","deviceUuid":"uuid-1","deviceName":"My phone"}}',
@@ -108,7 +119,11 @@ const cases: Case[] = [
   },
   {
     name: 'updateBiometric (off)',
-    call: () => updateBiometric({ action: 'updateBioAuth', data: { bioAuth: '', userType: 'QrtdTUserExternal', id: 7 } }),
+    call: () =>
+      updateBiometric({
+        action: 'updateBioAuth',
+        data: { bioAuth: '', userType: 'QrtdTUserExternal', id: 7 },
+      }),
     path: ACTION_PATH,
     body: '{"action":"updateBioAuth","data":{"id":7,"userType":"QrtdTUserExternal","bioAuth":""}}',
     credentials: 'both',
@@ -131,7 +146,8 @@ const cases: Case[] = [
   },
   {
     name: 'changePasword',
-    call: () => changePasword({ newPassword: 'NewPass12', password: 'OldPass12', userType: 'QrtdTArbitrator', id: 5 }),
+    call: () =>
+      changePasword({ newPassword: 'NewPass12', password: 'OldPass12', userType: 'QrtdTArbitrator', id: 5 }),
     path: ACTION_PATH,
     body: '{"action":"changePassword","data":{"id":5,"userType":"QrtdTArbitrator","password":"OldPass12","newPassword":"NewPass12"}}',
     credentials: 'both',
@@ -179,7 +195,10 @@ const cases: Case[] = [
   {
     name: 'authWithBiometrics',
     call: () =>
-      authWithBiometrics({ action: 'loginBioAuth', data: { deviceName: 'My phone', deviceUuid: 'uuid-1', bioAuth: 'PUBKEY' } }),
+      authWithBiometrics({
+        action: 'loginBioAuth',
+        data: { deviceName: 'My phone', deviceUuid: 'uuid-1', bioAuth: 'PUBKEY' },
+      }),
     path: ACTION_PATH,
     body: '{"action":"loginBioAuth","data":{"bioAuth":"PUBKEY","deviceUuid":"uuid-1","deviceName":"My phone"}}',
     credentials: 'none',
@@ -187,7 +206,13 @@ const cases: Case[] = [
   },
   {
     name: 'checkUsername',
-    call: () => checkUsername({ password: 'Secret12', phoneNumber: '0812345678', identificationNo: '1101700203451', email: 'a@b.co' }),
+    call: () =>
+      checkUsername({
+        password: 'Secret12',
+        phoneNumber: '0812345678',
+        identificationNo: '1101700203451',
+        email: 'a@b.co',
+      }),
     path: '/vek-webview/api/checkUser',
     body: '{"email":"a@b.co","identificationNo":"1101700203451","phoneNumber":"0812345678","password":"Secret12"}',
     credentials: 'none',
@@ -228,7 +253,9 @@ const cases: Case[] = [
 ];
 
 function allLoggedText(): string {
-  return JSON.stringify(consoleLines.map((line) => line.args.map((arg) => (arg instanceof Error ? arg.message : arg))));
+  return JSON.stringify(
+    consoleLines.map((line) => line.args.map((arg) => (arg instanceof Error ? arg.message : arg))),
+  );
 }
 
 describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) => {
@@ -275,7 +302,15 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
     reply = () => HttpResponse.json({}, { status: 500 });
     await call();
     const text = allLoggedText();
-    for (const secret of [API_KEY, AUTHORIZATION, 'Secret12', 'OldPass12', 'NewPass12', 'push-token-1', 'PUBKEY']) {
+    for (const secret of [
+      API_KEY,
+      AUTHORIZATION,
+      'Secret12',
+      'OldPass12',
+      'NewPass12',
+      'push-token-1',
+      'PUBKEY',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
@@ -289,7 +324,12 @@ test('a credential-carrying request with no API key stored goes out with Authori
 
 test('the API key is read right before each request', async () => {
   await updateStorage('api_key', 'first');
-  await changePasword({ id: 1, userType: 'QrtdTUserExternal', password: 'OldPass12', newPassword: 'NewPass12' });
+  await changePasword({
+    id: 1,
+    userType: 'QrtdTUserExternal',
+    password: 'OldPass12',
+    newPassword: 'NewPass12',
+  });
   await updateStorage('api_key', 'second');
   await updateProfile({ action: 'updateUserProfile', data: profile });
   expect(sent.map((request) => request.headers['x-api-key'])).toEqual(['first', 'second']);
@@ -297,7 +337,9 @@ test('the API key is read right before each request', async () => {
 
 test('wrong credentials (code 401 under HTTP 200) are a normal answer', async () => {
   reply = () => HttpResponse.json({ code: 401, message: 'wrong e-mail or password' });
-  await expect(userLoginRequest({ userEmail: 'a@b.co', password: 'Wrong123', deviceUuid: 'u' })).resolves.toEqual({
+  await expect(
+    userLoginRequest({ userEmail: 'a@b.co', password: 'Wrong123', deviceUuid: 'u' }),
+  ).resolves.toEqual({
     code: 401,
     message: 'wrong e-mail or password',
   });
@@ -331,12 +373,34 @@ describe('register guard', () => {
 describe('sendFirebaseToken', () => {
   test('asks the push service afresh, sends the brand as deviceName and pId null when none is given', async () => {
     fakePush.setTokens('first-token', 'second-token');
-    fakeDevice.set({ brand: 'samsung', deviceName: 'Renamed by user', modelName: 'SM-S911B', osName: 'Android', osVersion: '15' });
+    fakeDevice.set({
+      brand: 'samsung',
+      deviceName: 'Renamed by user',
+      modelName: 'SM-S911B',
+      osName: 'Android',
+      osVersion: '15',
+    });
     await sendFirebaseToken('1101700203451');
     await sendFirebaseToken(null);
-    expect(sent.map((request) => JSON.parse(request.body) as { data: unknown }).map((request) => request.data)).toEqual([
-      { fcmToken: 'first-token', deviceName: 'samsung', deviceModelName: 'SM-S911B', osName: 'Android', osVersion: '15', pId: '1101700203451' },
-      { fcmToken: 'second-token', deviceName: 'samsung', deviceModelName: 'SM-S911B', osName: 'Android', osVersion: '15', pId: null },
+    expect(
+      sent.map((request) => JSON.parse(request.body) as { data: unknown }).map((request) => request.data),
+    ).toEqual([
+      {
+        fcmToken: 'first-token',
+        deviceName: 'samsung',
+        deviceModelName: 'SM-S911B',
+        osName: 'Android',
+        osVersion: '15',
+        pId: '1101700203451',
+      },
+      {
+        fcmToken: 'second-token',
+        deviceName: 'samsung',
+        deviceModelName: 'SM-S911B',
+        osName: 'Android',
+        osVersion: '15',
+        pId: null,
+      },
     ]);
   });
 
@@ -344,7 +408,10 @@ describe('sendFirebaseToken', () => {
     reply = () => HttpResponse.json({ code: 200, message: 'saved' });
     const answer: ServiceAnswer | undefined = await sendFirebaseToken(undefined);
     expect(answer).toEqual({ code: 200, message: 'saved' });
-    expect(consoleLines).toContainEqual({ level: 'log', args: ['token fcm done', { status: 200, body: { code: 200, message: 'saved' } }] });
+    expect(consoleLines).toContainEqual({
+      level: 'log',
+      args: ['token fcm done', { status: 200, body: { code: 200, message: 'saved' } }],
+    });
   });
 
   test.each([
@@ -359,6 +426,13 @@ describe('sendFirebaseToken', () => {
 });
 
 test('changePasword logs only the account id and type before sending', async () => {
-  await changePasword({ id: 9, userType: 'QrtdTSpecialist', password: 'OldPass12', newPassword: 'NewPass12' });
-  expect(consoleLines).toEqual([{ level: 'log', args: ['change password', { id: 9, userType: 'QrtdTSpecialist' }] }]);
+  await changePasword({
+    id: 9,
+    userType: 'QrtdTSpecialist',
+    password: 'OldPass12',
+    newPassword: 'NewPass12',
+  });
+  expect(consoleLines).toEqual([
+    { level: 'log', args: ['change password', { id: 9, userType: 'QrtdTSpecialist' }] },
+  ]);
 });

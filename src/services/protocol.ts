@@ -19,7 +19,16 @@
 import { getDeviceInfo } from '@/platform/device';
 import { pushMessaging } from '@/platform/push';
 
-import { AUTHORIZATION, URL_API, URL_API_ENDPOINT, URL_API_FULL, URL_CHECK_USER, URL_CHECK_VEK_STATUS, URL_FIND_EXIST_USER, URL_UPDATE_VEK_CONNECT } from './config';
+import {
+  AUTHORIZATION,
+  URL_API,
+  URL_API_ENDPOINT,
+  URL_API_FULL,
+  URL_CHECK_USER,
+  URL_CHECK_VEK_STATUS,
+  URL_FIND_EXIST_USER,
+  URL_UPDATE_VEK_CONNECT,
+} from './config';
 import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
 import { log } from './log';
 import { getStorate } from './store';
@@ -101,13 +110,21 @@ export type UserExternalRegData = {
   password: string;
 };
 export type FindExistUserBody = { email: string; identificationNo: string };
-export type CheckUserBody = { email: string; identificationNo: string; phoneNumber: string; password: string };
+export type CheckUserBody = {
+  email: string;
+  identificationNo: string;
+  phoneNumber: string;
+  password: string;
+};
 export type VekStatusBody = { email: string; identificationNo: string };
 
 /** The action client: base address URL_API, only default header the JSON content type. */
 const actionClient = createHttpClient({ baseURL: URL_API, headers: JSON_CONTENT_TYPE });
 
-function envelope<Action extends string, Data extends object>(action: Action, data: Data): ActionRequest<Action, Data> {
+function envelope<Action extends string, Data extends object>(
+  action: Action,
+  data: Data,
+): ActionRequest<Action, Data> {
   return { action, data };
 }
 
@@ -121,7 +138,8 @@ async function credentialHeaders(): Promise<HttpHeaders> {
   return apiKey ? { Authorization: AUTHORIZATION, 'X-Api-Key': apiKey } : { Authorization: AUTHORIZATION };
 }
 
-type Outcome = { kind: 'answer'; status: number; answer: ServiceAnswer } | { kind: 'failure'; message: string };
+type Outcome =
+  { kind: 'answer'; status: number; answer: ServiceAnswer } | { kind: 'failure'; message: string };
 
 function isAnswer(body: unknown): body is ServiceAnswer {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
@@ -177,7 +195,12 @@ export async function updateBiometric(
   request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
   return answerOrLog(
-    async () => postJson(URL_API_FULL, envelope('updateBioAuth', updateBioAuthData(request.data)), await credentialHeaders()),
+    async () =>
+      postJson(
+        URL_API_FULL,
+        envelope('updateBioAuth', updateBioAuthData(request.data)),
+        await credentialHeaders(),
+      ),
     (message) => log.error('update biometric', message),
     (answer) => log.log('update biometric success', answer),
   );
@@ -230,7 +253,10 @@ export async function changePasword(data: ChangePasswordData): Promise<ServiceAn
 
 /** "resetPassword" (plain POST, Authorization and X-Api-Key, which may be absent before any sign-in). */
 export async function resetPassword(data: ResetPasswordData): Promise<ServiceAnswer | undefined> {
-  const body = envelope('resetPassword', { userEmail: data.userEmail, identificationNo: data.identificationNo });
+  const body = envelope('resetPassword', {
+    userEmail: data.userEmail,
+    identificationNo: data.identificationNo,
+  });
   return answerOrLog(
     async () => postJson(URL_API_FULL, body, await credentialHeaders()),
     (message) => log.error('reset password error', message),
@@ -324,7 +350,10 @@ export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer 
 }
 
 /** Asks whether the account is verified through LINE (a true "vekConnectStatus"). */
-export async function vekConnectStatus(email: string, identificationNo: string): Promise<ServiceAnswer | undefined> {
+export async function vekConnectStatus(
+  email: string,
+  identificationNo: string,
+): Promise<ServiceAnswer | undefined> {
   const body: VekStatusBody = { email, identificationNo };
   return answerOrLog(
     () => postJson(URL_CHECK_VEK_STATUS, body),
@@ -348,7 +377,11 @@ export async function registerWithLine(body: CheckUserBody): Promise<ServiceAnsw
 
 /** "userLogin" (plain POST, no credential header). Yields the answer or undefined; the caller logs. */
 export async function userLoginRequest(data: UserLoginData): Promise<ServiceAnswer | undefined> {
-  const sent: UserLoginData = { userEmail: data.userEmail, password: data.password, deviceUuid: data.deviceUuid };
+  const sent: UserLoginData = {
+    userEmail: data.userEmail,
+    password: data.password,
+    deviceUuid: data.deviceUuid,
+  };
   return answerOnly(() => postJson(URL_API_FULL, envelope('userLogin', sent)));
 }
 

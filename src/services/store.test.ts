@@ -117,7 +117,9 @@ test('200 overlapping appends through changeStorage lose nothing', async () => {
     });
   const count = (n: number) =>
     changeStorage('android_notification_count', (current) => String(Number(current ?? '0') + n));
-  await Promise.all(Array.from({ length: 200 }, (_, n) => (n % 2 === 0 ? append(n) : Promise.all([append(n), count(1)]))));
+  await Promise.all(
+    Array.from({ length: 200 }, (_, n) => (n % 2 === 0 ? append(n) : Promise.all([append(n), count(1)]))),
+  );
   const stored = JSON.parse((await getStorate('android_notification')) ?? '[]') as number[];
   expect(stored).toEqual(Array.from({ length: 200 }, (_, n) => n));
   expect(await getStorate('android_notification_count')).toBe('100');

@@ -65,7 +65,8 @@ export type StorageKey = keyof typeof STORAGE_KEYS;
 const queues = new Map<StorageKey, Promise<void>>();
 
 function checkKey(key: StorageKey): void {
-  if (!Object.prototype.hasOwnProperty.call(STORAGE_KEYS, key)) throw new Error(`unknown storage key: ${String(key)}`);
+  if (!Object.prototype.hasOwnProperty.call(STORAGE_KEYS, key))
+    throw new Error(`unknown storage key: ${String(key)}`);
 }
 
 function isProtected(key: StorageKey): boolean {
@@ -133,7 +134,9 @@ export function removeManyStorage(keys: readonly StorageKey[]): Promise<void> {
     const requests: Promise<void>[] = unique.filter(isProtected).map((key) => secureStorage.removeItem(key));
     if (plain.length > 0) requests.push(keyValueStorage.multiRemove(plain));
     const outcomes = await Promise.allSettled(requests);
-    const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+    const failure = outcomes.find(
+      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+    );
     if (failure) throw failure.reason;
   });
 }

@@ -13,11 +13,26 @@ jest.mock('@sbaiahmed1/react-native-biometrics', () => ({
 const mocked = jest.mocked(library);
 
 test.each([
-  [{ available: true, biometryType: 'TouchID' }, { available: true, kind: 'TouchID' }],
-  [{ available: true, biometryType: 'FaceID' }, { available: true, kind: 'FaceID' }],
-  [{ available: true, biometryType: 'Biometrics' }, { available: true, kind: 'Biometrics' }],
-  [{ available: true, biometryType: 'Unknown' }, { available: true, kind: null }],
-  [{ available: false, biometryType: 'None' }, { available: false, kind: null }],
+  [
+    { available: true, biometryType: 'TouchID' },
+    { available: true, kind: 'TouchID' },
+  ],
+  [
+    { available: true, biometryType: 'FaceID' },
+    { available: true, kind: 'FaceID' },
+  ],
+  [
+    { available: true, biometryType: 'Biometrics' },
+    { available: true, kind: 'Biometrics' },
+  ],
+  [
+    { available: true, biometryType: 'Unknown' },
+    { available: true, kind: null },
+  ],
+  [
+    { available: false, biometryType: 'None' },
+    { available: false, kind: null },
+  ],
 ] as const)('sensor %j reads as %j', async (reported, expected) => {
   mocked.isSensorAvailable.mockResolvedValue({ ...reported, isDeviceSecure: true });
   expect(await biometricKeys.sensor()).toEqual(expected);
@@ -36,12 +51,21 @@ test('makes rsa2048 keys, checks them without a prompt and reports the deletion'
 
 test('signs the payload behind the prompt; a refused or failing prompt is no success', async () => {
   mocked.signWithOptions.mockResolvedValueOnce({ success: true, signature: 'SIG' });
-  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({ success: true, signature: 'SIG' });
+  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({
+    success: true,
+    signature: 'SIG',
+  });
   expect(mocked.signWithOptions).toHaveBeenCalledWith({ data: 'payload', promptTitle: 'Sign In' });
 
   mocked.signWithOptions.mockResolvedValueOnce({ success: false, error: 'User cancellation' });
-  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({ success: false, error: 'User cancellation' });
+  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({
+    success: false,
+    error: 'User cancellation',
+  });
 
   mocked.signWithOptions.mockRejectedValueOnce(new Error('Key not found'));
-  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({ success: false, error: 'Key not found' });
+  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({
+    success: false,
+    error: 'Key not found',
+  });
 });

@@ -38,7 +38,9 @@ test('hands messages through whole and yields the library unsubscribe', async ()
   const unsubscribe = pushMessaging.onMessage(listener);
   pushMessaging.setBackgroundMessageHandler(handler);
   const forward = mocked.onMessage.mock.calls[0]?.[1] as unknown as (m: object) => void;
-  const background = mocked.setBackgroundMessageHandler.mock.calls[0]?.[1] as unknown as (m: object) => Promise<void>;
+  const background = mocked.setBackgroundMessageHandler.mock.calls[0]?.[1] as unknown as (
+    m: object,
+  ) => Promise<void>;
   forward(message);
   await background(message);
 

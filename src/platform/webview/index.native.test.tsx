@@ -11,14 +11,14 @@ type Received = Record<string, unknown> & {
   onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
 };
 
-const received: { props: Received | null } = { props: null };
-const inner = { reload: jest.fn(), injectJavaScript: jest.fn() };
+const mockReceived: { props: Received | null } = { props: null };
+const mockInner = { reload: jest.fn(), injectJavaScript: jest.fn() };
 
 jest.mock('react-native-webview', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   function WebView({ ref, ...props }: Received & { ref?: React.Ref<unknown> }) {
-    received.props = props;
-    useImperativeHandle(ref, () => inner);
+    mockReceived.props = props;
+    useImperativeHandle(ref, () => mockInner);
     return null;
   }
   return { WebView };
@@ -41,7 +41,7 @@ function mount(extra: Partial<Parameters<typeof PortalWebView>[0]> = {}) {
       {...extra}
     />,
   );
-  return { ref, onLoadError, onFileDownload, props: received.props as Received };
+  return { ref, onLoadError, onFileDownload, props: mockReceived.props as Received };
 }
 
 test('passes the settings, forwards the handle and reports errors and downloads', () => {
@@ -56,8 +56,8 @@ test('passes the settings, forwards the handle and reports errors and downloads'
   });
   ref.current?.reload();
   ref.current?.injectJavaScript('window.location = "x"');
-  expect(inner.reload).toHaveBeenCalledTimes(1);
-  expect(inner.injectJavaScript).toHaveBeenCalledWith('window.location = "x"');
+  expect(mockInner.reload).toHaveBeenCalledTimes(1);
+  expect(mockInner.injectJavaScript).toHaveBeenCalledWith('window.location = "x"');
 
   props.onError?.({ nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
   props.onFileDownload?.({ nativeEvent: { downloadUrl: 'https://host/a/b/c/d/f.pdf' } });
