@@ -23,8 +23,10 @@ const withDocumentViewerQueries: ConfigPlugin = (config) =>
     const manifest = mod.modResults.manifest;
     const queries = manifest.queries ?? [];
     const alreadyThere = queries.some((query) =>
-      (query.intent ?? []).some((intent) =>
-        (intent.action ?? []).some((action) => action.$['android:name'] === 'android.intent.action.VIEW'),
+      (query.intent ?? []).some(
+        (intent) =>
+          (intent.action ?? []).some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
+          (intent.data ?? []).some((data) => data.$['android:mimeType'] === 'application/*'),
       ),
     );
     if (!alreadyThere) {
@@ -41,16 +43,15 @@ const withDocumentViewerQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
-function setting(name: string): string | undefined {
-  const value = process.env[name];
+function given(value: string | undefined): string | undefined {
   return value !== undefined && value !== '' ? value : undefined;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const googleServicesFile = setting('GOOGLE_SERVICES_JSON');
-  const googleServiceInfoPlist = setting('GOOGLE_SERVICE_INFO_PLIST');
+  const googleServicesFile = given(process.env.GOOGLE_SERVICES_JSON);
+  const googleServiceInfoPlist = given(process.env.GOOGLE_SERVICE_INFO_PLIST);
 
-  return {
+  return withDocumentViewerQueries({
     ...config,
     name: 'MobileAppVEK',
     slug: 'mobile-app-vek',
@@ -86,7 +87,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-status-bar',
       'expo-notifications',
-      withDocumentViewerQueries,
     ],
-  };
+  });
 };

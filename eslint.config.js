@@ -24,6 +24,16 @@ module.exports = defineConfig([
     ignores: ['dist*/*', 'node_modules/*', 'e2e/.results/*', '.expo/*'],
   },
   {
+    // The type checker resolves every import (the @/ alias and the .native/.web files included).
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // Build-time configuration runs in Node, where reading settings by name is the point.
+    files: ['app.config.ts', 'scripts/**', 'dev-service/**', 'e2e/**', 'bench/**', 'playwright.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -37,7 +47,11 @@ module.exports = defineConfig([
             },
           ],
           paths: [
-            { name: 'react-native', importNames: ['Alert', 'AppState', 'BackHandler', 'Linking', 'PermissionsAndroid'], message: 'Use the facility under @/platform/ instead.' },
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'AppState', 'BackHandler', 'Linking', 'PermissionsAndroid'],
+              message: 'Use the facility under @/platform/ instead.',
+            },
           ],
         },
       ],

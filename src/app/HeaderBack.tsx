@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,7 +18,10 @@ export type HeaderBackProps = {
 /** The back row with a title at the top of a screen: a white chevron, then a white heading. */
 export function HeaderBack({ navigation, bodyText, mb = 4, mt = 4, ml = 2 }: HeaderBackProps) {
   return (
-    <View style={[styles.row, { marginBottom: mb * SPACE, marginTop: mt * SPACE, marginLeft: ml * SPACE }]}>
+    <View
+      testID="header-back"
+      style={[styles.row, { marginBottom: mb * SPACE, marginTop: mt * SPACE, marginLeft: ml * SPACE }]}
+    >
       <Pressable onPress={navigation} accessibilityRole="button" accessibilityLabel="ย้อนกลับ" hitSlop={8}>
         <MaterialCommunityIcons name="chevron-left" size={35} color="white" />
       </Pressable>

@@ -23,7 +23,14 @@ type ResultDialogProps = {
   testID?: string;
 };
 
-export function ResultDialog({ visible, kind, lines, onConfirm, buttonText = 'ตกลง', testID }: ResultDialogProps) {
+export function ResultDialog({
+  visible,
+  kind,
+  lines,
+  onConfirm,
+  buttonText = 'ตกลง',
+  testID,
+}: ResultDialogProps) {
   const success = kind === 'success';
   return (
     <Portal>

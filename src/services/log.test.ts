@@ -1,4 +1,4 @@
-import { fakePlatform } from '@/platform/os';
+import { fakePlatform } from '@/platform/os/fake';
 
 import { log, redact } from './log';
 

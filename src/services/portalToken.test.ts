@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { fakeStorage } from '@/platform/storage';
+import { fakeStorage } from '@/platform/storage/fake';
 
 import { PRIVATE_KEY } from './config';
 import { base64url, signPortalToken, useCreateJWTToken, utf8Bytes } from './portalToken';

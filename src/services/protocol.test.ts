@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { fakeDevice } from '@/platform/device';
-import { fakePush } from '@/platform/push';
-import { fakeSecureStorage } from '@/platform/secureStorage';
-import { fakeStorage } from '@/platform/storage';
+import { fakeDevice } from '@/platform/device/fake';
+import { fakePush } from '@/platform/push/fake';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage } from '@/platform/storage/fake';
 
 import { AUTHORIZATION, URL_API } from './config';
 import {

@@ -1,5 +1,5 @@
-import { fakeSecureStorage } from '@/platform/secureStorage';
-import { fakeStorage, keyValueStorage } from '@/platform/storage';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage, keyValueStorage } from '@/platform/storage/fake';
 
 import {
   changeStorage,
