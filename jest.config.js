@@ -1,3 +1,4 @@
+const jestExpo = require('jest-expo/jest-preset');
 /** Unit and component tests. The app's platform facilities resolve to their in-memory fakes. */
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -12,6 +13,7 @@ const esm = [
   'react-native-qrcode-svg',
   '@noble/hashes',
   'msw',
+  '@open-draft/.*',
   '@mswjs/.*',
   '@bundled-es-modules/.*',
   'until-async',
@@ -25,6 +27,10 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    '\\.mjs$': jestExpo.transform['\\.[jt]sx?$'],
+    ...jestExpo.transform,
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
