@@ -1,13 +1,86 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The settings menu, first screen of the settings tab: the way to the personal information, the sign-in
+ * options and the password change, over the settings background. Its chevron returns to the first tab.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-// Placeholder until the screen is built.
+import { goTo, type AppNavigation, type AppRouteName } from '@/app/routes';
+import { settingsBackground } from '@/images';
 
-export function SettingProfile() {
+export type SettingProfileProps = { navigation: AppNavigation };
+
+type MenuRowProps = { title: string; onPress: () => void };
+
+/** One white row of the menu; it responds when the touch on it ends. */
+function MenuRow({ title, onPress }: MenuRowProps) {
   return (
-    <View style={styles.screen}>
-      <Text>Setting</Text>
-    </View>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text variant="titleMedium" style={styles.rowText}>
+        {title}
+      </Text>
+      <MaterialCommunityIcons name="chevron-right" size={28} color="white" />
+    </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+export function SettingProfile({ navigation }: SettingProfileProps) {
+  const open = (name: Extract<AppRouteName, 'PersonalInfo' | 'CustomLoginMethod' | 'ChangePassword'>) => () =>
+    goTo(navigation, name);
+
+  return (
+    <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => goTo(navigation, 'HomeProfile')}
+            accessibilityRole="button"
+            accessibilityLabel="กลับหน้าแรก"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="chevron-left" size={35} color="white" />
+          </Pressable>
+          <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+            ตั้งค่าโปรไฟล์
+          </Text>
+        </View>
+
+        <Text variant="titleMedium" style={styles.section}>
+          ตั้งค่าข้อมูลส่วนตัว
+        </Text>
+        <MenuRow title="ข้อมูลส่วนตัว" onPress={open('PersonalInfo')} />
+
+        <Text variant="titleMedium" style={styles.section}>
+          ตั้งค่าแอปพลิเคชัน
+        </Text>
+        <MenuRow title="ปรับแต่งการเข้าสู่ระบบ" onPress={open('CustomLoginMethod')} />
+        <MenuRow title="เปลี่ยนรหัสผ่าน" onPress={open('ChangePassword')} />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16, marginLeft: -8 },
+  heading: { color: 'white' },
+  section: { color: 'white', fontWeight: 'bold', marginTop: 16, marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingLeft: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.6)',
+  },
+  rowPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  rowText: { color: 'white' },
+});

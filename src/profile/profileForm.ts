@@ -4,7 +4,13 @@
  * sends. PersonalInfo.tsx holds only the layout and the wiring.
  */
 import { getDistrictNames, getProvinceName, getSubDistrictNames } from '@/profile/postalDirectory';
-import type { ActionRequest, ServiceAnswer, UpdateProfileData, UserId, UserRecord } from '@/services/protocol';
+import type {
+  ActionRequest,
+  ServiceAnswer,
+  UpdateProfileData,
+  UserId,
+  UserRecord,
+} from '@/services/protocol';
 import { userPhoneCheck, zipCodeCheck } from '@/registration/rules';
 
 /** The titles offered before the name, in the order shown (label and value are the same text). */
@@ -206,7 +212,9 @@ export function buildUpdateRequest(
 }
 
 /** What a save sends; the province is null when the postal code was not found in the directory. */
-export type ProfileUpdateData = Omit<UpdateProfileData, 'addressProvince'> & { addressProvince: string | null };
+export type ProfileUpdateData = Omit<UpdateProfileData, 'addressProvince'> & {
+  addressProvince: string | null;
+};
 
 /** The checks of a save, in order: the word of the first field that fails, or null when all pass. */
 export function firstInvalidField(fields: ProfileFields): 'หมายเลขโทรศัพท์' | 'รหัสไปรษณีย์' | null {

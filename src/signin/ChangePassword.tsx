@@ -1,13 +1,177 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * Password change: the signed-in user gives the current password, the new one and the new one again.
+ * The form checks them in a fixed order and stops at the first failure; the service decides whether
+ * the current password is right. The user stays signed in afterwards.
+ */
+import { useRef, useState } from 'react';
+import { ImageBackground, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
-// Placeholder until the screen is built.
+import { COLOR_FAILURE, COLOR_PRIMARY, ResultDialog } from '@/app/dialogs';
+import { HeaderBack } from '@/app/HeaderBack';
+import { settingsBackground } from '@/images';
+import { platform } from '@/platform/os';
+import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registration/rules';
+import { MARGIN_TOP } from '@/services/config';
+import { log } from '@/services/log';
+import { changePasword, type ChangePasswordData } from '@/services/protocol';
+import { readUserRecord } from '@/signin/biometricEnrolment';
 
-export function ChangePassword() {
+export type ChangePasswordProps = { navigation: { goBack(): void } };
+
+type PasswordFieldProps = {
+  label: string;
+  onChangeText: (text: string) => void;
+  visible: boolean;
+  onToggle: () => void;
+  testID: string;
+};
+
+function PasswordField({ label, onChangeText, visible, onToggle, testID }: PasswordFieldProps) {
   return (
-    <View style={styles.screen}>
-      <Text>ChangePassword</Text>
-    </View>
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      placeholder={label}
+      accessibilityLabel={label}
+      secureTextEntry={!visible}
+      autoCapitalize="none"
+      autoCorrect={false}
+      onChangeText={onChangeText}
+      style={styles.field}
+      right={
+        <TextInput.Icon
+          icon={visible ? 'eye' : 'eye-off'}
+          onPress={onToggle}
+          accessibilityLabel={visible ? `ซ่อน${label}` : `แสดง${label}`}
+          accessibilityRole="button"
+        />
+      }
+    />
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+export function ChangePassword({ navigation }: ChangePasswordProps) {
+  // The held current password starts as one space, so a field never typed into fails the first check.
+  const [password, setPassword] = useState(' ');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showNewPassword, setShowNewPassword] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const sending = useRef(false);
+
+  const _changePassword = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const record = await readUserRecord();
+      if (!record) {
+        log.error('cannot chnage password', 'no signed-in record');
+        return;
+      }
+      const data: ChangePasswordData = { id: record.id, userType: record.userType, password, newPassword };
+      log.log('change password request', { id: data.id, userType: data.userType });
+      if (!noSpaceCheck(password) || !passwordPolicyCheck(newPassword) || !isSamePassword(newPassword, confirmation)) {
+        setFailed(true);
+        return;
+      }
+      const res = await changePasword(data);
+      log.log('res', res);
+      if (!res) {
+        log.error('cannot chnage password', 'no answer from the service');
+        return;
+      }
+      if (res.code === 200) setSucceeded(true);
+      else setFailed(true);
+    } catch (error) {
+      log.error('cannot chnage password', error instanceof Error ? error.message : String(error));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
+      <KeyboardAvoidingView style={styles.screen} behavior={platform.kind === 'ios' ? 'padding' : 'height'}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <HeaderBack navigation={() => navigation.goBack()} bodyText="เปลี่ยนรหัสผ่าน" mt={2} mb={1} ml={0} />
+          <View style={styles.card}>
+            <Text variant="titleSmall" style={styles.label}>
+              รหัสผ่านปัจจุบัน
+            </Text>
+            <PasswordField
+              testID="current-password"
+              label="รหัสผ่านปัจจุบัน"
+              onChangeText={setPassword}
+              visible={showPassword}
+              onToggle={() => setShowPassword((shown) => !shown)}
+            />
+            <Text variant="titleSmall" style={styles.label}>
+              รหัสผ่านใหม่
+            </Text>
+            <PasswordField
+              testID="new-password"
+              label="รหัสผ่านใหม่"
+              onChangeText={setNewPassword}
+              visible={showNewPassword}
+              onToggle={() => setShowNewPassword((shown) => !shown)}
+            />
+            <Text variant="bodySmall" style={styles.hint}>
+              * ภาษาอังกฤษตัวพิมพ์เล็ก ตัวพิมพ์ใหญ่ ประกอบด้วยตัวเลขและ 8 ตัวอักษร
+            </Text>
+            <Text variant="titleSmall" style={styles.label}>
+              ยืนยันรหัสผ่านใหม่
+            </Text>
+            <PasswordField
+              testID="confirm-password"
+              label="ยืนยันรหัสผ่านใหม่"
+              onChangeText={setConfirmation}
+              visible={showConfirmation}
+              onToggle={() => setShowConfirmation((shown) => !shown)}
+            />
+          </View>
+          <Button mode="contained" onPress={() => void _changePassword()} style={styles.save}>
+            บันทึก
+          </Button>
+          <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
+            <Text variant="bodyLarge" style={styles.cancelText}>
+              ยกเลิก
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ResultDialog
+        visible={succeeded}
+        kind="success"
+        lines={['ระบบได้ตั้งค่ารหัสผ่านใหม่ของท่าน', 'สำเร็จเรียบร้อยแล้ว']}
+        onConfirm={() => {
+          setSucceeded(false);
+          navigation.goBack();
+        }}
+        testID="change-password-success"
+      />
+      <ResultDialog
+        visible={failed}
+        kind="failure"
+        lines={['เปลื่ยนรหัสผ่านไม่สำเร็จ', 'กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง']}
+        onConfirm={() => setFailed(false)}
+        testID="change-password-failure"
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { marginTop: MARGIN_TOP, paddingHorizontal: 16, paddingBottom: 32 },
+  card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 8 },
+  label: { marginTop: 8, marginBottom: 4, fontWeight: 'bold' },
+  field: { backgroundColor: 'white' },
+  hint: { color: COLOR_FAILURE, marginTop: 4 },
+  save: { marginTop: 24, backgroundColor: COLOR_PRIMARY },
+  cancel: { alignSelf: 'center', marginTop: 16, padding: 8 },
+  cancelText: { color: 'white' },
+});

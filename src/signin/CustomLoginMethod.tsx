@@ -1,13 +1,162 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * Sign-in options: the signed-in user switches sign-in by face or fingerprint on and off. The device's
+ * sensor decides which one switch is offered (none without a usable sensor).
+ */
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
 
-// Placeholder until the screen is built.
+import { COLOR_PRIMARY } from '@/app/dialogs';
+import { HeaderBack } from '@/app/HeaderBack';
+import { settingsBackground } from '@/images';
+import { biometricKeys } from '@/platform/biometrics';
+import { MARGIN_TOP } from '@/services/config';
+import { log } from '@/services/log';
+import type { UserId } from '@/services/protocol';
+import {
+  changeBiometricSwitch,
+  createFaceIdKey,
+  createKeyForAndroidAndIos,
+  readUserRecord,
+  restoreSwitchAndKeys,
+  switchForSensor,
+  type SensorSwitch,
+} from '@/signin/biometricEnrolment';
 
-export function CustomLoginMethod() {
+export type CustomLoginMethodProps = { navigation: { goBack(): void } };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type MethodCardProps = {
+  heading: string;
+  name: 'Face ID' | 'Touch ID';
+  value: boolean;
+  onChange: () => void;
+  testID: string;
+};
+
+function MethodCard({ heading, name, value, onChange, testID }: MethodCardProps) {
   return (
-    <View style={styles.screen}>
-      <Text>CustomLoginMethod</Text>
+    <View>
+      <Text variant="titleMedium" style={styles.heading}>
+        {heading}
+      </Text>
+      <View style={styles.card}>
+        <View style={styles.cardText}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {name}
+          </Text>
+          <Text variant="bodyMedium">{`ใช้ ${name} เพื่อเข้าใช้งาน`}</Text>
+        </View>
+        <Switch
+          testID={testID}
+          value={value}
+          onValueChange={onChange}
+          color={COLOR_PRIMARY}
+          accessibilityLabel={`ใช้ ${name} เพื่อเข้าใช้งาน`}
+          accessibilityRole="switch"
+        />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
+  const [shownSwitch, setShownSwitch] = useState<SensorSwitch>(null);
+  const [faceOn, setFaceOn] = useState(false);
+  const [fingerprintOn, setFingerprintOn] = useState(false);
+  const [userId, setUserId] = useState<UserId>('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const whileShown =
+      <T,>(set: (value: T) => void) =>
+      (value: T) => {
+        if (mounted.current) set(value);
+      };
+    const showSwitch = whileShown(setShownSwitch);
+    const showId = whileShown(setUserId);
+    const showBoth = whileShown((on: boolean) => {
+      setFaceOn(on);
+      setFingerprintOn(on);
+    });
+
+    // Three independent steps, started together.
+    const checkBiometrics = async () => showSwitch(switchForSensor(await biometricKeys.sensor()));
+    const idForUser = async () => {
+      const record = await readUserRecord();
+      if (record) showId(record.id);
+    };
+    checkBiometrics().catch((error: unknown) => log.error('check biometrics', describe(error)));
+    idForUser().catch((error: unknown) => log.error('id for user', describe(error)));
+    restoreSwitchAndKeys(showBoth).catch((error: unknown) => log.error('biometric keys', describe(error)));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _enableTouchId = async () => {
+    const wasOn = fingerprintOn;
+    setFingerprintOn(!wasOn);
+    try {
+      await changeBiometricSwitch(wasOn, userId, createKeyForAndroidAndIos);
+    } catch (error) {
+      log.error('enable touch id', describe(error));
+    }
+  };
+
+  const _enableFaceId = async () => {
+    const wasOn = faceOn;
+    setFaceOn(!wasOn);
+    try {
+      await changeBiometricSwitch(wasOn, userId, createFaceIdKey);
+    } catch (error) {
+      log.error('enable face id', describe(error));
+    }
+  };
+
+  return (
+    <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeaderBack navigation={() => navigation.goBack()} bodyText="ปรับแต่งการเข้าสู่ระบบ" mb={1} mt={2} />
+        {shownSwitch === 'face' && (
+          <MethodCard
+            heading="เปิดการใช้งานสแกนใบหน้า"
+            name="Face ID"
+            value={faceOn}
+            onChange={() => void _enableFaceId()}
+            testID="face-id-switch"
+          />
+        )}
+        {shownSwitch === 'fingerprint' && (
+          <MethodCard
+            heading="เปิดการใช้งานสแกนลายนิ้วมือ"
+            name="Touch ID"
+            value={fingerprintOn}
+            onChange={() => void _enableTouchId()}
+            testID="touch-id-switch"
+          />
+        )}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { marginTop: MARGIN_TOP, paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { color: 'white', marginTop: 16, marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  cardText: { flex: 1, gap: 2 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,106 @@
+/**
+ * The stored inbox in plain functions. Under "android_notification" the app keeps JSON text of an
+ * array of push messages, oldest first, each message exactly as the push service handed it over.
+ * Under "android_notification_count" (Android) it keeps the number of background messages since the
+ * inbox was last opened, as decimal text.
+ */
+import type { PushMessage } from '@/platform/push/types';
+
+/** One received push message, kept whole. */
+export type StoredMessage = PushMessage;
+
+/** The stored text is not JSON text of an array. */
+export class InboxFormatError extends Error {
+  constructor(detail: string) {
+    super(`stored inbox is not a JSON array: ${detail}`);
+    this.name = 'InboxFormatError';
+  }
+}
+
+/** The list held by the stored text; nothing stored (or empty text) is the empty list. */
+export function parseInbox(text: string | null): StoredMessage[] {
+  if (text === null || text === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new InboxFormatError(error instanceof Error ? error.message : String(error));
+  }
+  if (!Array.isArray(value)) throw new InboxFormatError(`found ${value === null ? 'null' : typeof value}`);
+  return value as StoredMessage[];
+}
+
+/** The stored text after appending one message at the end. Throws InboxFormatError on bad text. */
+export function appendedText(current: string | null, message: StoredMessage): string {
+  const list = parseInbox(current);
+  list.push(message);
+  return JSON.stringify(list);
+}
+
+/** The message's "data" / "timestamp" as a number; missing or unreadable ones sort last. */
+function timestampOf(message: StoredMessage): number {
+  const raw = message.data?.timestamp;
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isFinite(value) ? value : -Infinity;
+}
+
+/**
+ * A copy of the list sorted by timestamp taken as a number, largest first. Equal or missing
+ * timestamps keep their stored order among each other (the later arrival first among equals would
+ * be just as fair; the sort is stable, so they stay oldest first).
+ */
+export function sortInbox(list: readonly StoredMessage[]): StoredMessage[] {
+  const keyed = list.map((message, index) => ({ message, index, time: timestampOf(message) }));
+  keyed.sort((a, b) => (a.time === b.time ? a.index - b.index : a.time > b.time ? -1 : 1));
+  return keyed.map((entry) => entry.message);
+}
+
+/** The messages of one person: "data" / "pid" equal to the identification number, as exact text. */
+export function messagesFor(list: readonly StoredMessage[], pid: string | null): StoredMessage[] {
+  if (pid === null || pid === '') return [];
+  return list.filter((message) => message.data?.pid === pid);
+}
+
+/**
+ * The list without the deleted message: every message with the same "messageId" goes. A message
+ * without a "messageId" cannot be told apart by it; then only the first entry equal to it in full
+ * goes.
+ */
+export function withoutMessage(list: readonly StoredMessage[], deleted: StoredMessage): StoredMessage[] {
+  const id = deleted.messageId;
+  if (typeof id === 'string') return list.filter((message) => message.messageId !== id);
+  const whole = JSON.stringify(deleted);
+  const index = list.findIndex(
+    (message) => typeof message.messageId !== 'string' && JSON.stringify(message) === whole,
+  );
+  return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+/** The stored text after a deletion. Throws InboxFormatError on bad text. */
+export function deletedText(current: string | null, deleted: StoredMessage): string {
+  return JSON.stringify(withoutMessage(parseInbox(current), deleted));
+}
+
+/** The stored text with the message appended, unless a message with its "messageId" is already there. */
+export function appendedUnlessKnown(current: string | null, message: StoredMessage): string | null {
+  const list = parseInbox(current);
+  const id = message.messageId;
+  if (typeof id === 'string' && list.some((stored) => stored.messageId === id)) return current;
+  list.push(message);
+  return JSON.stringify(list);
+}
+
+/**
+ * The counter's value: nothing stored (or empty text) is 0; a whole number in decimal text is that
+ * number; anything else (for instance list text left by an older version) is null, unreadable.
+ */
+export function parseCounter(text: string | null): number | null {
+  if (text === null || text.trim() === '') return 0;
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+}
+
+/** The counter text after one more background message; an unreadable counter starts again at 0. */
+export function raisedCounterText(current: string | null): string {
+  return String((parseCounter(current) ?? 0) + 1);
+}

@@ -1,0 +1,321 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { PaperProvider } from 'react-native-paper';
+
+import { NavigationBar } from '@/app/navigation';
+import type { NavigationBarParamList } from '@/app/routes';
+import { theme } from '@/app/theme';
+import { fakeStorage } from '@/platform/storage/fake';
+import { AUTHORIZATION, URL_API_FULL } from '@/services/config';
+import { getStorate, updateStorage } from '@/services/store';
+import { describeState } from '@/test/screens';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/portal/ProfileHome', () =>
+  require('@/test/screens').screenModule(
+    '@/portal/ProfileHome',
+    { ProfileHome: 'HomeProfile' },
+    { tab: true },
+  ),
+);
+jest.mock('@/portal/SectionView', () =>
+  require('@/test/screens').screenModule(
+    '@/portal/SectionView',
+    { Status: 'TrackingStatus', KnowBase: 'KnowledgeBase', TheNews: 'NewsBase' },
+    { tab: true },
+  ),
+);
+jest.mock('@/signin/CustomLoginMethod', () =>
+  require('@/test/screens').screenModule('@/signin/CustomLoginMethod', {
+    CustomLoginMethod: 'CustomLoginMethod',
+  }),
+);
+jest.mock('@/signin/ChangePassword', () =>
+  require('@/test/screens').screenModule('@/signin/ChangePassword', { ChangePassword: 'ChangePassword' }),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const API_KEY = 'key-of-somchai';
+
+const RECORD = {
+  id: 1001,
+  userType: 'QrtdTUserExternal',
+  salutationName: 'นาย',
+  firstName: 'สมชาย',
+  lastName: 'ใจดี',
+  gender: 'ชาย',
+  userEmail: 'somchai@example.com',
+  identificationNo: '1101700212343',
+  userPhone: '0812345678',
+  addressParts: '12/3 ซอยสุขุมวิท 21',
+  addressSubDistrict: 'คลองเตยเหนือ',
+  addressDistrict: 'วัฒนา',
+  addressProvince: 'กรุงเทพมหานคร',
+  addressZipCode: 10110 as number | null,
+  vekConnectStatus: true,
+  memberTheAppNeverReads: 'kept',
+};
+
+let sent: { body: string; headers: Record<string, string> }[] = [];
+let reply: (data: Record<string, unknown>) => Response = (data) =>
+  HttpResponse.json({ code: 200, data: { ...RECORD, ...data, fromService: true } });
+
+const server = setupServer(
+  http.post(URL_API_FULL, async ({ request }) => {
+    const body = await request.text();
+    sent.push({ body, headers: Object.fromEntries(request.headers.entries()) });
+    const envelope = JSON.parse(body) as { data: Record<string, unknown> };
+    return reply(envelope.data);
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  sent = [];
+  reply = (data) => HttpResponse.json({ code: 200, data: { ...RECORD, ...data, fromService: true } });
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+});
+
+const ref = createNavigationContainerRef<NavigationBarParamList>();
+
+/** The tab bar with the settings tab shown and the stored record of a signed-in person. */
+async function openSettings(record: Record<string, unknown> | null = RECORD) {
+  if (record) await updateStorage('user_data', JSON.stringify(record));
+  await updateStorage('api_key', API_KEY);
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={ref}>
+        <NavigationBar />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
+  await screen.findByText('ตั้งค่าข้อมูลส่วนตัว');
+}
+
+async function openPersonalInfo(record: Record<string, unknown> | null = RECORD) {
+  await openSettings(record);
+  fireEvent.press(screen.getByRole('button', { name: 'ข้อมูลส่วนตัว' }));
+  // The first opening also reads the postal code table.
+  await screen.findByText('ยืนยันการแก้ไขข้อมูล', {}, { timeout: 5000 });
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const items = (testID: string) => (screen.getByTestId(testID).props as { items: { label: string }[] }).items;
+const itemLabels = (testID: string) => items(testID).map((item) => item.label);
+const pick = (testID: string, value: string) =>
+  fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { newValue: value, newIndex: 1 } });
+
+async function tickAndSave() {
+  fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+  fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' }));
+}
+
+const settingsStack = () => describeState(ref.getRootState());
+
+describe('the settings menu', () => {
+  test.each([
+    ['ข้อมูลส่วนตัว', 'ยืนยันการแก้ไขข้อมูล', 'PersonalInfo'],
+    ['ปรับแต่งการเข้าสู่ระบบ', 'CustomLoginMethod#1', 'CustomLoginMethod'],
+    ['เปลี่ยนรหัสผ่าน', 'ChangePassword#1', 'ChangePassword'],
+  ])('the row "%s" opens its screen', async (row, shown, route) => {
+    await openSettings();
+    expect(screen.getByText('ตั้งค่าโปรไฟล์', { exact: true })).toBeOnTheScreen();
+    expect(screen.getByText('ตั้งค่าแอปพลิเคชัน')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(settingsStack()).toBe(`tab:SettingProfile(Setting, ${route})`);
+  });
+
+  test('the chevron goes to the first tab', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'กลับหน้าแรก' }));
+    expect(await screen.findByText(/HomeProfile#1/)).toBeOnTheScreen();
+    expect(settingsStack()).toMatch(/^tab:HomeProfile/);
+  });
+});
+
+describe('loading', () => {
+  test('fills the form from the stored record; no lookup runs, so both selects start disabled', async () => {
+    await openPersonalInfo();
+    expect(field('ชื่อ').props.value).toBe('สมชาย');
+    expect(field('รหัสไปรษณีย์').props.value).toBe('10110');
+    expect(field('อีเมล')).toBeDisabled();
+    expect(field('เลขประจำตัวประชาชน')).toBeDisabled();
+    expect(field('จังหวัด')).toBeDisabled();
+    expect(screen.getByTestId('sub-district')).toBeDisabled();
+    expect(itemLabels('sub-district')).toEqual(['คลองเตยเหนือ']);
+    expect(itemLabels('district')).toEqual(['วัฒนา']);
+    expect(itemLabels('salutation')).toHaveLength(22);
+    expect(itemLabels('gender')).toEqual(['ชาย', 'หญิง']);
+  });
+
+  test('an empty salutation and gender show "เลือก"', async () => {
+    await openPersonalInfo({ ...RECORD, salutationName: '', gender: '' });
+    expect(itemLabels('salutation')[0]).toBe('เลือก');
+    expect(itemLabels('gender')).toEqual(['เลือก', 'ชาย', 'หญิง']);
+  });
+
+  test('a record without a postal code opens with an empty field, and a save is refused', async () => {
+    await openPersonalInfo({ ...RECORD, addressZipCode: null });
+    expect(field('รหัสไปรษณีย์').props.value).toBe('');
+    await tickAndSave();
+    expect(await screen.findByText('ตรวจพบการกรอกรหัสไปรษณีย์ไม่ถูกต้อง')).toBeOnTheScreen();
+    expect(screen.getByText('กรุณากรอกข้อมูลใหม่อีกครั้ง')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await waitFor(() => expect(screen.queryByText('ตรวจพบการกรอกรหัสไปรษณีย์ไม่ถูกต้อง')).toBeNull());
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the postal code lookup', () => {
+  test('a known code fills the province and the selects; a deleted digit empties them, the choices stay', async () => {
+    await openPersonalInfo();
+    fireEvent.changeText(field('รหัสไปรษณีย์'), '10900');
+    expect(field('จังหวัด').props.value).toBe('กรุงเทพมหานคร');
+    expect(field('จังหวัด')).not.toBeDisabled();
+    expect(screen.getByTestId('sub-district')).not.toBeDisabled();
+    // the chosen name is not one of the code's, so it shows first
+    expect(itemLabels('sub-district')).toEqual([
+      'คลองเตยเหนือ',
+      'ลาดยาว',
+      'จันทรเกษม',
+      'เสนานิคม',
+      'จตุจักร',
+      'จอมพล',
+    ]);
+    expect(itemLabels('district')).toEqual(['วัฒนา', 'จตุจักร']);
+    pick('sub-district', 'จอมพล');
+    pick('district', 'จตุจักร');
+
+    fireEvent.changeText(field('รหัสไปรษณีย์'), '1090');
+    expect(field('จังหวัด').props.value).toBe('');
+    expect(field('จังหวัด')).toBeDisabled();
+    expect(screen.getByTestId('sub-district')).toBeDisabled();
+    expect(screen.getByTestId('district')).toBeDisabled();
+    expect(itemLabels('sub-district')).toEqual(['จอมพล']);
+    expect(itemLabels('district')).toEqual(['จตุจักร']);
+  });
+
+  test('an unknown five-digit code passes the check and sends a null province, the names as they were', async () => {
+    await openPersonalInfo();
+    fireEvent.changeText(field('รหัสไปรษณีย์'), '10999');
+    expect(field('จังหวัด').props.value).toBe('');
+    await tickAndSave();
+    await screen.findByText('อัพเดทข้อมูลส่วนตัว');
+    const data = (JSON.parse(sent[0]!.body) as { data: Record<string, unknown> }).data;
+    expect(data).toMatchObject({
+      addressProvince: null,
+      addressSubDistrict: 'คลองเตยเหนือ',
+      addressDistrict: 'วัฒนา',
+      addressZipCode: 10999,
+    });
+  });
+});
+
+describe('saving', () => {
+  test('sends the form, stores the answer whole, empties the selects and returns to the menu', async () => {
+    await openPersonalInfo();
+    pick('salutation', 'ดร.');
+    fireEvent.changeText(field('นามสกุล'), 'ใจงาม');
+    fireEvent.changeText(field('รหัสไปรษณีย์'), '10900');
+    pick('sub-district', 'จอมพล');
+    pick('district', 'จตุจักร');
+    await tickAndSave();
+    expect(await screen.findByText('อัพเดทข้อมูลส่วนตัว')).toBeOnTheScreen();
+    expect(screen.getByText('เรียบร้อยแล้ว')).toBeOnTheScreen();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toBe(
+      '{"action":"updateUserProfile","data":{"id":1001,"salutationName":"ดร.","firstName":"สมชาย",' +
+        '"lastName":"ใจงาม","gender":"ชาย","userPhone":"0812345678","identificationNo":"1101700212343",' +
+        '"userEmail":"somchai@example.com","addressParts":"12/3 ซอยสุขุมวิท 21","addressSubDistrict":"จอมพล",' +
+        '"addressDistrict":"จตุจักร","addressProvince":"กรุงเทพมหานคร","addressZipCode":10900,' +
+        '"userType":"QrtdTUserExternal"}}',
+    );
+    expect(sent[0]!.headers).toMatchObject({ authorization: AUTHORIZATION, 'x-api-key': API_KEY });
+
+    const stored = JSON.parse((await getStorate('user_data')) ?? 'null') as Record<string, unknown>;
+    expect(stored).toMatchObject({
+      fromService: true,
+      memberTheAppNeverReads: 'kept',
+      addressSubDistrict: 'จอมพล',
+    });
+    expect(screen.getByTestId('sub-district')).toBeDisabled();
+    expect(field('จังหวัด')).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await waitFor(() => expect(settingsStack()).toBe('tab:SettingProfile(Setting)'));
+
+    // Opened again: the values of the answer, both selects disabled.
+    fireEvent.press(screen.getByRole('button', { name: 'ข้อมูลส่วนตัว' }));
+    await screen.findByText('ยืนยันการแก้ไขข้อมูล');
+    expect(field('นามสกุล').props.value).toBe('ใจงาม');
+    expect(field('รหัสไปรษณีย์').props.value).toBe('10900');
+    expect(itemLabels('sub-district')).toEqual(['จอมพล']);
+    expect(screen.getByTestId('sub-district')).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: 'confirm' })).not.toBeChecked();
+  });
+
+  test.each([
+    ['a phone number not starting with "0", before the empty postal code', '1812345678', '', 'หมายเลขโทรศัพท์'],
+    ['"0" and eight digits', '081234567', '10900', 'หมายเลขโทรศัพท์'],
+    ['a postal code of four digits', '0812345678', '1090', 'รหัสไปรษณีย์'],
+  ])('refuses %s and sends nothing', async (_, phone, zipCode, word) => {
+    await openPersonalInfo();
+    fireEvent.changeText(field('เบอร์โทรศัพท์'), phone);
+    fireEvent.changeText(field('รหัสไปรษณีย์'), zipCode);
+    await tickAndSave();
+    expect(await screen.findByText(`ตรวจพบการกรอก${word}ไม่ถูกต้อง`)).toBeOnTheScreen();
+    expect(sent).toEqual([]);
+  });
+
+  test('the save button follows the confirmation tick', async () => {
+    await openPersonalInfo();
+    const save = screen.getByRole('button', { name: 'บันทึกข้อมูล' });
+    expect(save).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+    expect(save).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+    expect(save).toBeDisabled();
+    fireEvent.press(save);
+    expect(sent).toEqual([]);
+  });
+
+  test.each([
+    ['an answer without a record', () => HttpResponse.json({ code: 404 }), true],
+    ['a list instead of one record', () => HttpResponse.json({ code: 200, data: [RECORD] }), true],
+    ['no answer (HTTP 500)', () => new HttpResponse(null, { status: 500 }), false],
+  ])('%s leaves the stored record as it was', async (_, answer, told) => {
+    reply = answer;
+    await openPersonalInfo();
+    fireEvent.changeText(field('นามสกุล'), 'ใจงาม');
+    const before = fakeStorage.dump();
+    await tickAndSave();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    if (told) {
+      expect(await screen.findByText('บันทึกข้อมูลไม่สำเร็จ')).toBeOnTheScreen();
+      expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
+    } else {
+      await waitFor(() =>
+        expect(console.error).toHaveBeenCalledWith(
+          expect.stringContaining('cannot update profile'),
+          expect.anything(),
+        ),
+      );
+      expect(screen.queryByText('บันทึกข้อมูลไม่สำเร็จ')).toBeNull();
+    }
+    expect(screen.queryByText('อัพเดทข้อมูลส่วนตัว')).toBeNull();
+    expect(fakeStorage.dump()).toEqual(before);
+    expect(field('นามสกุล').props.value).toBe('ใจงาม');
+  });
+});

@@ -1,0 +1,122 @@
+/**
+ * The notice that a person must first register with the regulator's LINE account, with its link and
+ * QR code. The registration form shows it with the page "Agreement" ("ดำเนินการต่อ" then leads to the
+ * terms); the sign-in screen and the account chooser show it without a page ("ดำเนินการต่อ" then
+ * opens the LINE account chat). It closes by its button, a touch outside or the back button, and
+ * keeps no state of its own.
+ */
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { COLOR_PRIMARY } from '@/app/dialogs';
+import { goTo, type AppNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
+import { links } from '@/platform/links';
+import { LINE_ACCOUNT_URL } from '@/services/config';
+import { log } from '@/services/log';
+
+/** A route that takes no parameters. */
+export type NoticePage = {
+  [Name in AppRouteName]: undefined extends AppRouteParams[Name] ? Name : never;
+}[AppRouteName];
+
+export type RegisterWithLineModalProps = {
+  open: boolean;
+  onClose: () => void;
+  navigation?: AppNavigation;
+  page?: NoticePage;
+};
+
+async function openLineAccount(): Promise<boolean> {
+  try {
+    await links.openURL(LINE_ACCOUNT_URL);
+    return true;
+  } catch (error) {
+    log.error('open line account error:', error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+export function RegisterWithLineModal({ open, onClose, navigation, page }: RegisterWithLineModalProps) {
+  const { width } = useWindowDimensions();
+  const qrSize = Math.min(240, Math.max(140, width * 0.55));
+
+  const proceed = async () => {
+    if (navigation && page) {
+      goTo(navigation, page);
+      onClose();
+      return;
+    }
+    if (await openLineAccount()) onClose();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={open}
+        onDismiss={onClose}
+        dismissable
+        dismissableBackButton
+        style={styles.dialog}
+        testID="register-with-line-modal"
+      >
+        <View style={styles.band}>
+          <Text variant="titleMedium" style={styles.bandText}>
+            เงื่อนไขการสมัครใช้งานระบบ
+          </Text>
+        </View>
+        <Dialog.Content style={styles.content}>
+          <Text style={styles.line}>ท่านต้องลงทะเบียนกับไลน์ &quot;ฉบว. ทันใจ&quot;</Text>
+          <Text style={styles.line}>เพื่อยืนยันตัวตนและได้รับการอนุมัติ</Text>
+          <Text style={styles.line}>ก่อนการสมัครเข้าใช้งานระบบ</Text>
+          <Text style={[styles.line, styles.gap]}>
+            {'กดที่นี้ '}
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => void openLineAccount()}
+            >
+              LINE@VEKConnect
+            </Text>
+            {' หรือสแกน QR Code'}
+          </Text>
+          <View
+            style={[styles.qr, { width: qrSize, height: qrSize }]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="qr code"
+          >
+            <QRCode value={LINE_ACCOUNT_URL} size={qrSize - 16} />
+          </View>
+          <Text style={styles.line}>เมื่อได้รับการอนุมัติ จากไลน์ &quot;ฉบว. ทันใจ&quot; แล้ว</Text>
+          <Text style={styles.line}>กด &quot;ดำเนินการต่อ&quot;</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button mode="contained" onPress={() => void proceed()} style={styles.button}>
+            ดำเนินการต่อ
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { overflow: 'hidden', paddingTop: 0 },
+  band: {
+    backgroundColor: COLOR_PRIMARY,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    marginBottom: 16,
+  },
+  bandText: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  content: { alignItems: 'center' },
+  line: { textAlign: 'center' },
+  gap: { marginTop: 8 },
+  link: { fontWeight: 'bold', textDecorationLine: 'underline', color: COLOR_PRIMARY },
+  qr: { alignItems: 'center', justifyContent: 'center', marginVertical: 12, backgroundColor: 'white' },
+  actions: { justifyContent: 'center' },
+  button: { minWidth: 160 },
+});

@@ -1,0 +1,138 @@
+/**
+ * Switching biometric sign-in on and off for the signed-in user, and what the sign-in options screen
+ * does when it opens.
+ *
+ * Biometric sign-in needs both a key pair in the device's key facility and its public key under
+ * "auth_bio". "touch_id" remembers whether the switch is on and "email" whose switch it was; both
+ * switches (face, fingerprint) share them.
+ */
+import { biometricKeys } from '@/platform/biometrics';
+import type { SensorInfo } from '@/platform/biometrics/types';
+import { getDeviceInfo } from '@/platform/device';
+import { log } from '@/services/log';
+import { updateBiometric, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
+import { deleteStorage, getStorate, getTheDeviceUuid, updateStorage } from '@/services/store';
+
+/** Which switch the screen offers for a sensor, if any. */
+export type SensorSwitch = 'face' | 'fingerprint' | null;
+
+export function switchForSensor(info: SensorInfo): SensorSwitch {
+  if (!info.available) return null;
+  if (info.kind === 'FaceID') return 'face';
+  if (info.kind === 'TouchID' || info.kind === 'Biometrics') return 'fingerprint';
+  return null;
+}
+
+/** The signed-in record under "user_data", or null when none (or not a JSON object) is stored. */
+export async function readUserRecord(): Promise<UserRecord | null> {
+  const text = await getStorate('user_data');
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+function requireRecord(record: UserRecord | null): UserRecord {
+  if (!record) throw new Error('no signed-in record is stored');
+  return record;
+}
+
+/** Copies the signed-in user's e-mail into "email". */
+export async function storeEmail(): Promise<void> {
+  const record = requireRecord(await readUserRecord());
+  if (typeof record.userEmail !== 'string') throw new Error('the signed-in record has no e-mail');
+  await updateStorage('email', record.userEmail);
+}
+
+/** Stores the e-mail (storeEmail), then reads it back. */
+export async function getStoreEmail(): Promise<string | null> {
+  await storeEmail();
+  return getStorate('email');
+}
+
+/**
+ * Switching on: unless a key pair already exists, makes one, keeps its public key under "auth_bio"
+ * and registers it with the service for this device. The service's answer is not examined.
+ */
+async function createKey(id: UserId, logRequest: boolean): Promise<void> {
+  const keysExist = await biometricKeys.keysExist();
+  const [record, deviceUuid] = await Promise.all([readUserRecord(), getTheDeviceUuid()]);
+  const deviceName = getDeviceInfo().deviceName ?? '';
+  if (logRequest) log.log('biometric keys exist', keysExist);
+  if (keysExist) return;
+  const { userType } = requireRecord(record);
+  const { publicKey } = await biometricKeys.createKeys();
+  await updateStorage('auth_bio', publicKey);
+  const data: UpdateBioAuthData = { id, userType, bioAuth: publicKey, deviceUuid: deviceUuid ?? '', deviceName };
+  if (logRequest) log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
+  await updateBiometric({ action: 'updateBioAuth', data });
+}
+
+/** Switching on from the fingerprint switch. */
+export function createKeyForAndroidAndIos(id: UserId): Promise<void> {
+  return createKey(id, true);
+}
+
+/** Switching on from the face switch. */
+export function createFaceIdKey(id: UserId): Promise<void> {
+  return createKey(id, false);
+}
+
+/**
+ * Switching off: when a key pair exists, deletes it, tells the service to forget the public key
+ * (without waiting for the answer) and removes "auth_bio". With no pair nothing more happens.
+ */
+export async function removeBiometicsKey(id: UserId): Promise<void> {
+  const { userType } = requireRecord(await readUserRecord());
+  const data: UpdateBioAuthData = { id, userType, bioAuth: '' };
+  if (!(await biometricKeys.keysExist())) return;
+  const result = await biometricKeys.deleteKeys();
+  updateBiometric({ action: 'updateBioAuth', data }).catch((error: unknown) =>
+    log.error('update biometric', error instanceof Error ? error.message : String(error)),
+  );
+  await deleteStorage('auth_bio');
+  log.warn('destroy biometrics key', result.keysDeleted);
+}
+
+/**
+ * A switch was used; `wasOn` is its value before the change. Stores whose switch it is and the new
+ * flag, then switches off, or deletes any pair and switches on with `switchOn`. Each step waits for
+ * the one before.
+ */
+export async function changeBiometricSwitch(
+  wasOn: boolean,
+  id: UserId,
+  switchOn: (id: UserId) => Promise<void>,
+): Promise<void> {
+  await getStoreEmail();
+  await updateStorage('touch_id', JSON.stringify(!wasOn));
+  if (wasOn) {
+    await removeBiometicsKey(id);
+    return;
+  }
+  await biometricKeys.deleteKeys();
+  await switchOn(id);
+}
+
+/**
+ * When the screen opens: shows the stored flag, then, for the user who last used a switch on this
+ * device, makes a fresh key pair (the registered "auth_bio" stays), and for anyone else shows the
+ * switch off and deletes the pair, so the other user's biometric sign-in stops until switched on again.
+ */
+export async function restoreSwitchAndKeys(show: (on: boolean) => void): Promise<void> {
+  const on = (await getStorate('touch_id')) === 'true';
+  show(on);
+  const [email, record] = await Promise.all([getStorate('email'), readUserRecord()]);
+  if (record !== null && email !== null && email === record.userEmail) {
+    show(on);
+    await biometricKeys.createKeys();
+    log.log('set');
+  } else {
+    show(false);
+    await biometricKeys.deleteKeys();
+    log.log('must close');
+  }
+}

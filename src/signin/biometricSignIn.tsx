@@ -1,0 +1,261 @@
+/**
+ * Biometric sign-in on the sign-in screen: the sensor check that decides whether the scan control
+ * shows, the attempt behind the scan control, and the two hint dialogs that tell a user who has not
+ * switched the feature on where to do it.
+ *
+ * The prompt only unlocks the attempt on the device; the service signs the user in by the public key
+ * registered when the feature was switched on ("auth_bio") and the device UUID.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { COLOR_PRIMARY } from '@/app/dialogs';
+import { goTo, type AppNavigation } from '@/app/routes';
+import { biometricKeys } from '@/platform/biometrics';
+import type { SensorInfo } from '@/platform/biometrics/types';
+import { getDeviceInfo } from '@/platform/device';
+import { BIOMETRIC_PAYLOAD } from '@/services/config';
+import { log } from '@/services/log';
+import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
+import { getStorate, updateStorage } from '@/services/store';
+
+/** The capability actions and the value each one sets. */
+export const BIOMETRIC_ACTIONS = {
+  NOT_AVAILABLE: 0,
+  TOUCH_ID: 1,
+  FACE_ID: 2,
+  OFF_BIOMERICS: 3,
+} as const;
+
+export type BiometricAction = { type: keyof typeof BIOMETRIC_ACTIONS };
+
+export function biometricsReducer(_state: number, action: BiometricAction): number {
+  return BIOMETRIC_ACTIONS[action.type];
+}
+
+/** The action that matches what the facility reports. */
+export function actionForSensor(info: SensorInfo): BiometricAction {
+  if (!info.available) return { type: 'NOT_AVAILABLE' };
+  if (info.kind === 'TouchID' || info.kind === 'Biometrics') return { type: 'TOUCH_ID' };
+  if (info.kind === 'FaceID') return { type: 'FACE_ID' };
+  return { type: 'OFF_BIOMERICS' };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The device's biometric capability, 0 until the facility has answered: 0 no sensor, 1 fingerprint
+ * (or Android's generic biometrics), 2 face, 3 a sensor of another kind. Asked once per mounting.
+ */
+export function useCheckBioMetrics(): number {
+  const [hasBiometrics, dispatch] = useReducer(biometricsReducer, 0);
+  useEffect(() => {
+    let shown = true;
+    biometricKeys
+      .sensor()
+      .then((info) => {
+        if (shown) dispatch(actionForSensor(info));
+      })
+      .catch((error: unknown) => log.error('check biometrics', describe(error)));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return hasBiometrics;
+}
+
+/**
+ * Shows the prompt over BIOMETRIC_PAYLOAD and, when the user passes it, asks the service to sign in
+ * by the stored public key and device UUID. Yields the answer, or undefined when the prompt did not
+ * succeed or the request failed. A failure of the facility itself rejects.
+ */
+export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
+  const outcome = await biometricKeys.createSignature('Sign In', BIOMETRIC_PAYLOAD);
+  const [bioAuth, deviceUuid] = await Promise.all([getStorate('auth_bio'), getStorate('device_uuid')]);
+  const deviceName = getDeviceInfo().deviceName ?? '';
+  if (!outcome.success) {
+    log.log('biometric prompt did not succeed', outcome.error ?? '');
+    return undefined;
+  }
+  return authWithBiometrics({
+    action: 'loginBioAuth',
+    data: { bioAuth: bioAuth ?? '', deviceUuid: deviceUuid ?? '', deviceName },
+  });
+}
+
+function firstRecord(answer: ServiceAnswer): Record<string, unknown> | undefined {
+  const data = answer.data;
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : undefined;
+}
+
+type Hint = 'fingerprint' | 'face' | null;
+
+const MENU_PATH = 'ตั้งค่าโปรไฟล์ > ปรับแต่งการเข้าสู่ระบบ';
+
+type HintDialogProps = { visible: boolean; title: string; body: string; onClose: () => void; testID: string };
+
+/** A wide dialog with a header band and a close control; a touch outside closes it too. */
+function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.hint} testID={testID}>
+        <View style={styles.band}>
+          <Text variant="titleMedium" style={styles.bandText}>
+            {title}
+          </Text>
+          <IconButton
+            icon="close"
+            iconColor="white"
+            size={22}
+            onPress={onClose}
+            accessibilityLabel="ปิด"
+            accessibilityRole="button"
+            style={styles.close}
+          />
+        </View>
+        <Dialog.Content>
+          <Text variant="bodyLarge" style={styles.hintBody}>
+            {`${body} `}
+            <Text variant="bodyLarge" style={styles.bold}>
+              {MENU_PATH}
+            </Text>
+          </Text>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export type BiometricSignInOptions = {
+  navigation: AppNavigation;
+  /** The capability from useCheckBioMetrics. */
+  hasBiometrics: number;
+  /** Opens the sign-in screen's wrong-credentials dialog. */
+  openWrongCredentials: () => void;
+};
+
+/**
+ * The attempt behind the scan control (`_authBio`) and the hint dialogs it may open, which the
+ * sign-in screen renders (`hintDialogs`).
+ */
+export function useBiometricSignIn({ navigation, hasBiometrics, openWrongCredentials }: BiometricSignInOptions): {
+  _authBio: () => Promise<void>;
+  hintDialogs: ReactNode;
+} {
+  const [hint, setHint] = useState<Hint>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const _authBio = useCallback(async () => {
+    try {
+      const [keysExist, authBio, identificationNo] = await Promise.all([
+        biometricKeys.keysExist(),
+        getStorate('auth_bio'),
+        getStorate('identification_no'),
+      ]);
+      if (!keysExist || !authBio) {
+        setHint(hasBiometrics === 1 ? 'fingerprint' : 'face');
+        return;
+      }
+      const result = await loginBiometrics();
+      // The push token is registered whatever the prompt and the service answered.
+      await sendFirebaseToken(identificationNo);
+      if (result?.code !== 200) {
+        openWrongCredentials();
+        return;
+      }
+      const record = firstRecord(result);
+      if (!record) {
+        log.warn('biometric sign-in', 'the answer holds no account record');
+        return;
+      }
+      await updateStorage('user_data', JSON.stringify({ ...record, time: Date.now() }));
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        goTo(navigation, 'ProfileHome');
+      }, 1000);
+    } catch (error) {
+      log.error('biometric sign-in', describe(error));
+    }
+  }, [hasBiometrics, navigation, openWrongCredentials]);
+
+  const close = useCallback(() => setHint(null), []);
+  const hintDialogs = (
+    <>
+      <HintDialog
+        visible={hint === 'fingerprint'}
+        title="เปิดใช้งานด้วยการสแกนลายนิ้วมือ"
+        body="ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนลายนิ้วมือ ได้ที่เมนู"
+        onClose={close}
+        testID="fingerprint-hint"
+      />
+      <HintDialog
+        visible={hint === 'face'}
+        title="เปิดใช้งานด้วยการสแกนใบหน้า"
+        body="ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนใบหน้า ได้ที่เมนู"
+        onClose={close}
+        testID="face-hint"
+      />
+    </>
+  );
+  return { _authBio, hintDialogs };
+}
+
+/** "หรือ", "เข้าใช้งานระบบด้วยการสแกน" and the scan icon in a rounded box that starts the attempt. */
+export function ScanControl({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.scan}>
+      <Text variant="bodyLarge">หรือ</Text>
+      <Text variant="bodyLarge">เข้าใช้งานระบบด้วยการสแกน</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="เข้าสู่ระบบด้วยการสแกน"
+        style={styles.scanBox}
+        testID="scan-control"
+      >
+        <MaterialCommunityIcons name="line-scan" size={40} color={COLOR_PRIMARY} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { overflow: 'hidden', paddingTop: 0, marginHorizontal: 12 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_PRIMARY,
+    paddingVertical: 8,
+    paddingLeft: 16,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    marginBottom: 16,
+  },
+  bandText: { flex: 1, color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  close: { margin: 0 },
+  hintBody: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  scan: { alignItems: 'center', gap: 6, marginTop: 16 },
+  scanBox: {
+    borderWidth: 1.5,
+    borderColor: COLOR_PRIMARY,
+    borderRadius: 12,
+    padding: 10,
+    marginTop: 4,
+  },
+});
