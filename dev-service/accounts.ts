@@ -132,10 +132,16 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 
 let accounts: DevAccount[] = seed();
 let nextId = 5001;
+/** Pairs ("e-mail\nidentification number", e-mail lower-cased) whose binding to LINE was asked for. */
+const bindingRequests = new Set<string>();
+
+const pairKey = (email: string, identificationNo: string) =>
+  `${email.trim().toLowerCase()}\n${identificationNo}`;
 
 export function resetAccounts(): void {
   accounts = seed();
   nextId = 5001;
+  bindingRequests.clear();
 }
 
 export function allAccounts(): readonly DevAccount[] {
@@ -212,19 +218,31 @@ export function markVerified(email: string, identificationNo: string): number {
   return changed;
 }
 
-export type PendingVerification = { email: string; identificationNo: string; name: string };
+/** Records that the app asked to bind the pair's existing account to LINE ("updateVekConnect"). */
+export function markBindingRequested(email: string, identificationNo: string): void {
+  bindingRequests.add(pairKey(email, identificationNo));
+}
+
+export type PendingVerification = {
+  email: string;
+  identificationNo: string;
+  name: string;
+  /** The app asked to bind this existing account (rather than a new registration waiting). */
+  binding: boolean;
+};
 
 /** The (e-mail, identification number) pairs that still wait for verification through LINE. */
 export function pendingVerifications(): PendingVerification[] {
   const seen = new Map<string, PendingVerification>();
   for (const { record } of accounts) {
     if (record.vekConnectStatus) continue;
-    const key = `${record.userEmail.toLowerCase()}\n${record.identificationNo}`;
+    const key = pairKey(record.userEmail, record.identificationNo);
     if (!seen.has(key)) {
       seen.set(key, {
         email: record.userEmail,
         identificationNo: record.identificationNo,
         name: `${record.firstName} ${record.lastName}`,
+        binding: bindingRequests.has(key),
       });
     }
   }

@@ -11,7 +11,7 @@ function chatPage(path: string, notice: string): string {
   const rows = pendingVerifications()
     .map(
       (p) => `<li data-testid="line-pending" data-email="${escapeHtml(p.email)}">
-  <div>${escapeHtml(p.name)} · <span>${escapeHtml(p.email)}</span> · <span>${escapeHtml(p.identificationNo)}</span></div>
+  <div>${escapeHtml(p.name)} · <span>${escapeHtml(p.email)}</span> · <span>${escapeHtml(p.identificationNo)}</span>${p.binding ? ' · <span data-testid="line-binding">คำขอผูกบัญชี</span>' : ''}</div>
   <form method="post" action="/dev/line/confirm">
     <input type="hidden" name="email" value="${escapeHtml(p.email)}">
     <input type="hidden" name="identificationNo" value="${escapeHtml(p.identificationNo)}">

@@ -1,13 +1,140 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The notification inbox: the signed-in person's stored messages, newest first, deleted one by one
+ * with a swipe. Opening it clears the unread indication (the Android counter; the app badge on iOS).
+ */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { HeaderBack } from '@/app/HeaderBack';
+import { goTo, type AppNavigation } from '@/app/routes';
+import { settingsBackground } from '@/images';
+import { appLifecycle } from '@/platform/appState';
+import { platform } from '@/platform/os';
+import { log } from '@/services/log';
+import { changeStorage, deleteStorage, getStorate } from '@/services/store';
 
-export function NotiAlert() {
+import { deletedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from './inbox';
+import { NotificationAlertSwipe } from './NotificationAlertSwipe';
+import { clearAppBadge } from './unreadCount';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** iOS: the app badge goes back to 0. */
+export function clearNotificationIos(): Promise<void> {
+  return clearAppBadge();
+}
+
+/** Clears the unread indication: the Android counter is removed; on iOS the app badge is set to 0. */
+export async function removeNotification(): Promise<void> {
+  if (platform.kind === 'ios') {
+    await clearNotificationIos();
+    return;
+  }
+  try {
+    await deleteStorage('android_notification_count');
+  } catch (error) {
+    log.warn('notification count remove error:', describe(error));
+  }
+}
+
+/** First-show step: clears the unread indication once. */
+export function useRemoveNotification(): void {
+  useEffect(() => {
+    void removeNotification();
+  }, []);
+}
+
+/** The stored list, sorted newest first; null when it cannot be read (the list shown stays). */
+async function readSortedInbox(): Promise<StoredMessage[] | null> {
+  try {
+    return sortInbox(parseInbox(await getStorate('android_notification')));
+  } catch (error) {
+    log.warn('notification list error:', describe(error));
+    return null;
+  }
+}
+
+export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
+  const insets = useSafeAreaInsets();
+  const [list, setList] = useState<StoredMessage[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [identificationNo, setIdentificationNo] = useState<string | null>('');
+
+  useRemoveNotification();
+
+  useEffect(() => {
+    let shown = true;
+    const getNotification = async () => {
+      const next = await readSortedInbox();
+      if (!shown) return;
+      if (next) setList(next);
+      setLoaded(true);
+    };
+    const getId = async () => {
+      try {
+        const value = await getStorate('identification_no');
+        if (shown) setIdentificationNo(value);
+      } catch (error) {
+        log.warn('identification number error:', describe(error));
+      }
+    };
+    void getId();
+    void getNotification();
+    const stop = appLifecycle.addChangeListener((state) => {
+      if (state !== 'active') return;
+      void (async () => {
+        await getNotification();
+        if (shown && platform.kind === 'ios') await clearNotificationIos();
+      })();
+    });
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, []);
+
+  const rows = useMemo(() => messagesFor(list, identificationNo), [list, identificationNo]);
+
+  const deleteRow = useCallback((message: StoredMessage, close: () => void) => {
+    close();
+    setList((current) => {
+      const id = message.messageId;
+      return typeof id === 'string'
+        ? current.filter((stored) => stored.messageId !== id)
+        : current.filter((stored) => stored !== message);
+    });
+    changeStorage('android_notification', (current) => deletedText(current, message)).catch(
+      (error: unknown) => {
+        log.warn('notification delete error:', describe(error));
+      },
+    );
+  }, []);
+
   return (
-    <View style={styles.screen}>
-      <Text>NotiAlert</Text>
+    <View style={styles.screen} testID="noti-alert">
+      <View style={[styles.strip, { height: insets.top }]} />
+      <ImageBackground source={settingsBackground} style={styles.background} resizeMode="cover">
+        <HeaderBack navigation={() => goTo(navigation, 'ProfileHome')} bodyText="การแจ้งเตือน" />
+        <View style={styles.content}>
+          {loaded && list.length === 0 ? (
+            <Text style={styles.empty}>ไม่มีการแจ้งเตือน</Text>
+          ) : (
+            <NotificationAlertSwipe data={rows} onDelete={deleteRow} />
+          )}
+        </View>
+      </ImageBackground>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#04417E' },
+  strip: { backgroundColor: '#04417E' },
+  background: { flex: 1 },
+  content: { flex: 1, marginHorizontal: 16, marginBottom: 16 },
+  empty: { color: 'white', textAlign: 'center', marginTop: 24 },
+});

@@ -1,10 +1,156 @@
-import type { PushMessage } from '@/platform/push/types';
+/**
+ * How push messages enter the stored inbox.
+ *
+ * - Background: `backgroundMessageHandler`, registered by the entry at load time, stores each message
+ *   that arrives while the app is in the background or not running, raises the app badge and (Android)
+ *   the counter of background messages.
+ * - Foreground: while at least one header bar stands in the navigation stack, one push listener is held
+ *   here. Each message is announced by exactly one header bar (the one in front, else the one shown
+ *   last) and then stored once, however many header bars exist.
+ * - Opened from a notification: `useNotificationListerner`, started once by the root.
+ *
+ * Every change of the list or the counter is a read-modify-write through the store's per-key queue,
+ * so overlapping changes (a capture and a deletion in the inbox) never lose one another.
+ */
+import { useEffect } from 'react';
 
-// Placeholder until message capture is built: the entry registers the background handler and the
-// root starts the opened-from-notification step through these two names.
+import { appBadge } from '@/platform/badge';
+import { platform } from '@/platform/os';
+import { pushMessaging } from '@/platform/push';
+import type { Unsubscribe } from '@/platform/push/types';
+import { log } from '@/services/log';
+import { changeStorage } from '@/services/store';
 
-/** Stores a message that arrives while the app is in the background or not running. */
-export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {}
+import { appendedText, appendedUnlessKnown, parseCounter, type StoredMessage } from './inbox';
 
-/** The opened-from-notification step, started once by the root. */
-export function useNotificationListerner(): void {}
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Appends one message at the end of the stored inbox list; yields the list text as written. */
+export async function appendToInbox(message: StoredMessage): Promise<string> {
+  const written = await changeStorage('android_notification', (current) => appendedText(current, message));
+  return written ?? '[]';
+}
+
+/** Raises the app badge by one (read, then write the count plus one); yields the new count. */
+async function raiseBadge(): Promise<number> {
+  const raised = (await appBadge.getBadgeCount()) + 1;
+  await appBadge.setBadgeCount(raised);
+  return raised;
+}
+
+/** Android: one more background message on the counter, as decimal text. */
+async function androidLocal(): Promise<void> {
+  try {
+    let before = 0;
+    await changeStorage('android_notification_count', (current) => {
+      before = parseCounter(current) ?? 0;
+      return String(before + 1);
+    });
+    log.log('dd', before);
+  } catch (error) {
+    log.error('notification count error:', describe(error));
+  }
+}
+
+/**
+ * Stores a message that arrives while the app is in the background or not running. A failing step
+ * ends the handler there (logged); what was written before stays. The counter update is started last
+ * and not waited for.
+ */
+export async function backgroundMessageHandler(message: StoredMessage): Promise<void> {
+  try {
+    log.log('remote', message);
+    const listText = await appendToInbox(message);
+    const raised = await raiseBadge();
+    await appBadge.setBadgeCount(raised);
+    log.log('_remoteMessage', listText);
+    if (platform.kind === 'android') void androidLocal();
+  } catch (error) {
+    log.error('background message error:', describe(error));
+  }
+}
+
+// ---- Foreground messages ------------------------------------------------------------------------
+
+/** What a header bar offers to the foreground capture. */
+export type HeaderBarAnnouncer = {
+  /** Whether the header's screen is the one in front. */
+  isInFront(): boolean;
+  /** Opens the header's alert with the message's title and body. */
+  announce(title: string, body: string): void;
+};
+
+const headerBars: HeaderBarAnnouncer[] = [];
+let stopListening: Unsubscribe | null = null;
+
+function announcerFor(): HeaderBarAnnouncer | undefined {
+  for (let i = headerBars.length - 1; i >= 0; i -= 1) {
+    const bar = headerBars[i];
+    if (bar?.isInFront()) return bar;
+  }
+  return headerBars[headerBars.length - 1];
+}
+
+/** One foreground message: announced first, then stored. */
+function onForegroundMessage(message: StoredMessage): void {
+  const title = message.notification?.title;
+  const body = message.notification?.body;
+  try {
+    announcerFor()?.announce(typeof title === 'string' ? title : '', typeof body === 'string' ? body : '');
+  } catch (error) {
+    log.error('notification alert error:', describe(error));
+  }
+  appendToInbox(message).catch((error: unknown) => {
+    log.error('foreground message store error:', describe(error));
+  });
+}
+
+/**
+ * A header bar takes part in the foreground capture while it is shown; yields the function that
+ * ends it. The push listener is held while at least one header bar takes part.
+ */
+export function registerHeaderBar(bar: HeaderBarAnnouncer): () => void {
+  headerBars.push(bar);
+  if (!stopListening) stopListening = pushMessaging.onMessage(onForegroundMessage);
+  return () => {
+    const index = headerBars.indexOf(bar);
+    if (index >= 0) headerBars.splice(index, 1);
+    if (headerBars.length === 0 && stopListening) {
+      stopListening();
+      stopListening = null;
+    }
+  };
+}
+
+// ---- Opened from a notification -----------------------------------------------------------------
+
+/**
+ * Android: the message that started the app joins the inbox list, unless a message with its
+ * "messageId" is already stored (the background handler usually stored it). The counter is left alone.
+ * Elsewhere nothing is done.
+ */
+export async function updateNotificationAndroid(message: StoredMessage): Promise<void> {
+  if (platform.kind !== 'android') return;
+  await changeStorage('android_notification', (current) => appendedUnlessKnown(current, message));
+}
+
+/** Listens for taps that bring the app to the front, and handles the notification that started it. */
+export function notificationListerner(): Unsubscribe {
+  const unsubscribe = pushMessaging.onNotificationOpenedApp((message) => {
+    log.error('Notification caused app to open from background state:', message.notification);
+  });
+  pushMessaging
+    .getInitialNotification()
+    .then((message) => (message ? updateNotificationAndroid(message) : undefined))
+    .catch((error: unknown) => {
+      log.error('initial notification error:', describe(error));
+    });
+  return unsubscribe;
+}
+
+/** The opened-from-notification step, started once by the root when it is first shown. */
+export function useNotificationListerner(): void {
+  useEffect(() => notificationListerner(), []);
+}

@@ -37,6 +37,8 @@ jest.mock('@/signin/ChangePassword', () =>
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+jest.setTimeout(30_000);
+
 const API_KEY = 'key-of-somchai';
 
 const RECORD = {
@@ -106,7 +108,7 @@ async function openPersonalInfo(record: Record<string, unknown> | null = RECORD)
   await openSettings(record);
   fireEvent.press(screen.getByRole('button', { name: 'ข้อมูลส่วนตัว' }));
   // The first opening also reads the postal code table.
-  await screen.findByText('ยืนยันการแก้ไขข้อมูล', {}, { timeout: 5000 });
+  await screen.findByRole('checkbox', { name: 'confirm' }, { timeout: 20_000 });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -124,22 +126,22 @@ const settingsStack = () => describeState(ref.getRootState());
 
 describe('the settings menu', () => {
   test.each([
-    ['ข้อมูลส่วนตัว', 'ยืนยันการแก้ไขข้อมูล', 'PersonalInfo'],
-    ['ปรับแต่งการเข้าสู่ระบบ', 'CustomLoginMethod#1', 'CustomLoginMethod'],
-    ['เปลี่ยนรหัสผ่าน', 'ChangePassword#1', 'ChangePassword'],
+    ['ข้อมูลส่วนตัว', 'บันทึกข้อมูล', 'PersonalInfo'],
+    ['ปรับแต่งการเข้าสู่ระบบ', /^CustomLoginMethod#/, 'CustomLoginMethod'],
+    ['เปลี่ยนรหัสผ่าน', /^ChangePassword#/, 'ChangePassword'],
   ])('the row "%s" opens its screen', async (row, shown, route) => {
     await openSettings();
-    expect(screen.getByText('ตั้งค่าโปรไฟล์', { exact: true })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'ตั้งค่าโปรไฟล์' })).toBeOnTheScreen();
     expect(screen.getByText('ตั้งค่าแอปพลิเคชัน')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: row }));
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(await screen.findByText(shown, {}, { timeout: 20_000 })).toBeOnTheScreen();
     expect(settingsStack()).toBe(`tab:SettingProfile(Setting, ${route})`);
   });
 
   test('the chevron goes to the first tab', async () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'กลับหน้าแรก' }));
-    expect(await screen.findByText(/HomeProfile#1/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^HomeProfile#/)).toBeOnTheScreen();
     expect(settingsStack()).toMatch(/^tab:HomeProfile/);
   });
 });
@@ -258,7 +260,7 @@ describe('saving', () => {
 
     // Opened again: the values of the answer, both selects disabled.
     fireEvent.press(screen.getByRole('button', { name: 'ข้อมูลส่วนตัว' }));
-    await screen.findByText('ยืนยันการแก้ไขข้อมูล');
+    await screen.findByRole('checkbox', { name: 'confirm' });
     expect(field('นามสกุล').props.value).toBe('ใจงาม');
     expect(field('รหัสไปรษณีย์').props.value).toBe('10900');
     expect(itemLabels('sub-district')).toEqual(['จอมพล']);

@@ -1,13 +1,208 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The registration form. When first shown it opens the LINE notice (leading to the terms). Its button
+ * checks the fields in a fixed order (the first failure names its field), asks the service whether
+ * the e-mail and ID are free and, if so, stores the pending registration and opens the verification
+ * dialog, which sends the registration itself. Leaving the form removes the pending registration.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { goTo, type AppNavigation } from '@/app/routes';
+import { APP_BLUE } from '@/app/theme';
+import { signInBackground } from '@/images';
+import { log } from '@/services/log';
+import { findExistUserRequest, register } from '@/services/protocol';
+import { deleteStorage, updateStorage } from '@/services/store';
 
-export function RegisterPage() {
+import { DataFailModal } from './DataFailModal';
+import { FailToRegisterModal } from './FailToRegisterModal';
+import { LabeledField, PasswordField } from './FormField';
+import { registrationRecord } from './pendingVerification';
+import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './registerForm';
+import { RegisterCustomButton } from './RegisterCustomButton';
+import { RegisterWithLineModal } from './RegisterWithLineModal';
+import { FIELD_LIMITS, lowerCaseEmail } from './rules';
+import { SuccessModal } from './SuccessModal';
+
+export type RegisterPageProps = { navigation: AppNavigation };
+
+const PHONE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับฉบว. ทันใจ';
+const PASSWORD_HINTS = ['* ภาษาอังกฤษตัวพิมพ์เล็ก ตัวพิมพ์ใหญ่ ประกอบด้วย', 'ตัวเลขและขั้นต่ำ 8 ตัวอักษร'];
+const limits = FIELD_LIMITS.registration;
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function RegisterPage({ navigation }: RegisterPageProps) {
+  const insets = useSafeAreaInsets();
+  // The LINE notice shows as soon as the form is first shown, once per life of the form.
+  const [noticeOpen, setNoticeOpen] = useState(true);
+  const [verificationOpen, setVerificationOpen] = useState(false);
+  const [alreadyRegisteredOpen, setAlreadyRegisteredOpen] = useState(false);
+  const [dataFailOpen, setDataFailOpen] = useState(false);
+  const [failedWord, setFailedWord] = useState('');
+  const [fields, setFields] = useState<RegisterFields>(EMPTY_REGISTER_FIELDS);
+  // The e-mail field shows what was typed; the form keeps it lower-cased.
+  const [typedEmail, setTypedEmail] = useState('');
+
+  const set = (name: keyof RegisterFields) => (text: string) => setFields((f) => ({ ...f, [name]: text }));
+
+  // Leaving the form ends the wait for a pending registration.
+  useEffect(() => {
+    return () => {
+      deleteStorage('temporary_username').catch((error: unknown) =>
+        log.error('remove pending registration error:', message(error)),
+      );
+    };
+  }, []);
+
+  const realRegister = () => {
+    const f = fields;
+    return register({
+      action: 'userExternalReg',
+      data: {
+        firstName: f.firstName,
+        lastName: f.lastName,
+        identificationNo: f.identificationNo,
+        userEmail: f.userEmail,
+        phoneNumber: f.phoneNumber,
+        password: f.password,
+      },
+    });
+  };
+
+  const userRegister = async () => {
+    const f = fields;
+    const word = firstFailedWord(f);
+    if (word !== null) {
+      setFailedWord(word);
+      setDataFailOpen(true);
+      return;
+    }
+    try {
+      const answer = await findExistUserRequest({ email: f.userEmail, identificationNo: f.identificationNo });
+      log.debug('find exist user', answer);
+      if (answer === undefined) {
+        log.error('find exist user error');
+        return;
+      }
+      if (answer.status === 200) {
+        await updateStorage('temporary_username', registrationRecord(f.userEmail, f.identificationNo));
+        setVerificationOpen(true);
+      } else {
+        setAlreadyRegisteredOpen(true);
+      }
+    } catch (error) {
+      log.error('find exist user error', message(error));
+    }
+  };
+
   return (
     <View style={styles.screen}>
-      <Text>RegisterPage</Text>
+      <View style={[styles.strip, { height: insets.top }]} />
+      <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <View style={styles.title}>
+              <MaterialCommunityIcons name="account-edit" size={40} color={APP_BLUE} />
+              <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+                ลงทะเบียน
+              </Text>
+              <Text style={styles.centre}>กรุณากรอกรายละเอียดสำหรับการลงทะเบียน</Text>
+            </View>
+            <LabeledField
+              label="ชื่อ"
+              value={fields.firstName}
+              onChangeText={set('firstName')}
+              testID="register-first-name"
+            />
+            <LabeledField
+              label="นามสกุล"
+              value={fields.lastName}
+              onChangeText={set('lastName')}
+              testID="register-last-name"
+            />
+            <LabeledField
+              label="เลขบัตรประจำตัวประชาชน"
+              value={fields.identificationNo}
+              onChangeText={set('identificationNo')}
+              {...limits.identificationNo}
+              testID="register-id"
+            />
+            <LabeledField
+              label="หมายเลขโทรศัพท์"
+              note={`(${PHONE_NOTE})`}
+              placeholder={PHONE_NOTE}
+              value={fields.phoneNumber}
+              onChangeText={set('phoneNumber')}
+              {...limits.phoneNumber}
+              testID="register-phone"
+            />
+            <LabeledField
+              label="อีเมล"
+              value={typedEmail}
+              onChangeText={(text) => {
+                setTypedEmail(text);
+                set('userEmail')(lowerCaseEmail(text));
+              }}
+              {...limits.userEmail}
+              testID="register-email"
+            />
+            <PasswordField
+              label="รหัสผ่าน"
+              lock
+              hints={PASSWORD_HINTS}
+              value={fields.password}
+              onChangeText={set('password')}
+              testID="register-password"
+            />
+            <PasswordField
+              label="ยืนยันรหัสผ่าน"
+              lock
+              value={fields.confirmation}
+              onChangeText={set('confirmation')}
+              testID="register-confirmation"
+            />
+            <RegisterCustomButton
+              text="ลงทะเบียน"
+              onPress={() => void userRegister()}
+              testID="register-submit"
+            />
+            <Text accessibilityRole="link" style={styles.cancel} onPress={() => goTo(navigation, 'Home')}>
+              ยกเลิก
+            </Text>
+          </View>
+        </ScrollView>
+      </ImageBackground>
+      <RegisterWithLineModal
+        open={noticeOpen}
+        onClose={() => setNoticeOpen(false)}
+        navigation={navigation}
+        page="Agreement"
+      />
+      <SuccessModal
+        open={verificationOpen}
+        email={fields.userEmail}
+        id={fields.identificationNo}
+        realRegister={realRegister}
+        navigation={navigation}
+        onClose={() => setVerificationOpen(false)}
+      />
+      <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
+      <DataFailModal open={dataFailOpen} word={failedWord} onClose={() => setDataFailOpen(false)} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  strip: { backgroundColor: APP_BLUE },
+  scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
+  card: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 16, padding: 20 },
+  title: { alignItems: 'center', marginBottom: 12 },
+  heading: { fontWeight: 'bold', color: APP_BLUE },
+  centre: { textAlign: 'center' },
+  cancel: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 8, color: APP_BLUE },
+});

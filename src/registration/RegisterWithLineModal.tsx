@@ -71,11 +71,7 @@ export function RegisterWithLineModal({ open, onClose, navigation, page }: Regis
           <Text style={styles.line}>ก่อนการสมัครเข้าใช้งานระบบ</Text>
           <Text style={[styles.line, styles.gap]}>
             {'กดที่นี้ '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={() => void openLineAccount()}
-            >
+            <Text accessibilityRole="link" style={styles.link} onPress={() => void openLineAccount()}>
               LINE@VEKConnect
             </Text>
             {' หรือสแกน QR Code'}

@@ -33,7 +33,10 @@ export function parsePendingVerification(text: string | null): PendingVerificati
 }
 
 /** Reads the stored record; null when none is stored (a broken one is logged and treated as none). */
-export async function readPendingVerification(): Promise<{ text: string; pending: PendingVerification } | null> {
+export async function readPendingVerification(): Promise<{
+  text: string;
+  pending: PendingVerification;
+} | null> {
   const text = await getStorate('temporary_username');
   if (text === null) return null;
   const pending = parsePendingVerification(text);

@@ -74,7 +74,11 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
       }
       const data: ChangePasswordData = { id: record.id, userType: record.userType, password, newPassword };
       log.log('change password request', { id: data.id, userType: data.userType });
-      if (!noSpaceCheck(password) || !passwordPolicyCheck(newPassword) || !isSamePassword(newPassword, confirmation)) {
+      if (
+        !noSpaceCheck(password) ||
+        !passwordPolicyCheck(newPassword) ||
+        !isSamePassword(newPassword, confirmation)
+      ) {
         setFailed(true);
         return;
       }

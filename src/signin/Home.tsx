@@ -1,13 +1,342 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The password sign-in screen: the first screen after the splash and the place every end of a
+ * signed-in state returns to. The answer of the service decides (signInDecision.ts) whether the
+ * user enters the signed-in area, picks one of several accounts, or meets the verification gate.
+ *
+ * The fields stay bound to the values typed: when the form returns after a failed attempt it shows
+ * what was typed before, and those are the values a second press sends. They are cleared only when
+ * the sign-in goes through.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { ResultDialog } from '@/app/dialogs';
+import { goTo, type AppNavigation } from '@/app/routes';
+import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
+import { appLogo, signInBackground } from '@/images';
+import { links } from '@/platform/links';
+import { platform } from '@/platform/os';
+import { permissions } from '@/platform/permissions';
+import { pushMessaging } from '@/platform/push';
+import { randomUUID } from '@/platform/uuid';
+import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
+import { URL_MANUAL } from '@/services/config';
+import { log } from '@/services/log';
+import { userLoginRequest } from '@/services/protocol';
+import { deleteStorage, getStorate, setTheDeviceUuid, updateStorage } from '@/services/store';
 
-export function Home() {
+import { BoundaryModal } from './BoundaryModal';
+import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
+import { decideSignIn, loggableAnswer } from './signInDecision';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Android: unless notifications are refused for good, the background message counter starts afresh. */
+async function deleteBadgeForAndroid(): Promise<void> {
+  const answer = await permissions.requestAndroid('POST_NOTIFICATIONS');
+  if (answer !== 'never_ask_again') await deleteStorage('android_notification_count');
+}
+
+/** The runtime permissions the app needs, asked one after the other; the answers are not used. */
+async function requestPermission(): Promise<void> {
+  if (platform.kind === 'android') {
+    await permissions.requestAndroid('CAMERA');
+    await permissions.requestAndroid('READ_EXTERNAL_STORAGE');
+    await permissions.requestAndroid('READ_MEDIA_IMAGES');
+  } else {
+    await permissions.requestIos('CAMERA');
+    await permissions.requestIos('PHOTO_LIBRARY');
+    await pushMessaging.requestPermission();
+  }
+}
+
+/** Once per mounting: the counter reset (Android) and the permission requests, side by side. */
+export function useRequestPermission(): void {
+  useEffect(() => {
+    if (platform.kind === 'android') {
+      deleteBadgeForAndroid().catch((error: unknown) =>
+        log.error('notification permission', describe(error)),
+      );
+    }
+    requestPermission().catch((error: unknown) => log.error('request permission', describe(error)));
+  }, []);
+}
+
+async function openManual(): Promise<void> {
+  try {
+    await links.openURL(URL_MANUAL);
+  } catch (error) {
+    log.error('open manual error:', describe(error));
+  }
+}
+
+export type HomeProps = { navigation: AppNavigation };
+
+export function Home({ navigation }: HomeProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [wrongCredentials, setWrongCredentials] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [gateOpen, setGateOpen] = useState(false);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+
+  const hasBiometrics = useCheckBioMetrics();
+  const openWrongCredentials = useCallback(() => setWrongCredentials(true), []);
+  const { _authBio, hintDialogs } = useBiometricSignIn({ navigation, hasBiometrics, openWrongCredentials });
+  useRequestPermission();
+
+  // After every render: a stored record means the user is signed in already.
+  useEffect(() => {
+    getStorate('user_data')
+      .then((record) => {
+        if (record) goTo(navigation, 'ProfileHome');
+      })
+      .catch((error: unknown) => log.error('user login token', describe(error)));
+  });
+
+  const resetState = () => {
+    setEmail('');
+    setPassword('');
+  };
+
+  const userAuth = async (userEmail: string, userPassword: string): Promise<void> => {
+    setBusy(true);
+    try {
+      const deviceUuid = randomUUID();
+      await setTheDeviceUuid(deviceUuid);
+      const answer = await userLoginRequest({ userEmail, password: userPassword, deviceUuid });
+      log.log('res.data', loggableAnswer(answer));
+      const decision = decideSignIn(answer);
+      switch (decision.kind) {
+        case 'wrong-credentials':
+          setBusy(false);
+          setWrongCredentials(true);
+          return;
+        case 'gate':
+          setBusy(false);
+          setGateOpen(true);
+          return;
+        case 'chooser':
+          await updateStorage('api_key', decision.apiKey);
+          await storeIdentificationNo(decision.identificationNo);
+          goTo(navigation, 'MultiAccount', { accounts: decision.accounts });
+          setBusy(false);
+          resetState();
+          return;
+        case 'signed-in':
+          await updateStorage('api_key', decision.apiKey);
+          await storeIdentificationNo(decision.identificationNo);
+          await updateStorage('user_data', JSON.stringify(decision.record));
+          resetState();
+          setBusy(false);
+          goTo(navigation, 'ProfileHome');
+          return;
+        case 'no-match':
+          log.warn('login error:', 'the answer matches no sign-in outcome', answer?.code);
+          setBusy(false);
+          setFailed(true);
+          return;
+        case 'failure':
+          log.error('login error:', decision.reason);
+          setBusy(false);
+          setFailed(true);
+          return;
+      }
+    } catch (error) {
+      log.error('login error:', describe(error));
+      setBusy(false);
+      setFailed(true);
+    }
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text>Home</Text>
-    </View>
+    <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
+      <KeyboardAvoidingView style={styles.screen} behavior={platform.kind === 'ios' ? 'padding' : 'height'}>
+        <View style={{ height: insets.top }} />
+        {busy ? (
+          <View style={[styles.busy, { height }]}>
+            <ActivityIndicator size="large" color="white" testID="sign-in-busy" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
+            <View style={styles.panel}>
+              <Text variant="titleMedium" style={[styles.title, styles.bold]}>
+                แอปพลิเคชันติดตามกระบวนการคุ้มครอง
+              </Text>
+              <Text variant="titleMedium" style={[styles.title, styles.bold]}>
+                สิทธิประโยชน์ของประชาชนด้านการประกันภัย
+              </Text>
+              <Text variant="headlineSmall" style={[styles.heading, styles.bold]}>
+                เข้าสู่บัญชีของคุณ
+              </Text>
+
+              <Text variant="titleSmall" style={styles.label}>
+                อีเมล
+              </Text>
+              <View style={styles.field}>
+                <MaterialCommunityIcons name="email-outline" size={22} color={APP_BLUE} />
+                <TextInput
+                  testID="sign-in-email"
+                  accessibilityLabel="อีเมล"
+                  style={styles.input}
+                  value={email}
+                  onChangeText={setEmail}
+                  placeholder="example@email.com"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                />
+              </View>
+
+              <Text variant="titleSmall" style={styles.label}>
+                รหัสผ่าน
+              </Text>
+              <View style={styles.field}>
+                <MaterialCommunityIcons name="lock-outline" size={22} color={APP_BLUE} />
+                <TextInput
+                  testID="sign-in-password"
+                  accessibilityLabel="รหัสผ่าน"
+                  style={styles.input}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="**********"
+                  secureTextEntry={!passwordVisible}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="password"
+                />
+                <Pressable
+                  onPress={() => setPasswordVisible((shown) => !shown)}
+                  accessibilityRole="button"
+                  accessibilityLabel={passwordVisible ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
+                  hitSlop={8}
+                >
+                  <MaterialCommunityIcons name={passwordVisible ? 'eye' : 'eye-off'} size={22} color="#777" />
+                </Pressable>
+              </View>
+
+              <View style={styles.links}>
+                <Pressable onPress={() => void openManual()} accessibilityRole="link">
+                  <Text variant="bodyMedium" style={styles.link}>
+                    คู่มือการใช้งานระบบ
+                  </Text>
+                </Pressable>
+                <Pressable onPress={() => goTo(navigation, 'ForgetPassword')} accessibilityRole="link">
+                  <Text variant="bodyMedium" style={styles.link}>
+                    ลืมรหัสผ่าน?
+                  </Text>
+                </Pressable>
+              </View>
+
+              <Button
+                mode="contained"
+                onPress={() => void userAuth(email, password)}
+                style={styles.signIn}
+                labelStyle={styles.bold}
+              >
+                เข้าสู่ระบบ
+              </Button>
+
+              {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
+
+              <View style={styles.register}>
+                <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>
+                <Pressable onPress={() => goTo(navigation, 'RegisterPage')} accessibilityRole="link">
+                  <Text variant="bodyMedium" style={[styles.bold, styles.underline, styles.registerLink]}>
+                    ลงทะเบียน
+                  </Text>
+                </Pressable>
+              </View>
+            </View>
+          </ScrollView>
+        )}
+      </KeyboardAvoidingView>
+
+      <ResultDialog
+        visible={wrongCredentials}
+        kind="failure"
+        lines={['อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง', 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
+        onConfirm={() => setWrongCredentials(false)}
+        testID="wrong-credentials"
+      />
+      <ResultDialog
+        visible={failed}
+        kind="failure"
+        lines={['ไม่สามารถเข้าสู่ระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+        onConfirm={() => setFailed(false)}
+        testID="sign-in-failed"
+      />
+      {hintDialogs}
+      <BoundaryModal
+        closeM={gateOpen}
+        emaitCloseAModal={setGateOpen}
+        navigation={navigation}
+        emitRegisterWithLine={setNoticeOpen}
+      />
+      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} navigation={navigation} />
+    </ImageBackground>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** The first account's identification number; an answer without one leaves no stale number behind. */
+async function storeIdentificationNo(identificationNo: string | null): Promise<void> {
+  if (identificationNo === null) await deleteStorage('identification_no');
+  else await updateStorage('identification_no', identificationNo);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
+  logo: { width: 110, height: 125, marginTop: 24, marginBottom: 16 },
+  panel: {
+    alignSelf: 'stretch',
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  bold: { fontFamily: FONT_BY_WEIGHT['700'] },
+  underline: { textDecorationLine: 'underline' },
+  title: { textAlign: 'center', color: APP_BLUE },
+  heading: { textAlign: 'center', marginTop: 12, marginBottom: 8 },
+  label: { marginTop: 12, marginBottom: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#C7CDD4',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    backgroundColor: 'white',
+  },
+  input: { flex: 1, paddingVertical: 10, fontSize: 16, fontFamily: FONT_BY_WEIGHT['400'], color: '#1F2933' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  link: { color: APP_BLUE },
+  signIn: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
+  register: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  registerLink: { color: APP_BLUE },
+});

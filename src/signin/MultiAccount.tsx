@@ -1,13 +1,106 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The account chooser: one card per account of the sign-in answer, in the answer's order. A
+ * verified account signs in; an unverified one meets the verification gate. There is no back
+ * control: the chooser is left by choosing an account or through the gate.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { goTo, type AppNavigation } from '@/app/routes';
+import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
+import { appLogo, signInBackground } from '@/images';
+import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
+import { log } from '@/services/log';
+import type { UserId, UserRecord } from '@/services/protocol';
+import { updateStorage } from '@/services/store';
 
-export function MultiAccount() {
+import { chooseAccount, getUserType } from './accounts';
+import { BoundaryModal } from './BoundaryModal';
+
+export type MultiAccountProps = {
+  navigation: AppNavigation;
+  route: { params?: { accounts?: UserRecord[] } };
+};
+
+function fullName(record: UserRecord): string {
+  return `${record.firstName ?? ''} ${record.lastName ?? ''}`;
+}
+
+export function MultiAccount({ navigation, route }: MultiAccountProps) {
+  const insets = useSafeAreaInsets();
+  const accounts = route.params?.accounts ?? [];
+  const [gateOpen, setGateOpen] = useState(false);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+
+  const onSelectUser = async (id: UserId): Promise<void> => {
+    const choice = chooseAccount(accounts, id);
+    if (choice.kind === 'gate') {
+      setGateOpen(true);
+      return;
+    }
+    if (choice.kind === 'none') return;
+    try {
+      await updateStorage('user_data', JSON.stringify(choice.record));
+      goTo(navigation, 'ProfileHome');
+    } catch (error) {
+      log.error('select user error:', error instanceof Error ? error.message : String(error));
+    }
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text>MultiAccount</Text>
-    </View>
+    <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
+      <View style={{ height: insets.top }} />
+      <View style={styles.content}>
+        <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
+        <Text variant="titleLarge" style={styles.title}>
+          กรุณาเลือกบัญชีสำหรับเข้าใช้งานของคุณ
+        </Text>
+        {accounts.map((record, index) => (
+          <Pressable
+            key={`${String(record.id)}-${index}`}
+            onPress={() => void onSelectUser(record.id)}
+            accessibilityRole="button"
+            style={styles.card}
+            testID={`account-card-${index}`}
+          >
+            <MaterialCommunityIcons name="account-circle" size={40} color={APP_BLUE} />
+            <View style={styles.cardText}>
+              <Text variant="titleMedium" style={styles.role}>
+                {getUserType(record.userType)}
+              </Text>
+              <Text variant="bodyMedium">{fullName(record)}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+      <BoundaryModal
+        closeM={gateOpen}
+        emaitCloseAModal={setGateOpen}
+        navigation={navigation}
+        emitRegisterWithLine={setNoticeOpen}
+      />
+      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} navigation={navigation} />
+    </ImageBackground>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { alignItems: 'stretch', paddingHorizontal: 20, gap: 12 },
+  logo: { width: 110, height: 125, alignSelf: 'center', marginTop: 24, marginBottom: 8 },
+  title: { color: 'white', textAlign: 'center', fontFamily: FONT_BY_WEIGHT['700'], marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: 'white',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  cardText: { flex: 1 },
+  role: { fontFamily: FONT_BY_WEIGHT['700'], color: APP_BLUE },
+});

@@ -29,7 +29,9 @@ export async function readUserRecord(): Promise<UserRecord | null> {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as UserRecord)
+      : null;
   } catch {
     return null;
   }
@@ -66,8 +68,15 @@ async function createKey(id: UserId, logRequest: boolean): Promise<void> {
   const { userType } = requireRecord(record);
   const { publicKey } = await biometricKeys.createKeys();
   await updateStorage('auth_bio', publicKey);
-  const data: UpdateBioAuthData = { id, userType, bioAuth: publicKey, deviceUuid: deviceUuid ?? '', deviceName };
-  if (logRequest) log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
+  const data: UpdateBioAuthData = {
+    id,
+    userType,
+    bioAuth: publicKey,
+    deviceUuid: deviceUuid ?? '',
+    deviceName,
+  };
+  if (logRequest)
+    log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
   await updateBiometric({ action: 'updateBioAuth', data });
 }
 

@@ -6,7 +6,7 @@
  * The prompt only unlocks the attempt on the device; the service signs the user in by the public key
  * registered when the feature was switched on ("auth_bio") and the device UUID.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
@@ -145,7 +145,11 @@ export type BiometricSignInOptions = {
  * The attempt behind the scan control (`_authBio`) and the hint dialogs it may open, which the
  * sign-in screen renders (`hintDialogs`).
  */
-export function useBiometricSignIn({ navigation, hasBiometrics, openWrongCredentials }: BiometricSignInOptions): {
+export function useBiometricSignIn({
+  navigation,
+  hasBiometrics,
+  openWrongCredentials,
+}: BiometricSignInOptions): {
   _authBio: () => Promise<void>;
   hintDialogs: ReactNode;
 } {

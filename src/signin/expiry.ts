@@ -2,10 +2,21 @@
  * The ends of a signed-in state. A user is signed in exactly while "user_data" is stored; this
  * module removes it at every cold start, at sign-out and on expiry.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { goTo, type AppNavigation } from '@/app/routes';
+import { appLifecycle } from '@/platform/appState';
+import type { AppStateName } from '@/platform/appState/types';
+import { platform } from '@/platform/os';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorate, removeManyStorage, updateStorage } from '@/services/store';
+
+/** A signed-in state ends after more than this long away from the app (fifteen minutes). */
+export const EXPIRY_LIMIT_MS = 900_000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** Cold start: discard a record left from an earlier run. Every other key stays. */
 async function logoutUser(): Promise<void> {
@@ -14,7 +25,7 @@ async function logoutUser(): Promise<void> {
     if (stored) await deleteStorage('user_data');
   } catch (error) {
     // Not reported to the user: the sign-in screen shows in any case.
-    log.warn('logoutUser error:', error instanceof Error ? error.message : String(error));
+    log.warn('logoutUser error:', describe(error));
   }
 }
 
@@ -25,4 +36,86 @@ export function useLogoutWhenKillApp(): void {
   }, []);
 }
 
-// Sign-out (`logOut`) and the expiry watcher of the main portal view follow below.
+/**
+ * Sign-out: removes the push token, the record and the API key in one request, then returns to the
+ * sign-in screen. Every other key stays, so biometric sign-in remains available. When the removal
+ * fails the user stays signed in where they are.
+ */
+export async function logOut(navigation: AppNavigation): Promise<void> {
+  try {
+    await removeManyStorage(['msg_token', 'user_data', 'api_key']);
+  } catch (error) {
+    log.error('logout error:', describe(error));
+    return;
+  }
+  goTo(navigation, 'Home');
+}
+
+/** Writes the time of reference for the expiry ("_d"). */
+function markTime(): Promise<void> {
+  return updateStorage('_d', String(Date.now()));
+}
+
+/** On return to the foreground: more than fifteen minutes since "_d" ends the signed-in state. */
+async function checkExpiry(navigation: AppNavigation): Promise<void> {
+  const stored = await getStorate('_d');
+  const elapsed = Date.now() - Number(stored ?? 0);
+  log.log('time exp:active', elapsed);
+  if (elapsed > EXPIRY_LIMIT_MS) {
+    await deleteStorage('user_data');
+    goTo(navigation, 'Home');
+  }
+}
+
+async function onAppState(state: AppStateName, navigation: AppNavigation): Promise<void> {
+  switch (state) {
+    case 'inactive':
+      await markTime();
+      return;
+    case 'background':
+      return;
+    case 'active':
+      await checkExpiry(navigation);
+      return;
+    default:
+      log.log('app state', state);
+  }
+}
+
+/**
+ * The expiry watch of the main portal view, from its first show until it goes away.
+ *
+ * iOS passes through "inactive" at every departure, so "_d" is the moment the app was last left or
+ * covered. Android (and the web build) never reports "inactive": "_d" is written when the view is
+ * first shown, i.e. at sign-in, and the first return after fifteen minutes from then ends the state.
+ */
+export function useExpiryWatcher(navigation: AppNavigation): void {
+  const latest = useRef(navigation);
+  useEffect(() => {
+    latest.current = navigation;
+  });
+  useEffect(() => {
+    if (platform.kind === 'android') {
+      markTime()
+        .then(() => log.log('set time for android'))
+        .catch((error: unknown) => log.error('expiry time error:', describe(error)));
+    }
+    return appLifecycle.addChangeListener((state) => {
+      onAppState(state, latest.current).catch((error: unknown) =>
+        log.error('expiry watch error:', describe(error)),
+      );
+    });
+  }, []);
+}
+
+/** After every render: without a stored record the user is back on the sign-in screen. */
+export function useRecordCheck(navigation: AppNavigation): void {
+  useEffect(() => {
+    getStorate('user_data')
+      .then((record) => {
+        log.debug('hasToken', Boolean(record));
+        if (!record) goTo(navigation, 'Home');
+      })
+      .catch((error: unknown) => log.error('user login token', describe(error)));
+  });
+}

@@ -1,0 +1,211 @@
+import { fakeBadge } from '@/platform/badge/fake';
+import { fakePlatform } from '@/platform/os/fake';
+import { fakePush } from '@/platform/push/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { changeStorage, deleteStorage, getStorate } from '@/services/store';
+
+import {
+  appendToInbox,
+  backgroundMessageHandler,
+  notificationListerner,
+  registerHeaderBar,
+  updateNotificationAndroid,
+} from './capture';
+import { deletedText, type StoredMessage } from './inbox';
+
+const message = (messageId: string, extra: Partial<StoredMessage> = {}): StoredMessage => ({
+  messageId,
+  notification: { title: `เรื่อง ${messageId}`, body: `รายละเอียด ${messageId}` },
+  data: { pid: '1101700212343', timestamp: '1700000000000' },
+  ...extra,
+});
+
+const storedIds = () =>
+  (JSON.parse(fakeStorage.dump().android_notification ?? '[]') as StoredMessage[]).map((m) => m.messageId);
+/** Waits for every queued change of the key (the counter update is not awaited by the handler). */
+const counter = () => getStorate('android_notification_count');
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('background messages', () => {
+  test('the first message on a fresh install creates a list of one, badge raised, counter 1', async () => {
+    const first = message('m1', { from: '/topics/x', collapseKey: 'k', sentTime: 1 });
+    await backgroundMessageHandler(first);
+    expect(await counter()).toBe('1');
+    expect(JSON.parse(fakeStorage.dump().android_notification ?? '')).toEqual([first]);
+    // Raised from 0 to 1, then set to what the raise yielded.
+    expect(fakeBadge.sets).toEqual([1, 1]);
+    expect(console.log).toHaveBeenCalledWith('remote', expect.objectContaining({ messageId: 'm1' }));
+    expect(console.log).toHaveBeenCalledWith('_remoteMessage', fakeStorage.dump().android_notification);
+    expect(console.log).toHaveBeenCalledWith('dd', 0);
+  });
+
+  test('counter: three messages give 3; the inbox removes it; the next gives 1', async () => {
+    for (const id of ['a', 'b', 'c']) await backgroundMessageHandler(message(id));
+    expect(await counter()).toBe('3');
+    expect(fakeBadge.count).toBe(3);
+    await deleteStorage('android_notification_count');
+    await backgroundMessageHandler(message('d'));
+    expect(await counter()).toBe('1');
+    expect(storedIds()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  test('a message without "notification", and the same messageId twice, are all stored', async () => {
+    const bare: StoredMessage = { messageId: 'same', data: { pid: '1' } };
+    await backgroundMessageHandler(bare);
+    await backgroundMessageHandler(bare);
+    expect(JSON.parse(fakeStorage.dump().android_notification ?? '')).toEqual([bare, bare]);
+  });
+
+  test('iOS: badge raised, no counter', async () => {
+    fakePlatform.set('ios');
+    fakeBadge.count = 4;
+    await backgroundMessageHandler(message('a'));
+    expect(fakeBadge.count).toBe(5);
+    expect(await counter()).toBeNull();
+  });
+
+  test('a counter holding list text (older version) is read as 0 and gets a number again', async () => {
+    fakeStorage.seed({ android_notification_count: '[{"messageId":"x"}]' });
+    await backgroundMessageHandler(message('a'));
+    expect(await counter()).toBe('1');
+  });
+
+  test('a list that is not a JSON array: the handler ends there without a crash, the text stays', async () => {
+    fakeStorage.seed({ android_notification: '{"broken":' });
+    await expect(backgroundMessageHandler(message('a'))).resolves.toBeUndefined();
+    expect(fakeStorage.dump().android_notification).toBe('{"broken":');
+    expect(fakeBadge.sets).toEqual([]);
+    expect(await counter()).toBeNull();
+    expect(consoleError).toHaveBeenCalledWith('background message error:', expect.any(String));
+  });
+
+  test('a failing badge ends the handler after the append: stored, no counter', async () => {
+    fakeBadge.failNext();
+    await backgroundMessageHandler(message('a'));
+    expect(storedIds()).toEqual(['a']);
+    expect(await counter()).toBeNull();
+  });
+});
+
+describe('foreground messages', () => {
+  const bar = (inFront: boolean) => {
+    const announced: [string, string][] = [];
+    const unregister = registerHeaderBar({
+      isInFront: () => inFront,
+      announce: (title, body) => announced.push([title, body]),
+    });
+    return { announced, unregister };
+  };
+
+  test('with two header bars: announced once by the one in front, stored once, badge and counter untouched', async () => {
+    const back = bar(false);
+    const front = bar(true);
+    const covering = bar(false); // e.g. a header registered later whose screen is not in front
+    expect(fakePush.foregroundListenerCount).toBe(1);
+    fakePush.deliverForeground(message('f1'));
+    expect(front.announced).toEqual([['เรื่อง f1', 'รายละเอียด f1']]);
+    expect(back.announced).toEqual([]);
+    expect(covering.announced).toEqual([]);
+    await getStorate('android_notification');
+    expect(storedIds()).toEqual(['f1']);
+    expect(fakeBadge.sets).toEqual([]);
+    expect(await counter()).toBeNull();
+    for (const b of [back, front, covering]) b.unregister();
+    expect(fakePush.foregroundListenerCount).toBe(0);
+  });
+
+  test('no header in front (the inbox covers it): the last shown header announces', () => {
+    const first = bar(false);
+    const second = bar(false);
+    fakePush.deliverForeground(message('f1'));
+    expect(second.announced).toHaveLength(1);
+    expect(first.announced).toHaveLength(0);
+    first.unregister();
+    second.unregister();
+  });
+
+  test('a message without "notification" opens the alert with empty texts and is stored', async () => {
+    const front = bar(true);
+    fakePush.deliverForeground({ messageId: 'bare', data: { pid: '1' } });
+    expect(front.announced).toEqual([['', '']]);
+    await getStorate('android_notification');
+    expect(storedIds()).toEqual(['bare']);
+    front.unregister();
+  });
+
+  test('bad list text: the alert still shows, the append fails and is logged', async () => {
+    fakeStorage.seed({ android_notification: 'oops' });
+    const front = bar(true);
+    fakePush.deliverForeground(message('f1'));
+    expect(front.announced).toHaveLength(1);
+    await getStorate('android_notification');
+    expect(fakeStorage.dump().android_notification).toBe('oops');
+    expect(consoleError).toHaveBeenCalledWith('foreground message store error:', expect.any(String));
+    front.unregister();
+  });
+
+  test('without a header bar, foreground messages are neither announced nor stored', () => {
+    expect(fakePush.deliverForeground(message('x'))).toBe(0);
+  });
+});
+
+test('overlapping appends and deletions lose nothing', async () => {
+  const work: Promise<unknown>[] = [];
+  for (let i = 0; i < 60; i += 1) {
+    work.push(i % 2 === 0 ? backgroundMessageHandler(message(`bg${i}`)) : appendToInbox(message(`fg${i}`)));
+    if (i % 3 === 2) {
+      // Deletes one of the earlier messages while others are still being written.
+      const doomed = message(`bg${i - 2}`);
+      work.push(changeStorage('android_notification', (current) => deletedText(current, doomed)));
+    }
+  }
+  await Promise.all(work);
+  const ids = storedIds();
+  const deleted = new Set(Array.from({ length: 20 }, (_, k) => `bg${3 * k}`));
+  const expected = Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? `bg${i}` : `fg${i}`)).filter(
+    (id) => !deleted.has(id),
+  );
+  expect(ids).toEqual(expected);
+  expect(await counter()).toBe('30');
+});
+
+describe('opened from a notification', () => {
+  test('Android: the starting message joins the list once, the counter keeps its number', async () => {
+    fakeStorage.seed({ android_notification_count: '2' });
+    await updateNotificationAndroid(message('start'));
+    await updateNotificationAndroid(message('start'));
+    expect(storedIds()).toEqual(['start']);
+    expect(await counter()).toBe('2');
+  });
+
+  test('a message the background handler already stored is not added again; iOS does nothing', async () => {
+    await backgroundMessageHandler(message('start'));
+    fakePush.setInitialNotification(message('start'));
+    const stop = notificationListerner();
+    await getStorate('android_notification');
+    expect(storedIds()).toEqual(['start']);
+    stop();
+
+    fakePlatform.set('ios');
+    await updateNotificationAndroid(message('other'));
+    expect(storedIds()).toEqual(['start']);
+  });
+
+  test('a tap that brings the app to the front is logged only', () => {
+    const stop = notificationListerner();
+    fakePush.openFromBackground(message('tap'));
+    expect(consoleError).toHaveBeenCalledWith('Notification caused app to open from background state:', {
+      title: 'เรื่อง tap',
+      body: 'รายละเอียด tap',
+    });
+    stop();
+  });
+});

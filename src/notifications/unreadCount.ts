@@ -1,0 +1,45 @@
+/**
+ * Where the bell's count comes from: the app badge (both platforms) and, on Android, the stored
+ * counter of background messages. Each read yields the count, or null when it cannot be read (the
+ * count then stays as it was).
+ */
+import { appBadge } from '@/platform/badge';
+import { log } from '@/services/log';
+import { getStorate } from '@/services/store';
+
+import { parseCounter } from './inbox';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The app badge count. */
+export async function readBadgeCount(): Promise<number | null> {
+  try {
+    return await appBadge.getBadgeCount();
+  } catch (error) {
+    log.warn('badge count error:', describe(error));
+    return null;
+  }
+}
+
+/** The stored counter "android_notification_count"; nothing stored gives 0. */
+export async function readAndroidCounter(): Promise<number | null> {
+  try {
+    const count = parseCounter(await getStorate('android_notification_count'));
+    if (count === null) log.warn('notification count error:', 'stored counter is not a number');
+    return count;
+  } catch (error) {
+    log.warn('notification count error:', describe(error));
+    return null;
+  }
+}
+
+/** Sets the app badge to 0; a failure is logged, not passed on. */
+export async function clearAppBadge(): Promise<void> {
+  try {
+    await appBadge.setBadgeCount(0);
+  } catch (error) {
+    log.warn('badge clear error:', describe(error));
+  }
+}

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeDownload } from '@/platform/download/fake';
+import { fakeWebView } from '@/platform/webview/fake';
+import { URL_WEB_VIEW } from '@/services/config';
+import { signPortalToken } from '@/services/portalToken';
+import { updateStorage } from '@/services/store';
+
+import { renderPortalTabs } from './portalTabs.testing';
+
+const mockPushRegistrations = jest.fn();
+jest.mock('@/notifications/pushRegistration', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useSendFirebaseToken: () => {
+      useEffect(() => mockPushRegistrations(), []);
+    },
+  };
+});
+
+const RECORD = JSON.stringify({
+  id: 1001,
+  userType: 'QrtdTUserExternal',
+  firstName: 'สมชาย',
+  lastName: 'ใจดี',
+});
+const TOKEN = signPortalToken(RECORD);
+
+async function showSignedIn() {
+  await updateStorage('user_data', RECORD);
+  renderPortalTabs();
+  const view = fakeWebView.expect();
+  await waitFor(() => expect(view.uri).toBe(URL_WEB_VIEW + '?token=' + TOKEN));
+  return view;
+}
+
+test('loads the home page with the empty token, then with the signed one, and reloads once', async () => {
+  await updateStorage('user_data', RECORD);
+  renderPortalTabs();
+  const view = fakeWebView.expect();
+  expect(view.uri).toBe(URL_WEB_VIEW + '?token=');
+  expect(view.props).toMatchObject({
+    cacheMode: 'LOAD_NO_CACHE',
+    cacheEnabled: false,
+    textZoom: 100,
+    scalesPageToFit: true,
+  });
+
+  await waitFor(() => expect(view.uri).toBe(URL_WEB_VIEW + '?token=' + TOKEN));
+  expect(view.reloads).toBe(1);
+  expect(mockPushRegistrations).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('sign-in screen')).toBeNull();
+});
+
+test('every press of the home tab sends the page home with the token held now', async () => {
+  const view = await showSignedIn();
+  fireEvent.press(screen.getByText('หน้าแรก'));
+  fireEvent.press(screen.getByText('หน้าแรก'));
+  const script = 'window.location = "' + URL_WEB_VIEW + '?token=' + TOKEN + '"';
+  expect(view.injectedScripts).toEqual([script, script]);
+  expect(view.uri).toBe(URL_WEB_VIEW + '?token=' + TOKEN);
+  expect(view.reloads).toBe(1);
+});
+
+test('without a stored record the view leaves for the sign-in screen', async () => {
+  renderPortalTabs();
+  expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+});
+
+describe('downloads the page offers', () => {
+  test('are handed on exactly as reported', async () => {
+    const view = await showSignedIn();
+    const url = 'https://host/vek-webview/api/dev/files/%E0%B8%81%20a%2Fb.pdf?x=1&y=%20';
+    act(() => view.fireFileDownload(url));
+    await waitFor(() => expect(fakeDownload.viewIntents).toHaveLength(1));
+    expect(fakeDownload.fetches.map((fetch) => fetch.url)).toEqual([url]);
+  });
+
+  test.each([
+    ['a refused name', 'https://host/vek-webview/api/dev/files/..', 'document refused: not-a-file-name'],
+    ['a failed download', 'https://host/vek-webview/api/dev/files/a.pdf', 'HTTP 500'],
+  ])('%s is logged, with nothing else shown', async (_case, url, logged) => {
+    const view = await showSignedIn();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakeDownload.failNext('fetchToFile', new Error('HTTP 500'));
+    act(() => view.fireFileDownload(url));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('download error:', logged));
+    expect(fakeDownload.viewIntents).toEqual([]);
+  });
+});
+
+test('a page that fails to load is logged with the description', async () => {
+  const view = await showSignedIn();
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  act(() => view.fireLoadError('net::ERR_CONNECTION_REFUSED'));
+  expect(errors).toHaveBeenCalledWith('error', 'net::ERR_CONNECTION_REFUSED');
+});

@@ -1,0 +1,76 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeWebView } from '@/platform/webview/fake';
+import { URL_WEB_VIEW } from '@/services/config';
+import { signPortalToken } from '@/services/portalToken';
+import { updateStorage } from '@/services/store';
+
+import { renderPortalTabs } from './portalTabs.testing';
+
+jest.mock('@/notifications/pushRegistration', () => ({ useSendFirebaseToken: () => undefined }));
+
+const RECORD = JSON.stringify({ id: 1001, firstName: 'สมชาย', lastName: 'ใจดี' });
+const TOKEN = signPortalToken(RECORD);
+
+/** Math.random answers 0.1, 0.2, 0.3, ... from now on. */
+function countingDraws() {
+  let n = 0;
+  jest.spyOn(Math, 'random').mockImplementation(() => {
+    n += 1;
+    return n / 10;
+  });
+}
+
+const SECTIONS = [
+  ['ติดตามสถานะ', 'TrackingStatus', 'trackingCase'],
+  ['ฐานข้อมูลความรู้', 'KnowledgeBase', 'knowleageBase'],
+  ['ข่าวสารประชาสัมพันธ์', 'NewsBase', 'newsReleaseView'],
+] as const;
+
+describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
+  const page = URL_WEB_VIEW + route;
+
+  test('shows the token form, and the tab form on each press of its tab', async () => {
+    await updateStorage('user_data', RECORD);
+    renderPortalTabs();
+    countingDraws();
+    fireEvent.press(screen.getByText(label));
+    const view = fakeWebView.expect(`portal-webview-${tab}`);
+    // The first draw is the empty token's; the signed token brings the second.
+    await waitFor(() => expect(view.uri).toBe(page + '?token=' + TOKEN + '&random0.2'));
+    expect(view.props).toEqual({
+      testID: `portal-webview-${tab}`,
+      uri: view.uri,
+      cacheEnabled: false,
+      style: { flex: 1 },
+    });
+
+    fireEvent.press(screen.getByText(label));
+    expect(view.injectedScripts).toEqual(['window.location = "' + page + '?token=' + TOKEN + '&random=0.3"']);
+    expect(view.uri).toBe(page + '?token=' + TOKEN + '&random=0.4');
+  });
+
+  test('keeps the empty token when no record is stored', async () => {
+    renderPortalTabs();
+    countingDraws();
+    fireEvent.press(screen.getByText(label));
+    const view = fakeWebView.expect(`portal-webview-${tab}`);
+    expect(view.uri).toBe(page + '?token=&random0.1');
+    fireEvent.press(screen.getByText(label));
+    expect(view.injectedScripts).toEqual(['window.location = "' + page + '?token=&random=0.2"']);
+    expect(view.uri).toBe(page + '?token=&random=0.3');
+  });
+});
+
+test('the draws of one press differ with the real random numbers', async () => {
+  renderPortalTabs();
+  fireEvent.press(screen.getByText('ติดตามสถานะ'));
+  fireEvent.press(screen.getByText('ติดตามสถานะ'));
+  const view = fakeWebView.expect('portal-webview-TrackingStatus');
+  await waitFor(() => expect(view.injectedScripts).toHaveLength(1));
+  const injected = /&random=([^"]+)"$/.exec(view.injectedScripts[0] ?? '')?.[1];
+  const shown = view.uri.split('&random=')[1];
+  expect(injected).toMatch(/^0\.\d+/);
+  expect(shown).toMatch(/^0\.\d+/);
+  expect(injected).not.toBe(shown);
+});

@@ -1,0 +1,41 @@
+/**
+ * For the portal views' tests: the four portal tabs in a bottom tab bar, inside a stack whose other
+ * route "Home" stands in for the sign-in screen.
+ */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ProfileHome } from './ProfileHome';
+import { KnowBase, Status, TheNews } from './SectionView';
+
+const Root = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+function SignInStandIn() {
+  return <Text>sign-in screen</Text>;
+}
+
+function PortalTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="HomeProfile" component={ProfileHome} options={{ tabBarLabel: 'หน้าแรก' }} />
+      <Tabs.Screen name="TrackingStatus" component={Status} options={{ tabBarLabel: 'ติดตามสถานะ' }} />
+      <Tabs.Screen name="KnowledgeBase" component={KnowBase} options={{ tabBarLabel: 'ฐานข้อมูลความรู้' }} />
+      <Tabs.Screen name="NewsBase" component={TheNews} options={{ tabBarLabel: 'ข่าวสารประชาสัมพันธ์' }} />
+    </Tabs.Navigator>
+  );
+}
+
+export function renderPortalTabs() {
+  return render(
+    <NavigationContainer>
+      <Root.Navigator initialRouteName="ProfileHome" screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Home" component={SignInStandIn} />
+        <Root.Screen name="ProfileHome" component={PortalTabs} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+}

@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeAppState } from '@/platform/appState/fake';
+import { fakeLinks } from '@/platform/links/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { LINE_CHAT_URL, URL_API } from '@/services/config';
+
+import { RegisterPage } from './RegisterPage';
+
+type Sent = { path: string; body: Record<string, unknown> };
+let sent: Sent[] = [];
+let existStatus = 200;
+let statusAnswers: boolean[] = [];
+
+const server = setupServer(
+  http.post(`${URL_API}/vek-webview/api/:endpoint`, async ({ request, params }) => {
+    const body = (await request.json()) as Record<string, unknown>;
+    sent.push({ path: String(params.endpoint), body });
+    if (params.endpoint === 'findExistUser') return HttpResponse.json({ status: existStatus });
+    if (params.endpoint === 'checkVekStatus')
+      return HttpResponse.json({ status: 200, vekConnectStatus: statusAnswers.shift() ?? false });
+    return HttpResponse.json({ code: 200 });
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.useFakeTimers();
+  sent = [];
+  existStatus = 200;
+  statusAnswers = [];
+  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const sentTo = (path: string) => sent.filter((s) => s.path === path);
+
+function renderForm() {
+  const navigation = { navigate: jest.fn() };
+  const view = render(
+    <PaperProvider>
+      <RegisterPage navigation={navigation} />
+    </PaperProvider>,
+  );
+  return { navigation, view };
+}
+
+const person = {
+  'register-first-name': 'สมศรี',
+  'register-last-name': 'มีสุข',
+  'register-id': '1234567890121',
+  'register-phone': '0812345678',
+  'register-email': 'SomSri@Example.COM',
+  'register-password': 'Abcdef12',
+  'register-confirmation': 'Abcdef12',
+};
+
+function fill(values: Partial<typeof person>) {
+  for (const [testID, text] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+/** Fills the form, presses "ลงทะเบียน" and waits for the verification dialog. */
+async function reachVerification(values: Partial<typeof person> = {}) {
+  fill({ ...person, ...values });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await screen.findByText('ยืนยันอีเมลและเลขบัตรประชาชน');
+}
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The app comes back to the foreground; the status check pauses 5000 ms, then asks the service. */
+async function comeBack() {
+  await act(async () => {
+    fakeAppState.set('background');
+    fakeAppState.set('active');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+test('the LINE notice opens once when the form is first shown and leads to the terms', () => {
+  const { navigation } = renderForm();
+  expect(screen.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('ดำเนินการต่อ'));
+  expect(navigation.navigate).toHaveBeenCalledWith('Agreement', undefined, { pop: true });
+  expect(screen.queryByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeNull();
+});
+
+describe('pressing "ลงทะเบียน"', () => {
+  test('a one-letter first name is refused before anything else and nothing is sent', async () => {
+    renderForm();
+    fill({ 'register-first-name': 'ส' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText('ตรวจพบการกรอกชื่อข้อมูลไม่ถูกต้อง')).toBeOnTheScreen();
+    expect(screen.getByText('กรุณากรอกข้อมูลใหม่อีกครั้ง')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(sent).toEqual([]);
+  });
+
+  test.each([409, 500])('an existence answer %i shows the already-registered dialog', async (status) => {
+    existStatus = status;
+    renderForm();
+    fill(person);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText('บัญชีของท่านได้เคยมีการลงทะเบียนไว้แล้ว')).toBeOnTheScreen();
+    expect(sentTo('findExistUser')[0]?.body).toEqual({
+      email: 'somsri@example.com',
+      identificationNo: '1234567890121',
+    });
+    expect(fakeStorage.dump()).not.toHaveProperty('temporary_username');
+  });
+
+  test('a free pair is stored as the pending registration before the dialog opens', async () => {
+    renderForm();
+    await reachVerification();
+    expect(fakeStorage.dump().temporary_username).toBe(
+      JSON.stringify({ email: 'somsri@example.com', id: '1234567890121' }),
+    );
+    expect(screen.getByText('อีเมล: somsri@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('เลขบัตรประชาชน: 1234567890121')).toBeOnTheScreen();
+  });
+});
+
+describe('the verification dialog', () => {
+  test('"ยืนยัน" shows 30 at once, counts down, and the 32nd tick shows the failure', async () => {
+    renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    expect(screen.getByText('30 วินาที!')).toBeOnTheScreen();
+    await tick(1000);
+    expect(screen.getByText('30 วินาที!')).toBeOnTheScreen();
+    await tick(1000);
+    expect(screen.getByText('29 วินาที!')).toBeOnTheScreen();
+    await tick(29_000);
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    await tick(1000);
+    expect(screen.getByText('ลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+    expect(fakeLinks.opened).toEqual([LINE_CHAT_URL]);
+
+    // "ตกลง" closes it and the next opening starts afresh at state 1 with 30 seconds.
+    fireEvent.press(screen.getByText('ตกลง'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await screen.findByText('ยืนยันอีเมลและเลขบัตรประชาชน');
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    expect(screen.getByText('30 วินาที!')).toBeOnTheScreen();
+  });
+
+  test('a success answer after the countdown failed turns the failure into success', async () => {
+    const { navigation } = renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await tick(32_000);
+    expect(screen.getByText('ลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+
+    statusAnswers = [true];
+    await comeBack();
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(sentTo('checkVekStatus')).toHaveLength(0); // still in the 5000 ms pause
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(await screen.findByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
+    expect(sentTo('checkVekStatus')[0]?.body).toEqual({
+      email: 'somsri@example.com',
+      identificationNo: '1234567890121',
+    });
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  });
+
+  test('two quick returns send two checks, applied in the order they arrive; the wait then ends', async () => {
+    renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await tick(10_000);
+    statusAnswers = [false, true];
+    await comeBack();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await comeBack();
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    expect(await screen.findByText('ลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(await screen.findByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
+    expect(sentTo('checkVekStatus')).toHaveLength(2);
+    await tick(60_000); // the countdown was stopped: no failure follows
+    expect(screen.getByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['an empty phone number sends no registration', '', 0],
+    ['a full form sends the registration with the lower-cased e-mail', '0812345678', 1],
+  ])('%s', async (_name, phone, count) => {
+    renderForm();
+    await reachVerification({ 'register-phone': phone });
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const registrations = sent.filter((s) => s.path === 'vekwebview');
+    expect(registrations).toHaveLength(count);
+    if (count > 0) {
+      expect(registrations[0]?.body).toEqual({
+        action: 'userExternalReg',
+        data: {
+          firstName: 'สมศรี',
+          lastName: 'มีสุข',
+          identificationNo: '1234567890121',
+          userEmail: 'somsri@example.com',
+          phoneNumber: '0812345678',
+          password: 'Abcdef12',
+        },
+      });
+    }
+    expect(screen.getByText('29 วินาที!')).toBeOnTheScreen();
+  });
+
+  test('a return while the dialog is closed still sets its state; leaving the form ends the checks', async () => {
+    const { view } = renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยกเลิก'));
+    statusAnswers = [false];
+    await comeBack();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(sentTo('checkVekStatus')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText('ลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakeStorage.dump()).not.toHaveProperty('temporary_username');
+    await comeBack();
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(sentTo('checkVekStatus')).toHaveLength(1);
+  });
+});

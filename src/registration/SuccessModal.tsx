@@ -1,0 +1,216 @@
+/**
+ * The registration's verification dialog: the person confirms the e-mail and ID, the registration
+ * goes out, LINE opens and a 30-second countdown runs while they confirm there; each time the app
+ * becomes active again with a pending registration stored, the service is asked (after a 5-second
+ * pause) whether the confirmation has arrived. States: 1 confirm, 2 waiting, 3 failed, 4 succeeded.
+ *
+ * The dialog lives as long as the registration form, open or closed: its state and shown seconds
+ * survive closing and reopening, and its app-state listener runs whether or not it is open.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { COLOR_FAILURE, COLOR_SUCCESS } from '@/app/dialogs';
+import { goTo, type AppNavigation } from '@/app/routes';
+import { appLifecycle } from '@/platform/appState';
+import { links } from '@/platform/links';
+import { LINE_CHAT_URL } from '@/services/config';
+import { log } from '@/services/log';
+import { vekConnectStatus } from '@/services/protocol';
+
+import {
+  asyncSetTimeOut,
+  COUNTDOWN_SECONDS,
+  startCountdown,
+  STATUS_PAUSE_MS,
+  type CountdownTimer,
+} from './countdown';
+import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
+import { readPendingVerification } from './pendingVerification';
+
+export type SuccessModalProps = {
+  open: boolean;
+  /** Lower-cased, for display. */
+  email: string;
+  id: string;
+  /** Sends the registration; not waited for, its result not looked at. */
+  realRegister: () => Promise<unknown>;
+  navigation: AppNavigation;
+  onClose: () => void;
+};
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function SuccessModal({ open, email, id, realRegister, navigation, onClose }: SuccessModalProps) {
+  const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
+  const [shownSeconds, setShownSeconds] = useState(COUNTDOWN_SECONDS);
+  const shownRef = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<CountdownTimer | null>(null);
+
+  const show = (seconds: number) => {
+    shownRef.current = seconds;
+    setShownSeconds(seconds);
+  };
+  const stopTimer = () => {
+    timer.current?.stop();
+    timer.current = null;
+  };
+  useEffect(() => {
+    let live = true;
+    // The listener is registered once; it reaches the running timer through the ref.
+    const stopRunningTimer = () => {
+      timer.current?.stop();
+      timer.current = null;
+    };
+    const statusCheck = async () => {
+      try {
+        const stored = await readPendingVerification();
+        if (stored === null || !live) return;
+        log.log(stored.text);
+        await asyncSetTimeOut(STATUS_PAUSE_MS);
+        if (!live) return;
+        const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
+        log.log('vek', answer);
+        if (answer === undefined || !live) return;
+        if (answer.vekConnectStatus === true) {
+          dispatch({ type: 'success' });
+          stopRunningTimer();
+        } else {
+          stopRunningTimer();
+          dispatch({ type: 'fail' });
+        }
+      } catch (error) {
+        log.error('vek status check error:', message(error));
+      }
+    };
+    const remove = appLifecycle.addChangeListener((state) => {
+      if (state === 'active') void statusCheck();
+    });
+    return () => {
+      live = false;
+      remove();
+      stopRunningTimer();
+    };
+  }, []);
+
+  const countDown = () => {
+    realRegister().catch((error: unknown) => log.error('register error:', message(error)));
+    stopTimer();
+    const started = startCountdown(shownRef.current, {
+      onShow: show,
+      onExpire: () => {
+        if (timer.current === started) timer.current = null;
+        dispatch({ type: 'fail' });
+      },
+    });
+    timer.current = started;
+  };
+
+  const confirm = async () => {
+    dispatch({ type: 'loading' });
+    countDown();
+    try {
+      await links.openURL(LINE_CHAT_URL);
+    } catch (error) {
+      log.error('open line chat error:', message(error));
+    }
+  };
+
+  const closeModalResetState = () => {
+    show(COUNTDOWN_SECONDS);
+    dispatch({ type: 'ground' });
+    onClose();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={open} dismissable={false} dismissableBackButton={false} testID="success-modal">
+        {modalState === 1 && (
+          <>
+            <Dialog.Content style={styles.content}>
+              <ResultIcon success />
+              <Text variant="titleMedium" style={styles.bold}>
+                ยืนยันอีเมลและเลขบัตรประชาชน
+              </Text>
+              <Text style={styles.detail}>{'อีเมล: ' + email}</Text>
+              <Text style={styles.detail}>{'เลขบัตรประชาชน: ' + id}</Text>
+              <Text style={styles.warning}>หากกดยืนยันแล้วกรุณากดยืนยันที่ไลน์</Text>
+              <Text style={[styles.warning, styles.centre]}>ฉบว. ทันใจ</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button mode="contained" onPress={() => void confirm()} style={styles.button}>
+                ยืนยัน
+              </Button>
+              <Button mode="contained" buttonColor={COLOR_FAILURE} onPress={onClose} style={styles.button}>
+                ยกเลิก
+              </Button>
+            </Dialog.Actions>
+          </>
+        )}
+        {modalState === 2 && (
+          <Dialog.Content style={styles.content}>
+            <Text variant="titleMedium" style={styles.centre}>
+              กรุณากดยืนยันภายในเวลา
+            </Text>
+            <Text variant="headlineSmall" style={styles.centre} testID="countdown-seconds">
+              {String(shownSeconds) + ' วินาที!'}
+            </Text>
+            <ActivityIndicator size="large" animating style={styles.spinner} />
+          </Dialog.Content>
+        )}
+        {(modalState === 3 || modalState === 4) && (
+          <>
+            <Dialog.Content style={styles.content}>
+              <ResultIcon success={modalState === 4} />
+              <Text variant="titleMedium" style={styles.centre}>
+                {modalState === 4 ? 'ลงทะเบียนสำเร็จ' : 'ลงทะเบียนไม่สำเร็จ'}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button
+                mode="contained"
+                style={styles.button}
+                onPress={() => {
+                  const succeeded = modalState === 4;
+                  closeModalResetState();
+                  if (succeeded) goTo(navigation, 'Home');
+                }}
+              >
+                ตกลง
+              </Button>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The green tick-in-circle or the red cross-in-circle of the result dialogs. */
+export function ResultIcon({ success }: { success: boolean }) {
+  return (
+    <View style={styles.icon}>
+      <MaterialCommunityIcons
+        name={success ? 'check-circle-outline' : 'close-circle-outline'}
+        size={72}
+        color={success ? COLOR_SUCCESS : COLOR_FAILURE}
+        accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
+        accessibilityRole="image"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 4 },
+  icon: { marginBottom: 8 },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  detail: { alignSelf: 'stretch' },
+  warning: { color: COLOR_FAILURE, marginTop: 8 },
+  centre: { textAlign: 'center' },
+  spinner: { marginVertical: 16 },
+  actions: { justifyContent: 'center', gap: 12 },
+  button: { minWidth: 100 },
+});

@@ -1,0 +1,93 @@
+/**
+ * The verification gate: an account that has not been verified through LINE cannot be used. The
+ * gate offers the two ways forward, binding an existing account ("Bound") or registering through
+ * LINE (the notice the host screen shows). It has no close control and ignores a touch outside.
+ */
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { COLOR_PRIMARY } from '@/app/dialogs';
+import { goTo, type AppNavigation } from '@/app/routes';
+import { FONT_BY_WEIGHT } from '@/app/theme';
+
+export type BoundaryModalProps = {
+  /** Shown while true. */
+  closeM: boolean;
+  /** Sets the gate's open flag. */
+  emaitCloseAModal: (open: boolean) => void;
+  navigation: AppNavigation;
+  /** Sets the open flag of the LINE registration notice. */
+  emitRegisterWithLine: (open: boolean) => void;
+};
+
+export function BoundaryModal({
+  closeM,
+  emaitCloseAModal,
+  navigation,
+  emitRegisterWithLine,
+}: BoundaryModalProps) {
+  const bind = () => {
+    emaitCloseAModal(false);
+    goTo(navigation, 'Bound');
+  };
+  const registerWithLine = () => {
+    emaitCloseAModal(false);
+    emitRegisterWithLine(true);
+  };
+  return (
+    <Portal>
+      <Dialog
+        visible={closeM}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+        testID="verification-gate"
+      >
+        <View style={styles.band}>
+          <Text variant="titleSmall" style={styles.bandText}>
+            เพื่อความปลอดภัยของข้อมูล
+          </Text>
+          <Text variant="titleSmall" style={styles.bandText}>
+            ท่านต้องมีการยืนยันตัวผ่านไลน์ ฉบว. ก่อน การใช้งานระบบ QRTD
+          </Text>
+        </View>
+        <Dialog.Content style={styles.content}>
+          <Text variant="bodyMedium" style={styles.paragraph}>
+            หากท่าน<Text style={styles.underline}>เคย</Text>มีการลงทะเบียนไว้กับ ฉบว. ทันใจแล้ว {'\n'}
+            ท่านต้องการ <Text style={styles.blue}>&quot;ผูกบัญชี&quot;</Text> กับระบบ QRTD ก่อนเข้าใช้งาน
+          </Text>
+          <Button mode="contained" onPress={bind} style={styles.button} labelStyle={styles.label}>
+            ผูกบัญชี
+          </Button>
+          <Text variant="bodyMedium" style={styles.paragraph}>
+            หากท่าน<Text style={styles.underline}>ยังไม่เคย</Text>มีการลงทะเบียนไว้กับ ฉบว. ทันใจ {'\n'} ให้กดปุ่ม{' '}
+            <Text style={styles.blue}>&quot;ลงทะเบียนใช้งานระบบไลน์ ฉบว. ทันใจ&quot;</Text>
+          </Text>
+          <Button mode="contained" onPress={registerWithLine} style={styles.button} labelStyle={styles.label}>
+            ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ
+          </Button>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { overflow: 'hidden', paddingTop: 0, marginHorizontal: 12 },
+  band: {
+    backgroundColor: COLOR_PRIMARY,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    marginBottom: 16,
+    gap: 2,
+  },
+  bandText: { color: 'white', textAlign: 'center', fontFamily: FONT_BY_WEIGHT['700'] },
+  content: { alignItems: 'stretch', gap: 12 },
+  paragraph: { textAlign: 'center' },
+  underline: { textDecorationLine: 'underline' },
+  blue: { color: '#1565C0' },
+  button: { alignSelf: 'center', minWidth: 200 },
+  label: { fontSize: 13, fontFamily: FONT_BY_WEIGHT['700'] },
+});

@@ -1,0 +1,294 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { navigationRef } from '@/app/navigation';
+import { fakeLinks } from '@/platform/links/fake';
+import { fakePlatform } from '@/platform/os/fake';
+import { fakePermissions } from '@/platform/permissions/fake';
+import { fakePush } from '@/platform/push/fake';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { fakeUuid } from '@/platform/uuid/fake';
+import { URL_API_FULL } from '@/services/config';
+import { renderWithApp } from '@/test/renderWithApp';
+import { describeState, resetTestScreens } from '@/test/screens';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
+jest.mock('@/portal/ProfileHome', () =>
+  require('@/test/screens').screenModule('@/portal/ProfileHome', { ProfileHome: 'HomeProfile' }, { tab: true }),
+);
+jest.mock('@/signin/MultiAccount', () =>
+  require('@/test/screens').screenModule('@/signin/MultiAccount', { MultiAccount: 'MultiAccount' }),
+);
+jest.mock('@/registration/Bound', () =>
+  require('@/test/screens').screenModule('@/registration/Bound', { Bound: 'Bound' }),
+);
+jest.mock('@/registration/RegisterWithLineModal', () => {
+  const { Text } = require('react-native');
+  return {
+    RegisterWithLineModal: ({ open, page }: { open: boolean; page?: string }) =>
+      open ? <Text>{`notice page:${page ?? 'none'}`}</Text> : null,
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Sent = { action: string; data: Record<string, unknown> };
+let sent: Sent[] = [];
+let reply: () => Response = () => HttpResponse.json({ code: 401 });
+
+const server = setupServer(
+  http.post(URL_API_FULL, async ({ request }) => {
+    sent.push((await request.json()) as Sent);
+    return reply();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  sent = [];
+  resetTestScreens();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const verified = {
+  id: 1001,
+  userType: 'QrtdTUserExternal',
+  firstName: 'สมชาย',
+  lastName: 'ใจดี',
+  identificationNo: '1101700212343',
+  vekConnectStatus: true,
+};
+const unverified = { ...verified, id: 3001, identificationNo: '1509900456789', vekConnectStatus: false };
+const specialist = { ...unverified, id: 2002, userType: 'QrtdTSpecialist', identificationNo: '3100500123458' };
+
+const WRONG = 'อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง';
+const FAILED = 'ไม่สามารถเข้าสู่ระบบได้';
+const GATE = 'เพื่อความปลอดภัยของข้อมูล';
+
+async function signIn(email: string, password: string) {
+  await renderWithApp();
+  fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
+  fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+  fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+}
+
+function stored(): Record<string, string> {
+  return { ...fakeStorage.dump(), ...fakeSecureStorage.dump() };
+}
+
+const root = () => describeState(navigationRef.getRootState());
+
+describe('the answer decides, first matching row first', () => {
+  type Case = [string, () => Response, string, Record<string, string>];
+  const uuid = { device_uuid: 'uuid-1' };
+  test.each<Case>([
+    ['401 → the wrong-credentials dialog', () => HttpResponse.json({ code: 401 }), WRONG, uuid],
+    [
+      '401 with a verified account → the dialog all the same',
+      () => HttpResponse.json({ code: 401, data: [verified], apiKey: 'key-1' }),
+      WRONG,
+      uuid,
+    ],
+    [
+      'one unverified account with code 200 → the gate, nothing stored',
+      () => HttpResponse.json({ code: 200, data: [unverified], apiKey: 'key-1' }),
+      GATE,
+      uuid,
+    ],
+    [
+      'code 500 with two accounts → matches no row',
+      () => HttpResponse.json({ code: 500, data: [verified, unverified], apiKey: 'key-1' }),
+      FAILED,
+      uuid,
+    ],
+    [
+      'code 200 with an empty list → failure, no key stored',
+      () => HttpResponse.json({ code: 200, data: [], apiKey: 'key-1' }),
+      FAILED,
+      uuid,
+    ],
+  ])('%s', async (_case, answer, dialogLine, keys) => {
+    fakeUuid.setNext('uuid-1');
+    reply = answer;
+    await signIn('somchai@example.com', 'Somchai@2024');
+    expect(await screen.findByText(dialogLine)).toBeOnTheScreen();
+    expect(stored()).toEqual(keys);
+    expect(root()).toBe('Home');
+    expect(screen.queryByTestId('sign-in-busy')).toBeNull();
+  });
+
+  test('two unverified accounts → the chooser with the whole list, not the gate', async () => {
+    reply = () => HttpResponse.json({ code: 200, data: [unverified, specialist], apiKey: 'key-1' });
+    await signIn('anan@example.com', 'Anan$2024');
+    await waitFor(() => expect(root()).toBe('Home, MultiAccount'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ accounts: [unverified, specialist] });
+    expect(stored()).toEqual({
+      device_uuid: '00000000-0000-4000-8000-000000000001',
+      api_key: 'key-1',
+      identification_no: '1509900456789',
+    });
+    expect(screen.queryByText(GATE)).toBeNull();
+  });
+
+  test('one verified account → the record is stored and the signed-in area opens', async () => {
+    reply = () => HttpResponse.json({ code: 200, data: [verified], apiKey: 'key-1' });
+    await signIn('somchai@example.com', 'Somchai@2024');
+    await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'));
+    expect(JSON.parse(stored().user_data ?? '')).toEqual(verified);
+    expect(stored()).toMatchObject({ api_key: 'key-1', identification_no: '1101700212343' });
+    // The held values were cleared: back on the sign-in screen the form is empty.
+    await act(() => navigationRef.navigate('Home', undefined, { pop: true }));
+  });
+});
+
+test('the request carries the e-mail as typed, the password and the new device UUID', async () => {
+  fakeUuid.setNext('uuid-new');
+  await signIn('Somchai@Example.com', 'Pass word');
+  await screen.findByText(WRONG);
+  expect(sent).toEqual([
+    {
+      action: 'userLogin',
+      data: { userEmail: 'Somchai@Example.com', password: 'Pass word', deviceUuid: 'uuid-new' },
+    },
+  ]);
+});
+
+test('empty fields are sent as empty texts, and every attempt replaces the device UUID', async () => {
+  fakeStorage.seed({ device_uuid: 'uuid-old' });
+  fakeUuid.setNext('uuid-a', 'uuid-b');
+  await renderWithApp();
+  fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+  await screen.findByText(WRONG);
+  fireEvent.press(screen.getByText('ตกลง'));
+  expect(stored().device_uuid).toBe('uuid-a');
+  fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+  await waitFor(() => expect(sent).toHaveLength(2));
+  expect(sent.map((s) => s.data)).toEqual([
+    { userEmail: '', password: '', deviceUuid: 'uuid-a' },
+    { userEmail: '', password: '', deviceUuid: 'uuid-b' },
+  ]);
+  await waitFor(() => expect(stored().device_uuid).toBe('uuid-b'));
+});
+
+describe('a failed request leaves the screen usable', () => {
+  test.each<[string, () => Response]>([
+    ['no connection', () => HttpResponse.error()],
+    ['HTTP 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
+    ['code 200 without "data"', () => HttpResponse.json({ code: 200, apiKey: 'key-1' })],
+  ])('%s: busy cleared, the typed values return, only the device UUID stored', async (_case, answer) => {
+    reply = answer;
+    await signIn('somchai@example.com', 'Somchai@2024');
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
+    expect(Object.keys(stored())).toEqual(['device_uuid']);
+    expect(console.error).toHaveBeenCalledWith('login error:', expect.anything());
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(screen.getByTestId('sign-in-email').props.value).toBe('somchai@example.com');
+    expect(screen.getByTestId('sign-in-password').props.value).toBe('Somchai@2024');
+    // A second press works and sends the same values.
+    reply = () => HttpResponse.json({ code: 401 });
+    fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+    await screen.findByText(WRONG);
+    expect(sent[1]?.data).toMatchObject({ userEmail: 'somchai@example.com', password: 'Somchai@2024' });
+  });
+});
+
+test('the answer is logged without its API key', async () => {
+  reply = () => HttpResponse.json({ code: 200, data: [verified, specialist], apiKey: 'key-secret' });
+  await signIn('malee@example.com', 'Malee#2024');
+  await waitFor(() => expect(root()).toBe('Home, MultiAccount'));
+  const lines = JSON.stringify((console.log as jest.Mock).mock.calls);
+  expect(lines).toContain('res.data');
+  expect(lines).not.toContain('key-secret');
+  expect(lines).not.toContain('Malee#2024');
+});
+
+test('the gate leads to the binding route, or to the notice without a page', async () => {
+  reply = () => HttpResponse.json({ code: 200, data: [unverified], apiKey: 'key-1' });
+  await signIn('anan@example.com', 'Anan$2024');
+  await screen.findByText(GATE);
+  fireEvent.press(screen.getByText('ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ'));
+  expect(await screen.findByText('notice page:none')).toBeOnTheScreen();
+  expect(screen.queryByText(GATE)).toBeNull();
+
+  fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+  await screen.findByText(GATE);
+  fireEvent.press(screen.getByText('ผูกบัญชี'));
+  await waitFor(() => expect(root()).toBe('Home, Bound'));
+});
+
+test('a record already stored moves the screen on to the signed-in area without input', async () => {
+  await renderWithApp();
+  expect(root()).toBe('Home');
+  fakeStorage.seed({ user_data: JSON.stringify(verified) });
+  fireEvent.press(screen.getByLabelText('แสดงรหัสผ่าน')); // any render runs the check
+  await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'));
+});
+
+test('the eye toggle shows and hides the password', async () => {
+  await renderWithApp();
+  const field = () => screen.getByTestId('sign-in-password');
+  expect(field().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByLabelText('แสดงรหัสผ่าน'));
+  expect(field().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByLabelText('ซ่อนรหัสผ่าน'));
+  expect(field().props.secureTextEntry).toBe(true);
+});
+
+test('the links: the manual in the browser, the reset and the registration routes', async () => {
+  await renderWithApp();
+  fireEvent.press(screen.getByText('คู่มือการใช้งานระบบ'));
+  await waitFor(() => expect(fakeLinks.opened).toEqual([expect.stringMatching(/\/vek-webview\/#\/manualView$/)]));
+  fireEvent.press(screen.getByText('ลืมรหัสผ่าน?'));
+  await waitFor(() => expect(root()).toBe('Home, ForgetPassword'));
+  await act(() => navigationRef.navigate('Home', undefined, { pop: true }));
+  fireEvent.press(screen.getByText('ลงทะเบียน'));
+  await waitFor(() => expect(root()).toBe('Home, RegisterPage'));
+});
+
+describe('the first show asks for permissions', () => {
+  test.each([
+    ['granted', false],
+    ['denied', false],
+    ['never_ask_again', true],
+  ] as const)('Android, notifications %s: counter kept = %s', async (answer, kept) => {
+    fakeStorage.seed({ android_notification_count: '4' });
+    fakePermissions.setAndroidAnswer('POST_NOTIFICATIONS', answer);
+    await renderWithApp();
+    await waitFor(() => expect(fakePermissions.calls).toHaveLength(4));
+    expect(fakePermissions.calls.map((c) => c.permission)).toEqual(
+      expect.arrayContaining(['POST_NOTIFICATIONS', 'CAMERA', 'READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES']),
+    );
+    const rest = fakePermissions.calls.filter((c) => c.permission !== 'POST_NOTIFICATIONS');
+    expect(rest.map((c) => c.permission)).toEqual(['CAMERA', 'READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES']);
+    await waitFor(() => expect(stored().android_notification_count).toBe(kept ? '4' : undefined));
+  });
+
+  test('Android: a refused camera does not stop the other requests', async () => {
+    fakePermissions.setAndroidAnswer('CAMERA', 'denied');
+    await renderWithApp();
+    await waitFor(() => expect(fakePermissions.calls).toHaveLength(4));
+  });
+
+  test('iOS: camera, photo library, then the push permission; the counter is left alone', async () => {
+    fakePlatform.set('ios');
+    fakeStorage.seed({ android_notification_count: '4' });
+    await renderWithApp();
+    await waitFor(() => expect(fakePush.calls).toContain('requestPermission'));
+    expect(fakePermissions.calls).toEqual([
+      { platform: 'ios', permission: 'CAMERA' },
+      { platform: 'ios', permission: 'PHOTO_LIBRARY' },
+    ]);
+    expect(stored().android_notification_count).toBe('4');
+  });
+});

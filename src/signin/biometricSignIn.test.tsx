@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeBiometrics } from '@/platform/biometrics/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { BIOMETRIC_PAYLOAD } from '@/services/config';
+import { authWithBiometrics, sendFirebaseToken } from '@/services/protocol';
+import { getStorate, updateStorage } from '@/services/store';
+
+import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
+
+jest.mock('@/services/protocol', () => ({
+  ...jest.requireActual<object>('@/services/protocol'),
+  authWithBiometrics: jest.fn(),
+  sendFirebaseToken: jest.fn(),
+}));
+
+const loginBioAuth = jest.mocked(authWithBiometrics);
+const registerPush = jest.mocked(sendFirebaseToken);
+
+const RECORD = { id: 3001, userType: 'QrtdTUserExternal', userEmail: 'anan@example.com', vekConnectStatus: false };
+
+let navigate: jest.Mock;
+let openWrongCredentials: jest.Mock;
+
+function SignInHost() {
+  const hasBiometrics = useCheckBioMetrics();
+  const { _authBio, hintDialogs } = useBiometricSignIn({
+    navigation: { navigate },
+    hasBiometrics,
+    openWrongCredentials,
+  });
+  return (
+    <PaperProvider>
+      <Text testID="capability">{hasBiometrics}</Text>
+      {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
+      {hintDialogs}
+    </PaperProvider>
+  );
+}
+
+async function enrolled() {
+  fakeBiometrics.setKeys('device-key');
+  await updateStorage('auth_bio', 'registered-public-key');
+  await updateStorage('device_uuid', 'uuid-1');
+  await updateStorage('identification_no', '1509900456789');
+}
+
+async function showHost(sensor: Parameters<typeof fakeBiometrics.setSensor>[0], capability: string) {
+  fakeBiometrics.setSensor(sensor);
+  render(<SignInHost />);
+  await waitFor(() => expect(screen.getByTestId('capability')).toHaveTextContent(capability));
+}
+
+const scan = () => fireEvent.press(screen.getByLabelText('เข้าสู่ระบบด้วยการสแกน'));
+
+beforeEach(() => {
+  navigate = jest.fn();
+  openWrongCredentials = jest.fn();
+  loginBioAuth.mockReset().mockResolvedValue({ code: 200, data: [RECORD] });
+  registerPush.mockReset().mockResolvedValue(undefined);
+});
+
+describe('capability', () => {
+  test.each([
+    ['TouchID', '1'],
+    ['Biometrics', '1'],
+    ['FaceID', '2'],
+    ['other', '3'],
+  ] as const)('a %s sensor gives %s and the scan control', async (sensor, capability) => {
+    await showHost(sensor, capability);
+    expect(screen.getByText('เข้าใช้งานระบบด้วยการสแกน')).toBeOnTheScreen();
+  });
+
+  test('no sensor: 0 and no scan control', async () => {
+    fakeBiometrics.setSensor(null);
+    render(<SignInHost />);
+    await act(async () => {});
+    expect(screen.getByTestId('capability')).toHaveTextContent('0');
+    expect(screen.queryByText('เข้าใช้งานระบบด้วยการสแกน')).toBeNull();
+  });
+});
+
+describe('not switched on', () => {
+  test.each([
+    ['TouchID', '1', 'no key pair', 'เปิดใช้งานด้วยการสแกนลายนิ้วมือ', 'ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนลายนิ้วมือ ได้ที่เมนู '],
+    ['FaceID', '2', 'no key pair', 'เปิดใช้งานด้วยการสแกนใบหน้า', 'ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนใบหน้า ได้ที่เมนู '],
+    ['other', '3', 'no "auth_bio"', 'เปิดใช้งานด้วยการสแกนใบหน้า', 'ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนใบหน้า ได้ที่เมนู '],
+  ] as const)('%s (capability %s), %s: the hint opens, no prompt', async (sensor, capability, missing, title, body) => {
+    if (missing === 'no "auth_bio"') fakeBiometrics.setKeys('device-key');
+    else await updateStorage('auth_bio', 'registered-public-key');
+    await showHost(sensor, capability);
+    scan();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(`${body}ตั้งค่าโปรไฟล์ > ปรับแต่งการเข้าสู่ระบบ`)).toBeOnTheScreen();
+    expect(fakeBiometrics.prompts).toHaveLength(0);
+    expect(registerPush).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('ปิด'));
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+  });
+});
+
+describe('attempt', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a pass stores the first record with "time" and opens the signed-in area one second later', async () => {
+    await enrolled();
+    await showHost('TouchID', '1');
+    jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+    scan();
+    for (let i = 0; i < 50 && (await fakeStorage.dump())['user_data'] === undefined; i++) {
+      await act(async () => {});
+    }
+    expect(JSON.parse((await getStorate('user_data')) ?? 'null')).toEqual({
+      ...RECORD,
+      time: new Date('2025-03-01T08:00:00Z').getTime(),
+    });
+    expect(fakeBiometrics.prompts).toEqual([{ promptMessage: 'Sign In', payload: BIOMETRIC_PAYLOAD }]);
+    expect(loginBioAuth).toHaveBeenCalledWith({
+      action: 'loginBioAuth',
+      data: { bioAuth: 'registered-public-key', deviceUuid: 'uuid-1', deviceName: 'Test Phone' },
+    });
+    expect(registerPush).toHaveBeenCalledWith('1509900456789');
+
+    await act(() => jest.advanceTimersByTime(999));
+    expect(navigate).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(navigate).toHaveBeenCalledWith('ProfileHome', undefined, { pop: true });
+    expect(openWrongCredentials).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a cancelled prompt', 'cancel', undefined],
+    ['a failed prompt', 'error', undefined],
+    ['a refusal by the service', 'success', { code: 401 }],
+    ['no answer', 'success', undefined],
+  ] as const)('%s: the push token is still registered, then the wrong-credentials dialog', async (_, answer, reply) => {
+    await enrolled();
+    fakeBiometrics.setPromptAnswer(answer);
+    loginBioAuth.mockResolvedValue(reply);
+    await showHost('FaceID', '2');
+    scan();
+    await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
+    expect(registerPush).toHaveBeenCalledWith('1509900456789');
+    expect(loginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
+    expect(await getStorate('user_data')).toBeNull();
+  });
+
+  test.each([
+    ['the facility fails during the prompt', () => fakeBiometrics.failNext('createSignature')],
+    ['a code-200 answer holds no record', () => loginBioAuth.mockResolvedValue({ code: 200, data: [] })],
+  ])('%s: the attempt ends without a dialog and stores nothing', async (_, arrange) => {
+    await enrolled();
+    arrange();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await showHost('TouchID', '1');
+    scan();
+    await waitFor(() => expect(errors.mock.calls.length + warnings.mock.calls.length).toBe(1));
+    await act(async () => {});
+    expect(openWrongCredentials).not.toHaveBeenCalled();
+    expect(screen.queryByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeNull();
+    expect(await getStorate('user_data')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

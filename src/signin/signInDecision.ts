@@ -1,0 +1,68 @@
+/**
+ * What a password sign-in answer leads to. The rows are tried in this order and the first that
+ * matches decides:
+ *
+ * 1. code 401 → the wrong-credentials dialog (whatever the list holds);
+ * 2. exactly one account, not verified through LINE (whatever the code) → the verification gate;
+ * 3. code 200 with several accounts → store the key and the first entry's identification number,
+ *    then the account chooser with the whole list;
+ * 4. code 200 with one (verified) account → as 3, then store the record and enter the signed-in area;
+ * 5. anything else → no match.
+ *
+ * An answer that cannot be read (no answer at all, no account list, an entry that is not a record,
+ * code 200 with an empty list or without an API key) is a failure; nothing is stored for it.
+ */
+import type { ServiceAnswer, UserRecord } from '@/services/protocol';
+
+export type SignInDecision =
+  | { kind: 'wrong-credentials' }
+  | { kind: 'gate' }
+  | { kind: 'chooser'; apiKey: string; identificationNo: string | null; accounts: UserRecord[] }
+  | { kind: 'signed-in'; apiKey: string; identificationNo: string | null; record: UserRecord }
+  | { kind: 'no-match' }
+  | { kind: 'failure'; reason: string };
+
+function isRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A true `vekConnectStatus` means the account has been verified through LINE. */
+export function isVerified(record: UserRecord): boolean {
+  return Boolean(record.vekConnectStatus);
+}
+
+function identificationNoOf(record: UserRecord): string | null {
+  const value = record.identificationNo as unknown;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+export function decideSignIn(answer: ServiceAnswer | undefined): SignInDecision {
+  if (answer === undefined) return { kind: 'failure', reason: 'no answer from the service' };
+  if (answer.code === 401) return { kind: 'wrong-credentials' };
+
+  const list: unknown = answer.data;
+  if (!Array.isArray(list)) return { kind: 'failure', reason: 'the answer holds no account list' };
+  if (!list.every(isRecord)) return { kind: 'failure', reason: 'the account list holds a non-record' };
+  const accounts: UserRecord[] = list;
+  const [first] = accounts;
+
+  if (accounts.length === 1 && first && !isVerified(first)) return { kind: 'gate' };
+  if (answer.code !== 200) return { kind: 'no-match' };
+  if (!first) return { kind: 'failure', reason: 'the account list is empty' };
+
+  const apiKey = answer.apiKey;
+  if (typeof apiKey !== 'string' || apiKey === '')
+    return { kind: 'failure', reason: 'the answer holds no API key' };
+  const identificationNo = identificationNoOf(first);
+
+  if (accounts.length > 1) return { kind: 'chooser', apiKey, identificationNo, accounts };
+  return { kind: 'signed-in', apiKey, identificationNo, record: first };
+}
+
+/** The answer as it may be logged: everything but its API key. */
+export function loggableAnswer(answer: ServiceAnswer | undefined): unknown {
+  if (answer === undefined) return undefined;
+  return Object.fromEntries(Object.entries(answer).filter(([name]) => name !== 'apiKey'));
+}
