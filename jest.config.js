@@ -42,6 +42,8 @@ module.exports = {
   moduleNameMapper: {
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // expo-asset is installed only under expo's own node_modules.
+    '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
   },
 };

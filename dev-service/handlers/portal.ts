@@ -1,7 +1,10 @@
 /**
  * The portal pages under /vek-webview/: a small hash-routed page that checks the token in its
  * address with the service and shows whose record it carries, and the document that the home page
- * offers for download.
+ * offers for download. The section pages ("#/trackingCase", "#/knowleageBase", "#/newsReleaseView")
+ * also show the random part of their address (either form: "&random0.5" or "&random=0.5") and link
+ * to a page deeper inside the section ("#/trackingCase/detail?..."), so a journey can leave the
+ * start page inside the web view.
  */
 import { escapeHtml, sendHtml, sendJson } from '../http';
 import { verifyPortalToken } from '../token';
@@ -73,6 +76,7 @@ function portalPage(origin: string): string {
 </div>
 <div class="card" data-testid="portal-section-info" hidden>
   <div class="muted">random: <span data-testid="portal-random"></span></div>
+  <a data-testid="portal-deeper-link" href="#">รายละเอียดเพิ่มเติม</a>
 </div>
 <div class="card" data-testid="portal-home-extra" hidden>
   <a data-testid="portal-document-link" href="${documentHref}" download>ดาวน์โหลดคู่มือผู้ใช้ (PDF)</a>
@@ -100,7 +104,16 @@ function portalPage(origin: string): string {
     params.forEach(function (value, key) {
       if (random === null && key.indexOf('random') === 0) random = key === 'random' ? value : key.slice(6);
     });
-    return { route: route, token: params.get('token') || '', random: random };
+    var slash = route.indexOf('/');
+    return {
+      route: route,
+      // A page deeper inside a section ("trackingCase/detail") belongs to that section.
+      section: slash < 0 ? route : route.slice(0, slash),
+      deeper: slash >= 0,
+      query: q < 0 ? '' : hash.slice(q),
+      token: params.get('token') || '',
+      random: random
+    };
   }
 
   function show(state) {
@@ -111,15 +124,19 @@ function portalPage(origin: string): string {
 
   function render() {
     var page = parse();
-    var known = Object.prototype.hasOwnProperty.call(titles, page.route);
-    el('portal-title').textContent = known ? titles[page.route] : 'ไม่พบหน้า';
+    var known = Object.prototype.hasOwnProperty.call(titles, page.section) &&
+      (!page.deeper || sections[page.section]);
+    el('portal-title').textContent = !known ? 'ไม่พบหน้า' :
+      titles[page.section] + (page.deeper ? ' – รายละเอียด' : '');
     el('portal-route').textContent = 'route: ' + (page.route || 'home');
     el('portal-route').setAttribute('data-route', page.route || 'home');
-    el('portal-section-info').hidden = !sections[page.route];
+    el('portal-section-info').hidden = !(known && sections[page.section]);
+    el('portal-deeper-link').hidden = page.deeper;
+    el('portal-deeper-link').setAttribute('href', '#/' + page.section + '/detail' + page.query);
     el('portal-random').textContent = page.random === null ? '' : page.random;
     el('portal-home-extra').hidden = page.route !== '';
     var mine = ++serial;
-    if (page.route === 'manualView') { show('none'); return; }
+    if (page.section === 'manualView') { show('none'); return; }
     if (!page.token) { show('invalid'); return; }
     show('checking');
     fetch('/vek-webview/api/dev/verify?token=' + encodeURIComponent(page.token))

@@ -12,14 +12,29 @@ jest.mock('@/notifications/pushRegistration', () => ({ useSendFirebaseToken: () 
 const RECORD = JSON.stringify({ id: 1001, firstName: 'สมชาย', lastName: 'ใจดี' });
 const TOKEN = signPortalToken(RECORD);
 
-/** Math.random answers 0.1, 0.2, 0.3, ... from now on. */
+// The views' own draws: 0.1, 0.2, 0.3, ... while counting, Math.random otherwise.
+const mockDraws = { counting: false, n: 0 };
+jest.mock('./addresses', () => {
+  const actual = jest.requireActual<typeof import('./addresses')>('./addresses');
+  const next = () => {
+    mockDraws.n = (mockDraws.n % 9) + 1;
+    return mockDraws.n / 10;
+  };
+  return {
+    ...actual,
+    freshSectionAddress: (...args: Parameters<typeof actual.freshSectionAddress>) =>
+      actual.freshSectionAddress(args[0], args[1], args[2], mockDraws.counting ? next : Math.random),
+  };
+});
+
 function countingDraws() {
-  let n = 0;
-  jest.spyOn(Math, 'random').mockImplementation(() => {
-    n += 1;
-    return n / 10;
-  });
+  mockDraws.counting = true;
+  mockDraws.n = 0;
 }
+
+afterEach(() => {
+  mockDraws.counting = false;
+});
 
 const SECTIONS = [
   ['ติดตามสถานะ', 'TrackingStatus', 'trackingCase'],
@@ -32,8 +47,8 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
 
   test('shows the token form, and the tab form on each press of its tab', async () => {
     await updateStorage('user_data', RECORD);
-    renderPortalTabs();
     countingDraws();
+    renderPortalTabs();
     fireEvent.press(screen.getByText(label));
     const view = fakeWebView.expect(`portal-webview-${tab}`);
     // The first draw is the empty token's; the signed token brings the second.
@@ -51,8 +66,8 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
   });
 
   test('keeps the empty token when no record is stored', async () => {
-    renderPortalTabs();
     countingDraws();
+    renderPortalTabs();
     fireEvent.press(screen.getByText(label));
     const view = fakeWebView.expect(`portal-webview-${tab}`);
     expect(view.uri).toBe(page + '?token=&random0.1');

@@ -8,11 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { NavigationBarParamList } from '@/app/routes';
+
 import { ProfileHome } from './ProfileHome';
 import { KnowBase, Status, TheNews } from './SectionView';
 
 const Root = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<NavigationBarParamList>();
 
 function SignInStandIn() {
   return <Text>sign-in screen</Text>;

@@ -33,7 +33,7 @@ import {
   type EditableField,
 } from '@/profile/profileForm';
 import { log } from '@/services/log';
-import { updateProfile, type ActionRequest, type UpdateProfileData } from '@/services/protocol';
+import { updateProfile } from '@/services/protocol';
 import { getStorate, updateStorage } from '@/services/store';
 
 export type PersonalInfoProps = { navigation: AppNavigation & { goBack(): void } };
@@ -128,8 +128,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'field', word });
         return;
       }
-      // The request's province is null for a postal code the directory does not hold.
-      const answer = await updateProfile(request as ActionRequest<'updateUserProfile', UpdateProfileData>);
+      const answer = await updateProfile(request);
       if (answer === undefined) throw new Error('no answer from the service');
       const record = recordFromAnswer(answer);
       if (record === null) {

@@ -212,9 +212,7 @@ export function buildUpdateRequest(
 }
 
 /** What a save sends; the province is null when the postal code was not found in the directory. */
-export type ProfileUpdateData = Omit<UpdateProfileData, 'addressProvince'> & {
-  addressProvince: string | null;
-};
+export type ProfileUpdateData = UpdateProfileData;
 
 /** The checks of a save, in order: the word of the first field that fails, or null when all pass. */
 export function firstInvalidField(fields: ProfileFields): 'หมายเลขโทรศัพท์' | 'รหัสไปรษณีย์' | null {

@@ -4,7 +4,7 @@
  * runs; each return to the app with a pending binding stored asks the service for the verification
  * status at once. Leaving the screen removes the pending binding.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

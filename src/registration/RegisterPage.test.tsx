@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { PaperProvider } from 'react-native-paper';
@@ -84,11 +84,13 @@ async function comeBack() {
   });
 }
 
-test('the LINE notice opens once when the form is first shown and leads to the terms', () => {
+test('the LINE notice opens once when the form is first shown and leads to the terms', async () => {
   const { navigation } = renderForm();
   expect(screen.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeOnTheScreen();
+  expect(screen.getByLabelText('qr code')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('ดำเนินการต่อ'));
   expect(navigation.navigate).toHaveBeenCalledWith('Agreement', undefined, { pop: true });
+  await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.queryByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeNull();
 });
 
@@ -213,13 +215,13 @@ describe('the verification dialog', () => {
         },
       });
     }
-    expect(screen.getByText('29 วินาที!')).toBeOnTheScreen();
+    expect(screen.getByText('30 วินาที!')).toBeOnTheScreen(); // the wait runs all the same
   });
 
   test('a return while the dialog is closed still sets its state; leaving the form ends the checks', async () => {
     const { view } = renderForm();
     await reachVerification();
-    fireEvent.press(screen.getByText('ยกเลิก'));
+    fireEvent.press(within(screen.getByTestId('success-modal')).getByText('ยกเลิก'));
     statusAnswers = [false];
     await comeBack();
     await act(() => jest.advanceTimersByTimeAsync(5000));

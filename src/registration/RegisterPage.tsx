@@ -4,7 +4,7 @@
  * the e-mail and ID are free and, if so, stores the pending registration and opens the verification
  * dialog, which sends the registration itself. Leaving the form removes the pending registration.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

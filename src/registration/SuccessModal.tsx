@@ -7,7 +7,7 @@
  * The dialog lives as long as the registration form, open or closed: its state and shown seconds
  * survive closing and reopening, and its app-state listener runs whether or not it is open.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';

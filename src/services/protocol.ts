@@ -87,7 +87,8 @@ export type UpdateProfileData = {
   addressParts: string;
   addressSubDistrict: string;
   addressDistrict: string;
-  addressProvince: string;
+  /** null when the postal code is not in the directory. */
+  addressProvince: string | null;
   addressZipCode: number | null;
   userType: string;
 };

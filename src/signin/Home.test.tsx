@@ -17,7 +17,11 @@ import { describeState, resetTestScreens } from '@/test/screens';
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
 jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule('@/portal/ProfileHome', { ProfileHome: 'HomeProfile' }, { tab: true }),
+  require('@/test/screens').screenModule(
+    '@/portal/ProfileHome',
+    { ProfileHome: 'HomeProfile' },
+    { tab: true },
+  ),
 );
 jest.mock('@/signin/MultiAccount', () =>
   require('@/test/screens').screenModule('@/signin/MultiAccount', { MultiAccount: 'MultiAccount' }),
@@ -68,7 +72,12 @@ const verified = {
   vekConnectStatus: true,
 };
 const unverified = { ...verified, id: 3001, identificationNo: '1509900456789', vekConnectStatus: false };
-const specialist = { ...unverified, id: 2002, userType: 'QrtdTSpecialist', identificationNo: '3100500123458' };
+const specialist = {
+  ...unverified,
+  id: 2002,
+  userType: 'QrtdTSpecialist',
+  identificationNo: '3100500123458',
+};
 
 const WRONG = 'อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง';
 const FAILED = 'ไม่สามารถเข้าสู่ระบบได้';
@@ -248,7 +257,9 @@ test('the eye toggle shows and hides the password', async () => {
 test('the links: the manual in the browser, the reset and the registration routes', async () => {
   await renderWithApp();
   fireEvent.press(screen.getByText('คู่มือการใช้งานระบบ'));
-  await waitFor(() => expect(fakeLinks.opened).toEqual([expect.stringMatching(/\/vek-webview\/#\/manualView$/)]));
+  await waitFor(() =>
+    expect(fakeLinks.opened).toEqual([expect.stringMatching(/\/vek-webview\/#\/manualView$/)]),
+  );
   fireEvent.press(screen.getByText('ลืมรหัสผ่าน?'));
   await waitFor(() => expect(root()).toBe('Home, ForgetPassword'));
   await act(() => navigationRef.navigate('Home', undefined, { pop: true }));

@@ -1,7 +1,17 @@
 import { decideSignIn, loggableAnswer } from './signInDecision';
 
-const verified = { id: 1, userType: 'QrtdTUserExternal', identificationNo: '1101700212343', vekConnectStatus: true };
-const unverified = { id: 2, userType: 'QrtdTSpecialist', identificationNo: '3100500123458', vekConnectStatus: false };
+const verified = {
+  id: 1,
+  userType: 'QrtdTUserExternal',
+  identificationNo: '1101700212343',
+  vekConnectStatus: true,
+};
+const unverified = {
+  id: 2,
+  userType: 'QrtdTSpecialist',
+  identificationNo: '3100500123458',
+  vekConnectStatus: false,
+};
 const noStatus = { id: 3, userType: 'QrtdTArbitrator', identificationNo: '3100500123458' };
 
 describe('the first matching row decides', () => {
@@ -12,7 +22,11 @@ describe('the first matching row decides', () => {
     ['one unverified account, code 200', { code: 200, data: [unverified], apiKey: 'k' }, 'gate'],
     ['one account without a status, code 200', { code: 200, data: [noStatus], apiKey: 'k' }, 'gate'],
     ['one unverified account, code 500', { code: 500, data: [unverified] }, 'gate'],
-    ['two unverified accounts, code 200', { code: 200, data: [unverified, noStatus], apiKey: 'k' }, 'chooser'],
+    [
+      'two unverified accounts, code 200',
+      { code: 200, data: [unverified, noStatus], apiKey: 'k' },
+      'chooser',
+    ],
     ['several accounts, code 200', { code: 200, data: [verified, unverified], apiKey: 'k' }, 'chooser'],
     ['one verified account, code 200', { code: 200, data: [verified], apiKey: 'k' }, 'signed-in'],
     ['several accounts, code 500', { code: 500, data: [verified, unverified], apiKey: 'k' }, 'no-match'],

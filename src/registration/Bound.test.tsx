@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeAppState } from '@/platform/appState/fake';
+import { fakeLinks } from '@/platform/links/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { LINE_CHAT_URL, URL_API } from '@/services/config';
+
+import { Bound } from './Bound';
+
+type Sent = { path: string; body: Record<string, unknown> };
+let sent: Sent[] = [];
+let checkStatus = 200;
+let verified = false;
+
+const server = setupServer(
+  http.post(`${URL_API}/vek-webview/api/:endpoint`, async ({ request, params }) => {
+    sent.push({ path: String(params.endpoint), body: (await request.json()) as Record<string, unknown> });
+    if (params.endpoint === 'checkUser') return HttpResponse.json({ status: checkStatus });
+    if (params.endpoint === 'checkVekStatus')
+      return HttpResponse.json({ status: 200, vekConnectStatus: verified });
+    return HttpResponse.json({ status: 200 });
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.useFakeTimers();
+  sent = [];
+  checkStatus = 200;
+  verified = false;
+  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const sentTo = (path: string) => sent.filter((s) => s.path === path);
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const comeBack = async () => {
+  await act(async () => {
+    fakeAppState.set('background');
+    fakeAppState.set('active');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+};
+
+const account = {
+  'bound-id': '1509900456789',
+  'bound-phone': '0861112222',
+  'bound-email': 'Anan@Example.com',
+  'bound-password': 'Anan$2024',
+};
+
+function renderBound(values: Partial<typeof account> = {}) {
+  const navigation = { navigate: jest.fn() };
+  const view = render(
+    <PaperProvider>
+      <Bound navigation={navigation} />
+    </PaperProvider>,
+  );
+  for (const [testID, text] of Object.entries({ ...account, ...values }))
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  return { navigation, view };
+}
+
+async function startWaiting() {
+  fireEvent.press(screen.getByTestId('bound-submit'));
+  await screen.findByText('ใช่หรือไม่?', { exact: false });
+  fireEvent.press(screen.getByText('ยืนยัน'));
+  await settle();
+}
+
+test('an ID with a wrong check digit is refused without a request, but the pending binding is stored', async () => {
+  renderBound({ 'bound-id': '1509900456780' });
+  fireEvent.press(screen.getByTestId('bound-submit'));
+  expect(await screen.findByText('ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง')).toBeOnTheScreen();
+  await settle(100);
+  expect(sent).toEqual([]);
+  expect(fakeStorage.dump().temporary_username).toBe(
+    JSON.stringify({ id: '1509900456780', email: 'anan@example.com' }),
+  );
+});
+
+test.each([
+  [400, true],
+  [500, false],
+])('a details answer %i opens the refusal dialog: %s', async (status, refused) => {
+  checkStatus = status;
+  renderBound();
+  fireEvent.press(screen.getByTestId('bound-submit'));
+  await settle(100);
+  expect(sentTo('checkUser')[0]?.body).toEqual({
+    email: 'anan@example.com',
+    identificationNo: '1509900456789',
+    phoneNumber: '0861112222',
+    password: 'Anan$2024',
+  });
+  expect(screen.queryByText('ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง') !== null).toBe(refused);
+  expect(screen.queryByText('ใช่หรือไม่?', { exact: false })).toBeNull();
+});
+
+test('a verified answer during the wait shows success at once (no pause) and it stays after 30 seconds', async () => {
+  const { navigation } = renderBound();
+  await startWaiting();
+  expect(screen.getByText('30 วินาที!')).toBeOnTheScreen();
+  expect(fakeLinks.opened).toEqual([LINE_CHAT_URL]);
+  expect(sentTo('updateVekConnect')).toHaveLength(1);
+
+  await settle(10_000);
+  verified = true;
+  await comeBack();
+  await settle(50);
+  expect(sentTo('checkVekStatus')[0]?.body).toEqual({
+    email: 'anan@example.com',
+    identificationNo: '1509900456789',
+  });
+  const success =
+    'ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน';
+  expect(screen.getByText(success)).toBeOnTheScreen();
+  expect(screen.queryByText('กรุณากดยืนยันภายในเวลา')).toBeNull();
+  await settle(40_000);
+  expect(screen.getByText(success)).toBeOnTheScreen();
+  expect(screen.queryByText('ผูกบัญชีไม่สำเร็จ')).toBeNull();
+
+  fireEvent.press(screen.getByText('ตกลง'));
+  expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+});
+
+test('with no return the failure replaces the waiting section 32 seconds after "ยืนยัน"', async () => {
+  renderBound();
+  await startWaiting();
+  await settle(31_000);
+  expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+  await settle(1000);
+  expect(screen.getByText('ผูกบัญชีไม่สำเร็จ')).toBeOnTheScreen();
+  expect(screen.queryByText('กรุณากดยืนยันภายในเวลา')).toBeNull();
+});
+
+test('the flags are independent: an answer while the dialog is closed shows beside the next wait', async () => {
+  renderBound({ 'bound-id': '1509900456780' });
+  fireEvent.press(screen.getByTestId('bound-submit'));
+  await screen.findByText('ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง');
+  fireEvent.press(screen.getByText('ตกลง'));
+
+  await comeBack(); // the pending binding is stored: the status is asked, "not verified"
+  await settle(50);
+  expect(sentTo('checkVekStatus')).toHaveLength(1);
+
+  fireEvent.changeText(screen.getByTestId('bound-id'), '1509900456789');
+  await startWaiting();
+  expect(screen.getByText('กรุณากดยืนยันภายในเวลา')).toBeOnTheScreen();
+  expect(screen.getByText('ผูกบัญชีไม่สำเร็จ')).toBeOnTheScreen();
+});
+
+test('leaving the screen removes the pending binding; a later return asks nothing', async () => {
+  const { view } = renderBound();
+  fireEvent.press(screen.getByTestId('bound-submit'));
+  await settle(50);
+  expect(fakeStorage.dump()).toHaveProperty('temporary_username');
+  view.unmount();
+  await settle();
+  expect(fakeStorage.dump()).not.toHaveProperty('temporary_username');
+  await comeBack();
+  await settle(50);
+  expect(sentTo('checkVekStatus')).toHaveLength(0);
+});
