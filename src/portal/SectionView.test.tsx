@@ -65,7 +65,8 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
     expect(view.uri).toBe(page + '?token=' + TOKEN + '&random=0.4');
   });
 
-  test('keeps the empty token when no record is stored', async () => {
+  test('keeps the empty token when the record cannot be signed', async () => {
+    await updateStorage('user_data', 'not JSON');
     countingDraws();
     renderPortalTabs();
     fireEvent.press(screen.getByText(label));
@@ -78,11 +79,12 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
 });
 
 test('the draws of one press differ with the real random numbers', async () => {
+  await updateStorage('user_data', RECORD);
   renderPortalTabs();
   fireEvent.press(screen.getByText('ติดตามสถานะ'));
-  fireEvent.press(screen.getByText('ติดตามสถานะ'));
   const view = fakeWebView.expect('portal-webview-TrackingStatus');
-  await waitFor(() => expect(view.injectedScripts).toHaveLength(1));
+  await waitFor(() => expect(view.uri).toContain(TOKEN));
+  fireEvent.press(screen.getByText('ติดตามสถานะ'));
   const injected = /&random=([^"]+)"$/.exec(view.injectedScripts[0] ?? '')?.[1];
   const shown = view.uri.split('&random=')[1];
   expect(injected).toMatch(/^0\.\d+/);

@@ -120,8 +120,7 @@ test('a verified answer during the wait shows success at once (no pause) and it 
     email: 'anan@example.com',
     identificationNo: '1509900456789',
   });
-  const success =
-    'ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน';
+  const success = 'ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน';
   expect(screen.getByText(success)).toBeOnTheScreen();
   expect(screen.queryByText('กรุณากดยืนยันภายในเวลา')).toBeNull();
   await settle(40_000);

@@ -28,7 +28,11 @@ describe('the registration checks', () => {
     ['e-mail without a dot after the @', { userEmail: 'somsri@example' }, 'อีเมล'],
     ['password without a capital', { password: 'abcdef12', confirmation: 'abcdef12' }, 'รหัสผ่าน'],
     ['confirmation differing only in case', { confirmation: 'ABCDEF12' }, 'รหัสผ่านไม่ตรงกัน'],
-    ['bad ID and bad e-mail: the ID is named first', { identificationNo: '1', userEmail: 'x' }, 'เลขบัตรประชาชน'],
+    [
+      'bad ID and bad e-mail: the ID is named first',
+      { identificationNo: '1', userEmail: 'x' },
+      'เลขบัตรประชาชน',
+    ],
   ])('%s', (_name, change, word) => {
     expect(firstFailedWord({ ...valid, ...change })).toBe(word);
   });

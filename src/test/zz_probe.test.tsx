@@ -1,12 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { renderWithApp } from './renderWithApp';
-test('real timers', async () => {
-  await renderWithApp({ stored: { api_key: 'k', user_data: '{}' } });
-  expect(screen.queryByTestId('slash-screen')).toBeNull();
-});
 test('fake timers', async () => {
   jest.useFakeTimers();
+  console.error('T2 start');
   await renderWithApp();
+  console.error('T2 rendered');
   expect(screen.queryByTestId('slash-screen')).toBeNull();
   jest.useRealTimers();
 });

@@ -1,0 +1,186 @@
+/**
+ * Registration and account binding in the browser. The app's LINE links open the stand-in's LINE
+ * chat page in a new tab, where the person confirms; coming back to the app tab (the page becomes
+ * visible again, the app state "active") makes the app ask the service for the verification status.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const NEW_PERSON = {
+  firstName: 'สมศรี',
+  lastName: 'มีสุข',
+  id: '1234567890121',
+  phone: '0812345678',
+  email: 'somsri.new@example.com',
+  password: 'Somsri2024x',
+};
+
+/** Hides and shows the app page, as leaving for LINE and coming back does on a phone. */
+async function returnToApp(page: Page) {
+  await page.bringToFront();
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+}
+
+/** From the sign-in screen through the notice and the terms to the filled registration form. */
+async function fillRegistration(page: Page, person: typeof NEW_PERSON) {
+  await page.getByText('ลงทะเบียน', { exact: true }).click();
+  await expect(page.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeVisible();
+  await expect(page.getByLabel('qr code')).toBeVisible();
+  await page.getByRole('button', { name: 'ดำเนินการต่อ' }).click();
+  await expect(page.getByText('ข้อตกลงและเงื่อนไข', { exact: true })).toBeVisible();
+  await page.getByText('ยอมรับ', { exact: true }).click();
+  await page.getByTestId('register-first-name').fill(person.firstName);
+  await page.getByTestId('register-last-name').fill(person.lastName);
+  await page.getByTestId('register-id').fill(person.id);
+  await page.getByTestId('register-phone').fill(person.phone);
+  await page.getByTestId('register-email').fill(person.email.toUpperCase());
+  await page.getByTestId('register-password').fill(person.password);
+  await page.getByTestId('register-confirmation').fill(person.password);
+  await page.getByTestId('register-submit').click();
+}
+
+/** Presses the dialog's "ยืนยัน" and yields the LINE chat page it opens in a new tab. */
+async function confirmAndOpenLine(page: Page, context: BrowserContext): Promise<Page> {
+  const [line] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'ยืนยัน', exact: true }).click(),
+  ]);
+  await line.waitForLoadState();
+  return line;
+}
+
+/** Confirms the pair of this e-mail on the LINE page (reloading until the request has arrived). */
+async function confirmOnLine(line: Page, email: string) {
+  const row = line.locator(`[data-testid="line-pending"][data-email="${email}"]`);
+  await expect(async () => {
+    await line.reload();
+    await expect(row).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await row.getByTestId('line-confirm').click();
+  await expect(line.getByTestId('line-notice')).toHaveText('ยืนยันตัวตนเรียบร้อยแล้ว');
+  return row;
+}
+
+test('a new person registers, confirms in LINE, comes back and signs in', async ({
+  page,
+  context,
+  appUrl,
+  secrets,
+}) => {
+  secrets.add(NEW_PERSON.password);
+  await page.goto(appUrl);
+  await fillRegistration(page, NEW_PERSON);
+  await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+  await expect(page.getByText(`อีเมล: ${NEW_PERSON.email}`)).toBeVisible();
+
+  const line = await confirmAndOpenLine(page, context);
+  await expect(page.getByText(/^\d+ วินาที!$/)).toBeVisible();
+  await confirmOnLine(line, NEW_PERSON.email);
+
+  await returnToApp(page);
+  await expect(page.getByText('ลงทะเบียนสำเร็จ', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+
+  await signIn(page, NEW_PERSON.email, NEW_PERSON.password);
+  await expect(
+    page.frameLocator('iframe[title="portal"]').getByTestId('portal-user-name'),
+  ).toHaveText(`${NEW_PERSON.firstName} ${NEW_PERSON.lastName}`);
+});
+
+test('without a confirmation in LINE the wait ends in failure after 32 seconds', async ({
+  page,
+  context,
+  appUrl,
+  secrets,
+}) => {
+  secrets.add(NEW_PERSON.password);
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.clock.runFor(1500); // the splash
+  await fillRegistration(page, NEW_PERSON);
+  await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+  const line = await confirmAndOpenLine(page, context);
+  await line.close();
+  await expect(page.getByText('30 วินาที!')).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect(page.getByText('0 วินาที!')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
+});
+
+test('coming back without a confirmation shows the failure at once after the pause', async ({
+  page,
+  context,
+  appUrl,
+  secrets,
+}) => {
+  secrets.add(NEW_PERSON.password);
+  await page.goto(appUrl);
+  await fillRegistration(page, NEW_PERSON);
+  const line = await confirmAndOpenLine(page, context);
+  await line.close();
+  await returnToApp(page);
+  await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  // The person was not verified: signing in meets the verification gate.
+  await page.getByRole('link', { name: 'ยกเลิก' }).click();
+  await signIn(page, NEW_PERSON.email, NEW_PERSON.password);
+  await expect(page.getByTestId('verification-gate')).toBeVisible();
+});
+
+test('an e-mail already registered shows the already-registered dialog', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await fillRegistration(page, { ...NEW_PERSON, email: 'somchai@example.com' });
+  await expect(page.getByText('บัญชีของท่านได้เคยมีการลงทะเบียนไว้แล้ว')).toBeVisible();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByText('บัญชีของท่านได้เคยมีการลงทะเบียนไว้แล้ว')).toBeHidden();
+  await expect(page.getByTestId('register-first-name')).toHaveValue(NEW_PERSON.firstName);
+});
+
+test('an existing unverified account is bound through LINE and then signs in past the gate', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await signIn(page, 'anan@example.com', 'Anan$2024');
+  await expect(page.getByTestId('verification-gate')).toBeVisible();
+  await page.getByRole('button', { name: 'ผูกบัญชี' }).click();
+
+  await page.getByTestId('bound-id').fill('1509900456789');
+  await page.getByTestId('bound-phone').fill('0861112222');
+  await page.getByTestId('bound-email').fill('Anan@Example.com');
+  await page.getByTestId('bound-password').fill('Anan$2024');
+  await page.getByTestId('bound-submit').click();
+  await expect(page.getByText('ใช่หรือไม่?')).toBeVisible();
+
+  const line = await confirmAndOpenLine(page, context);
+  await expect(page.getByText('กรุณากดยืนยันภายในเวลา')).toBeVisible();
+  const row = await confirmOnLine(line, 'anan@example.com').catch(() => null);
+  expect(row).not.toBeNull();
+
+  await returnToApp(page);
+  await expect(
+    page.getByText(
+      'ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+
+  await signIn(page, 'anan@example.com', 'Anan$2024');
+  await expect(
+    page.frameLocator('iframe[title="portal"]').getByTestId('portal-user-name'),
+  ).toHaveText('อนันต์ ศรีสุข');
+});
