@@ -61,16 +61,19 @@ async function confirmAndOpenLine(page: Page, context: BrowserContext): Promise<
   return line;
 }
 
-/** Confirms the pair of this e-mail on the LINE page (reloading until the request has arrived). */
-async function confirmOnLine(line: Page, email: string) {
+/**
+ * Confirms the pair of this e-mail on the LINE page, reloading until the app's request has arrived
+ * (a binding request is marked on its row).
+ */
+async function confirmOnLine(line: Page, email: string, kind: 'registration' | 'binding') {
   const row = line.locator(`[data-testid="line-pending"][data-email="${email}"]`);
+  const ready = kind === 'binding' ? row.getByTestId('line-binding') : row;
   await expect(async () => {
     await line.reload();
-    await expect(row).toBeVisible({ timeout: 500 });
+    await expect(ready).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
   await row.getByTestId('line-confirm').click();
   await expect(line.getByTestId('line-notice')).toHaveText('ยืนยันตัวตนเรียบร้อยแล้ว');
-  return row;
 }
 
 test('a new person registers, confirms in LINE, comes back and signs in', async ({
@@ -87,16 +90,16 @@ test('a new person registers, confirms in LINE, comes back and signs in', async 
 
   const line = await confirmAndOpenLine(page, context);
   await expect(page.getByText(/^\d+ วินาที!$/)).toBeVisible();
-  await confirmOnLine(line, NEW_PERSON.email);
+  await confirmOnLine(line, NEW_PERSON.email, 'registration');
 
   await returnToApp(page);
   await expect(page.getByText('ลงทะเบียนสำเร็จ', { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'ตกลง' }).click();
 
   await signIn(page, NEW_PERSON.email, NEW_PERSON.password);
-  await expect(
-    page.frameLocator('iframe[title="portal"]').getByTestId('portal-user-name'),
-  ).toHaveText(`${NEW_PERSON.firstName} ${NEW_PERSON.lastName}`);
+  await expect(page.frameLocator('iframe[title="portal"]').getByTestId('portal-user-name')).toHaveText(
+    `${NEW_PERSON.firstName} ${NEW_PERSON.lastName}`,
+  );
 });
 
 test('without a confirmation in LINE the wait ends in failure after 32 seconds', async ({
@@ -168,19 +171,16 @@ test('an existing unverified account is bound through LINE and then signs in pas
 
   const line = await confirmAndOpenLine(page, context);
   await expect(page.getByText('กรุณากดยืนยันภายในเวลา')).toBeVisible();
-  const row = await confirmOnLine(line, 'anan@example.com').catch(() => null);
-  expect(row).not.toBeNull();
+  await confirmOnLine(line, 'anan@example.com', 'binding');
 
   await returnToApp(page);
   await expect(
-    page.getByText(
-      'ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน',
-    ),
+    page.getByText('ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'ตกลง' }).click();
 
   await signIn(page, 'anan@example.com', 'Anan$2024');
-  await expect(
-    page.frameLocator('iframe[title="portal"]').getByTestId('portal-user-name'),
-  ).toHaveText('อนันต์ ศรีสุข');
+  await expect(page.frameLocator('iframe[title="portal"]').getByTestId('portal-user-name')).toHaveText(
+    'อนันต์ ศรีสุข',
+  );
 });

@@ -97,7 +97,7 @@ describe('not switched on', () => {
     expect(fakeBiometrics.prompts).toHaveLength(0);
     expect(registerPush).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('ปิด'));
+    fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
   });
 });

@@ -1,0 +1,179 @@
+/**
+ * Bundle size benchmark: the app's Android JavaScript bundle (Hermes bytecode from `expo export`)
+ * against a trivial app that imports the same platform and UI libraries (bench/fixtures/trivial-app),
+ * so the ratio is what the app's own code and data add. Also the web build's initial JavaScript (the
+ * scripts index.html loads), raw and gzip, beside the blank Expo app's, for information.
+ *
+ *   npx tsx --tsconfig bench/tsconfig.json bench/bundle.bench.ts
+ *
+ * The exports go to a temporary folder removed when the process ends; `exportBuild` keeps each one
+ * for the rest of the run, so the start-up benchmark serves the same web builds.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export type BenchRow = {
+  name: string;
+  size_MB?: number;
+  size_KB?: number;
+  ratio?: number;
+  goal?: string;
+  pass?: boolean;
+};
+
+export type Project = 'app' | 'trivial' | 'blank';
+export type ExportPlatform = 'android' | 'web';
+
+const REPOSITORY = path.resolve(__dirname, '..');
+const PROJECT_DIRS: Record<Project, string> = {
+  app: REPOSITORY,
+  trivial: path.join(__dirname, 'fixtures', 'trivial-app'),
+  blank: path.join(__dirname, 'fixtures', 'blank-app'),
+};
+const EXPO_CLI = path.join(REPOSITORY, 'node_modules', 'expo', 'bin', 'cli');
+/** The app's code and data may add at most 30% to what the libraries cost. */
+const BUNDLE_GOAL = 1.3;
+/** Exports at once: each is a Metro process of a few CPU cores and a gigabyte or two. */
+const PARALLEL_EXPORTS = 2;
+
+let outputRoot: string | null = null;
+function outputDir(project: Project, platform: ExportPlatform): string {
+  if (outputRoot === null) {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'vek-bench-'));
+    outputRoot = root;
+    process.on('exit', () => rmSync(root, { recursive: true, force: true }));
+  }
+  return path.join(outputRoot, `${project}-${platform}`);
+}
+
+const waiting: (() => void)[] = [];
+let running = 0;
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= PARALLEL_EXPORTS) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+function runExport(project: Project, platform: ExportPlatform, dir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', dir],
+      {
+        cwd: PROJECT_DIRS[project],
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export of ${project} for ${platform} failed (exit ${code}):\n${output}`));
+    });
+  });
+}
+
+const builds = new Map<string, Promise<string>>();
+/** The folder of the project's export for the platform, built once per run. */
+export function exportBuild(project: Project, platform: ExportPlatform): Promise<string> {
+  const key = `${project}-${platform}`;
+  let done = builds.get(key);
+  if (done === undefined) {
+    const dir = outputDir(project, platform);
+    done = inTurn(() => runExport(project, platform, dir)).then(() => dir);
+    builds.set(key, done);
+  }
+  return done;
+}
+
+/** Bytes of the Android bundle an export's metadata.json names. */
+function androidBundleBytes(dir: string): number {
+  const metadata = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: { android?: { bundle?: string } };
+  };
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  if (bundle === undefined) throw new Error(`no Android bundle in ${dir}/metadata.json`);
+  if (!bundle.endsWith('.hbc')) throw new Error(`the Android bundle is not Hermes bytecode: ${bundle}`);
+  return statSync(path.join(dir, bundle)).size;
+}
+
+/** Raw and gzip bytes of the scripts the web build's index.html loads at start. */
+export function webInitialBytes(dir: string): { raw: number; gzip: number; files: number } {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const source of sources) {
+    const file = path.join(dir, decodeURI(source.replace(/^\//, '').split(/[?#]/)[0] ?? ''));
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip, files: sources.length };
+}
+
+const MB = (bytes: number) => bytes / 1e6;
+const KB = (bytes: number) => bytes / 1e3;
+
+export async function runBundleBench(): Promise<BenchRow[]> {
+  const [appAndroid, trivialAndroid, appWeb, blankWeb] = await Promise.all([
+    exportBuild('app', 'android'),
+    exportBuild('trivial', 'android'),
+    exportBuild('app', 'web'),
+    exportBuild('blank', 'web'),
+  ]);
+  const app = androidBundleBytes(appAndroid);
+  const trivial = androidBundleBytes(trivialAndroid);
+  const ratio = app / trivial;
+  const appInitial = webInitialBytes(appWeb);
+  const blankInitial = webInitialBytes(blankWeb);
+  return [
+    { name: 'bundle: Android Hermes, trivial app with the same libraries', size_MB: MB(trivial) },
+    {
+      name: 'bundle: Android Hermes, the app (ratio = app / trivial app)',
+      size_MB: MB(app),
+      ratio,
+      goal: `≤ ${BUNDLE_GOAL}×`,
+      pass: ratio <= BUNDLE_GOAL,
+    },
+    { name: 'bundle: web initial JS, blank Expo app, gzip', size_KB: KB(blankInitial.gzip) },
+    { name: 'bundle: web initial JS, blank Expo app, raw', size_KB: KB(blankInitial.raw) },
+    {
+      name: `bundle: web initial JS, the app, gzip (${appInitial.files} file${appInitial.files === 1 ? '' : 's'})`,
+      size_KB: KB(appInitial.gzip),
+      ratio: appInitial.gzip / blankInitial.gzip,
+    },
+    { name: 'bundle: web initial JS, the app, raw', size_KB: KB(appInitial.raw) },
+  ];
+}
+
+if (require.main === module) {
+  runBundleBench()
+    .then((rows) => {
+      for (const row of rows) {
+        const size = row.size_MB !== undefined ? `${row.size_MB.toFixed(2)} MB` : `${(row.size_KB ?? 0).toFixed(0)} KB`;
+        const ratio = row.ratio === undefined ? '' : `  ${row.ratio.toFixed(2)}x`;
+        const goal = row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
+        console.log(`${row.name.padEnd(64)} ${size.padStart(10)}${ratio}${goal}`);
+      }
+    })
+    .catch((error: unknown) => {
+      console.error('bundle bench failed:', error);
+      process.exitCode = 1;
+    });
+}

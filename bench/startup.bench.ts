@@ -1,0 +1,169 @@
+/**
+ * Start-up benchmark in Chromium: from page load (navigation start) to the sign-in screen, minus the
+ * app's one-second splash, against the blank Expo app's time to its first text, both exported web
+ * builds served by the stand-in service on 127.0.0.1 and loaded alternately in fresh browser contexts
+ * of one browser.
+ *
+ *   npx tsx --tsconfig bench/tsconfig.json bench/startup.bench.ts
+ *
+ * The page itself notes the moment: a script run before the app's watches the document, and at the
+ * first animation frame after the awaited text appears it records performance.now() (milliseconds
+ * since navigation start). Chromium is the system's (CHROMIUM_PATH, else /usr/bin/chromium).
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { performance } from 'node:perf_hooks';
+
+import { startDevService, type DevService } from '../dev-service/server';
+
+import { exportBuild } from './bundle.bench';
+
+export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
+
+/** The splash shows for this long before the sign-in screen (SPLASH_MS of src/app/App.tsx). */
+const SPLASH_MS = 1000;
+/** The sign-in screen is there when its button text is. */
+const SIGN_IN_TEXT = 'เข้าสู่ระบบ';
+/** Only what the splash and the sign-in screen need may be evaluated at start. */
+const STARTUP_GOAL = 1.3;
+const RUNS = 7;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+type Seen = { mark?: number };
+
+/**
+ * Runs in the page before its scripts: records when a text node whose whole text is `wanted` (or,
+ * with null, any non-blank text inside #root) is first in the document.
+ */
+function watchForText(wanted: string | null): void {
+  const seen = window as unknown as { __benchSeen: Seen };
+  seen.__benchSeen = {};
+  const matches = (node: Node): boolean => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = (node.textContent ?? '').trim();
+      if (wanted === null ? text === '' : text !== wanted) return false;
+      return wanted !== null || document.getElementById('root')?.contains(node) === true;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return false;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+      if (matches(text)) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const found =
+        record.type === 'characterData'
+          ? matches(record.target)
+          : Array.from(record.addedNodes).some((node) => matches(node));
+      if (found) {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          seen.__benchSeen.mark = performance.now();
+        });
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Milliseconds from navigation start to the awaited text in a fresh context. */
+async function loadOnce(browser: Browser, url: string, wanted: string | null): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'th-TH',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchForText, wanted);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __benchSeen?: Seen }).__benchSeen?.mark,
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    const mark = (await handle.jsonValue()) as number;
+    return mark;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+export async function runStartupBench(): Promise<BenchRow[]> {
+  const [appDist, blankDist] = await Promise.all([exportBuild('app', 'web'), exportBuild('blank', 'web')]);
+  const services: DevService[] = [];
+  let browser: Browser | null = null;
+  try {
+    const appService = await startDevService({ port: 0, host: '127.0.0.1', distDir: appDist });
+    services.push(appService);
+    const blankService = await startDevService({ port: 0, host: '127.0.0.1', distDir: blankDist });
+    services.push(blankService);
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const appUrl = `${appService.url}/`;
+    const blankUrl = `${blankService.url}/`;
+    // One load of each first, not counted: the browser's own start-up work.
+    await loadOnce(browser, appUrl, SIGN_IN_TEXT);
+    await loadOnce(browser, blankUrl, null);
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    const started = performance.now();
+    for (let run = 0; run < RUNS; run += 1) {
+      appTimes.push((await loadOnce(browser, appUrl, SIGN_IN_TEXT)) - SPLASH_MS);
+      blankTimes.push(await loadOnce(browser, blankUrl, null));
+    }
+    if (performance.now() - started <= 0) throw new Error('the clock did not move');
+    const app = median(appTimes);
+    const blank = median(blankTimes);
+    const ratio = app / blank;
+    return [
+      { name: `startup: blank Expo app, first text (${RUNS} runs)`, median_ms: blank },
+      {
+        name: `startup: sign-in screen minus ${SPLASH_MS} ms splash (ratio = app / blank)`,
+        median_ms: app,
+        ratio,
+        goal: `≤ ${STARTUP_GOAL}×`,
+        pass: ratio <= STARTUP_GOAL,
+      },
+      { name: 'startup: sign-in screen including the splash', median_ms: app + SPLASH_MS },
+    ];
+  } finally {
+    await browser?.close();
+    await Promise.all(services.map((service) => service.close()));
+  }
+}
+
+if (require.main === module) {
+  runStartupBench()
+    .then((rows) => {
+      for (const row of rows) {
+        const ratio = row.ratio === undefined ? '' : `  ${row.ratio.toFixed(2)}x`;
+        const goal = row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
+        console.log(`${row.name.padEnd(64)} ${row.median_ms.toFixed(0).padStart(7)} ms${ratio}${goal}`);
+      }
+    })
+    .catch((error: unknown) => {
+      console.error('startup bench failed:', error);
+      process.exitCode = 1;
+    });
+}
