@@ -58,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: './src/images/icon.png',
     ios: {
       bundleIdentifier: 'com.mobileappvek.app',
       supportsTablet: false,
@@ -70,10 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.mobileappvek.app',
+      adaptiveIcon: { foregroundImage: './src/images/adaptive-icon.png', backgroundColor: '#04417E' },
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
       bundler: 'metro',
+      favicon: './src/images/favicon.png',
       output: 'single',
     },
     plugins: [

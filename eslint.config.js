@@ -48,6 +48,11 @@ module.exports = defineConfig([
           ],
           paths: [
             {
+              name: '@expo/vector-icons',
+              message:
+                "Import one icon set (e.g. '@expo/vector-icons/MaterialCommunityIcons'): the barrel bundles every font.",
+            },
+            {
               name: 'react-native',
               importNames: ['Alert', 'AppState', 'BackHandler', 'Linking', 'PermissionsAndroid'],
               message: 'Use the facility under @/platform/ instead.',

@@ -64,15 +64,11 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
 
 function runExport(project: Project, platform: ExportPlatform, dir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', dir],
-      {
-        cwd: PROJECT_DIRS[project],
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', dir], {
+      cwd: PROJECT_DIRS[project],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const keep = (chunk: Buffer) => {
       output = (output + chunk.toString('utf8')).slice(-4000);
@@ -166,9 +162,11 @@ if (require.main === module) {
   runBundleBench()
     .then((rows) => {
       for (const row of rows) {
-        const size = row.size_MB !== undefined ? `${row.size_MB.toFixed(2)} MB` : `${(row.size_KB ?? 0).toFixed(0)} KB`;
+        const size =
+          row.size_MB !== undefined ? `${row.size_MB.toFixed(2)} MB` : `${(row.size_KB ?? 0).toFixed(0)} KB`;
         const ratio = row.ratio === undefined ? '' : `  ${row.ratio.toFixed(2)}x`;
-        const goal = row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
+        const goal =
+          row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
         console.log(`${row.name.padEnd(64)} ${size.padStart(10)}${ratio}${goal}`);
       }
     })

@@ -11,7 +11,6 @@
  * since navigation start). Chromium is the system's (CHROMIUM_PATH, else /usr/bin/chromium).
  */
 import { chromium, type Browser } from '@playwright/test';
-import { performance } from 'node:perf_hooks';
 
 import { startDevService, type DevService } from '../dev-service/server';
 
@@ -22,54 +21,62 @@ export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?:
 /** The splash shows for this long before the sign-in screen (SPLASH_MS of src/app/App.tsx). */
 const SPLASH_MS = 1000;
 /** The sign-in screen is there when its button text is. */
-const SIGN_IN_TEXT = 'เข้าสู่ระบบ';
+const SIGN_IN: Awaited = { text: 'เข้าสู่ระบบ' };
+/** The splash's own view: shows how much of the time is spent before the app's first screen. */
+const SPLASH: Awaited = { testId: 'slash-screen' };
 /** Only what the splash and the sign-in screen need may be evaluated at start. */
 const STARTUP_GOAL = 1.3;
 const RUNS = 7;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-type Seen = { mark?: number };
+/** What the page waits for: a text node of exactly this text, an element with this testID, or any text. */
+type Awaited = { text: string } | { testId: string } | 'any text';
 
 /**
- * Runs in the page before its scripts: records when a text node whose whole text is `wanted` (or,
- * with null, any non-blank text inside #root) is first in the document.
+ * Runs in the page before its scripts: records when what it awaits is first in the document. Written
+ * as plain JavaScript text: a compiled function would carry the bundler's helpers, which the page
+ * does not have.
  */
-function watchForText(wanted: string | null): void {
-  const seen = window as unknown as { __benchSeen: Seen };
-  seen.__benchSeen = {};
-  const matches = (node: Node): boolean => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const text = (node.textContent ?? '').trim();
-      if (wanted === null ? text === '' : text !== wanted) return false;
-      return wanted !== null || document.getElementById('root')?.contains(node) === true;
+const watchFor = (awaited: Awaited): string => `(() => {
+  const awaited = ${JSON.stringify(awaited)};
+  const seen = (window.__benchSeen = {});
+  const isWanted = (textNode) => {
+    const text = (textNode.textContent || '').trim();
+    if (awaited !== 'any text') return text === awaited.text;
+    const root = document.getElementById('root');
+    return text !== '' && root !== null && root.contains(textNode);
+  };
+  const matches = (node) => {
+    if (node.nodeType === Node.ELEMENT_NODE && awaited.testId !== undefined) {
+      const selector = '[data-testid="' + awaited.testId + '"]';
+      return node.matches(selector) || node.querySelector(selector) !== null;
     }
+    if (awaited.testId !== undefined) return false;
+    if (node.nodeType === Node.TEXT_NODE) return isWanted(node);
     if (node.nodeType !== Node.ELEMENT_NODE) return false;
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
-      if (matches(text)) return true;
+      if (isWanted(text)) return true;
     }
     return false;
   };
   const observer = new MutationObserver((records) => {
     for (const record of records) {
-      const found =
-        record.type === 'characterData'
-          ? matches(record.target)
-          : Array.from(record.addedNodes).some((node) => matches(node));
+      const found = record.type === 'characterData'
+        ? matches(record.target)
+        : Array.from(record.addedNodes).some(matches);
       if (found) {
         observer.disconnect();
-        requestAnimationFrame(() => {
-          seen.__benchSeen.mark = performance.now();
-        });
+        requestAnimationFrame(() => { seen.mark = performance.now(); });
         return;
       }
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
+})();`;
 
-/** Milliseconds from navigation start to the awaited text in a fresh context. */
-async function loadOnce(browser: Browser, url: string, wanted: string | null): Promise<number> {
+/** Milliseconds from navigation start to what is awaited, in a fresh context. */
+async function loadOnce(browser: Browser, url: string, awaited: Awaited): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -78,14 +85,14 @@ async function loadOnce(browser: Browser, url: string, wanted: string | null): P
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchForText, wanted);
+    await page.addInitScript({ content: watchFor(awaited) });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __benchSeen?: Seen }).__benchSeen?.mark,
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    const mark = (await handle.jsonValue()) as number;
+    const handle = await page.waitForFunction('window.__benchSeen && window.__benchSeen.mark', undefined, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    const mark: unknown = await handle.jsonValue();
+    if (typeof mark !== 'number') throw new Error(`no time noted at ${url}`);
     return mark;
   } finally {
     await context.close();
@@ -123,16 +130,16 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     const appUrl = `${appService.url}/`;
     const blankUrl = `${blankService.url}/`;
     // One load of each first, not counted: the browser's own start-up work.
-    await loadOnce(browser, appUrl, SIGN_IN_TEXT);
-    await loadOnce(browser, blankUrl, null);
+    await loadOnce(browser, appUrl, SIGN_IN);
+    await loadOnce(browser, blankUrl, 'any text');
     const appTimes: number[] = [];
+    const splashTimes: number[] = [];
     const blankTimes: number[] = [];
-    const started = performance.now();
     for (let run = 0; run < RUNS; run += 1) {
-      appTimes.push((await loadOnce(browser, appUrl, SIGN_IN_TEXT)) - SPLASH_MS);
-      blankTimes.push(await loadOnce(browser, blankUrl, null));
+      appTimes.push((await loadOnce(browser, appUrl, SIGN_IN)) - SPLASH_MS);
+      blankTimes.push(await loadOnce(browser, blankUrl, 'any text'));
+      splashTimes.push(await loadOnce(browser, appUrl, SPLASH));
     }
-    if (performance.now() - started <= 0) throw new Error('the clock did not move');
     const app = median(appTimes);
     const blank = median(blankTimes);
     const ratio = app / blank;
@@ -146,6 +153,11 @@ export async function runStartupBench(): Promise<BenchRow[]> {
         pass: ratio <= STARTUP_GOAL,
       },
       { name: 'startup: sign-in screen including the splash', median_ms: app + SPLASH_MS },
+      {
+        name: 'startup: the splash shown (ratio = splash / blank)',
+        median_ms: median(splashTimes),
+        ratio: median(splashTimes) / blank,
+      },
     ];
   } finally {
     await browser?.close();
@@ -158,7 +170,8 @@ if (require.main === module) {
     .then((rows) => {
       for (const row of rows) {
         const ratio = row.ratio === undefined ? '' : `  ${row.ratio.toFixed(2)}x`;
-        const goal = row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
+        const goal =
+          row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
         console.log(`${row.name.padEnd(64)} ${row.median_ms.toFixed(0).padStart(7)} ms${ratio}${goal}`);
       }
     })

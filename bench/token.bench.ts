@@ -46,7 +46,9 @@ const RECORD = JSON.stringify({
 function nodeToken(recordText: string, key: string): string {
   const claims = JSON.stringify(JSON.parse(recordText) as unknown);
   const input =
-    Buffer.from(HEADER, 'utf8').toString('base64url') + '.' + Buffer.from(claims, 'utf8').toString('base64url');
+    Buffer.from(HEADER, 'utf8').toString('base64url') +
+    '.' +
+    Buffer.from(claims, 'utf8').toString('base64url');
   return input + '.' + createHmac('sha256', key).update(input, 'utf8').digest('base64url');
 }
 

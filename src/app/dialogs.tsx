@@ -4,7 +4,7 @@
  * a header band, lines, and a filled and an outlined button. Neither closes on a touch outside or on
  * the back button unless the caller passes onDismiss.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';

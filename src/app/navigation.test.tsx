@@ -41,6 +41,9 @@ jest.mock('@/profile/SettingProfile', () =>
 jest.mock('@/profile/PersonalInfo', () =>
   require('@/test/screens').screenModule('@/profile/PersonalInfo', { PersonalInfo: 'PersonalInfo' }),
 );
+jest.mock('@/signin/ChangePassword', () =>
+  require('@/test/screens').screenModule('@/signin/ChangePassword', { ChangePassword: 'ChangePassword' }),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function state(): string {

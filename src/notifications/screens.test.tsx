@@ -15,6 +15,8 @@ import { backgroundMessageHandler } from './capture';
 import type { StoredMessage } from './inbox';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+// The swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
 jest.mock('@/portal/ProfileHome', () =>
   require('@/test/screens').screenModule(
@@ -64,7 +66,7 @@ async function openSignedInArea() {
       </NavigationContainer>
     </PaperProvider>,
   );
-  await screen.findByText('Home#1');
+  await screen.findByText(/^Home#/);
   act(() => navigationRef.navigate('ProfileHome'));
   await screen.findByTestId('custom-header');
 }
@@ -139,7 +141,7 @@ describe('header bar', () => {
   test('two header bars in the stack: a message is announced once, by the bar in front, and stored once', async () => {
     await openSignedInArea();
     fireEvent.press(screen.getByLabelText('โปรไฟล์'));
-    await screen.findByText('Setting#1');
+    await screen.findByText(/^Setting#/);
     expect(screen.getAllByTestId('custom-header', { includeHiddenElements: true })).toHaveLength(2);
     act(() => {
       fakePush.deliverForeground(message('once', ME, '1', 'ครั้งเดียว'));

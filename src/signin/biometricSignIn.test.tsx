@@ -19,7 +19,12 @@ jest.mock('@/services/protocol', () => ({
 const loginBioAuth = jest.mocked(authWithBiometrics);
 const registerPush = jest.mocked(sendFirebaseToken);
 
-const RECORD = { id: 3001, userType: 'QrtdTUserExternal', userEmail: 'anan@example.com', vekConnectStatus: false };
+const RECORD = {
+  id: 3001,
+  userType: 'QrtdTUserExternal',
+  userEmail: 'anan@example.com',
+  vekConnectStatus: false,
+};
 
 let navigate: jest.Mock;
 let openWrongCredentials: jest.Mock;
@@ -84,22 +89,32 @@ describe('capability', () => {
 
 describe('not switched on', () => {
   test.each([
-    ['TouchID', '1', 'no key pair', 'เปิดใช้งานด้วยการสแกนลายนิ้วมือ', 'ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนลายนิ้วมือ ได้ที่เมนู '],
+    [
+      'TouchID',
+      '1',
+      'no key pair',
+      'เปิดใช้งานด้วยการสแกนลายนิ้วมือ',
+      'ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนลายนิ้วมือ ได้ที่เมนู ',
+    ],
     ['FaceID', '2', 'no key pair', 'เปิดใช้งานด้วยการสแกนใบหน้า', 'ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนใบหน้า ได้ที่เมนู '],
     ['other', '3', 'no "auth_bio"', 'เปิดใช้งานด้วยการสแกนใบหน้า', 'ท่านสามารถเข้าสู่ระบบและเปิดใช้สแกนใบหน้า ได้ที่เมนู '],
-  ] as const)('%s (capability %s), %s: the hint opens, no prompt', async (sensor, capability, missing, title, body) => {
-    if (missing === 'no "auth_bio"') fakeBiometrics.setKeys('device-key');
-    else await updateStorage('auth_bio', 'registered-public-key');
-    await showHost(sensor, capability);
-    scan();
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(`${body}ตั้งค่าโปรไฟล์ > ปรับแต่งการเข้าสู่ระบบ`)).toBeOnTheScreen();
-    expect(fakeBiometrics.prompts).toHaveLength(0);
-    expect(registerPush).not.toHaveBeenCalled();
+  ] as const)(
+    '%s (capability %s), %s: the hint opens, no prompt',
+    async (sensor, capability, missing, title, body) => {
+      if (missing === 'no "auth_bio"') fakeBiometrics.setKeys('device-key');
+      else await updateStorage('auth_bio', 'registered-public-key');
+      await showHost(sensor, capability);
+      scan();
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(`${body}ตั้งค่าโปรไฟล์ > ปรับแต่งการเข้าสู่ระบบ`)).toBeOnTheScreen();
+      expect(fakeBiometrics.prompts).toHaveLength(0);
+      expect(registerPush).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
-    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
 });
 
 describe('attempt', () => {
@@ -136,17 +151,20 @@ describe('attempt', () => {
     ['a failed prompt', 'error', undefined],
     ['a refusal by the service', 'success', { code: 401 }],
     ['no answer', 'success', undefined],
-  ] as const)('%s: the push token is still registered, then the wrong-credentials dialog', async (_, answer, reply) => {
-    await enrolled();
-    fakeBiometrics.setPromptAnswer(answer);
-    loginBioAuth.mockResolvedValue(reply);
-    await showHost('FaceID', '2');
-    scan();
-    await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
-    expect(registerPush).toHaveBeenCalledWith('1509900456789');
-    expect(loginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
-    expect(await getStorate('user_data')).toBeNull();
-  });
+  ] as const)(
+    '%s: the push token is still registered, then the wrong-credentials dialog',
+    async (_, answer, reply) => {
+      await enrolled();
+      fakeBiometrics.setPromptAnswer(answer);
+      loginBioAuth.mockResolvedValue(reply);
+      await showHost('FaceID', '2');
+      scan();
+      await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
+      expect(registerPush).toHaveBeenCalledWith('1509900456789');
+      expect(loginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
+      expect(await getStorate('user_data')).toBeNull();
+    },
+  );
 
   test.each([
     ['the facility fails during the prompt', () => fakeBiometrics.failNext('createSignature')],

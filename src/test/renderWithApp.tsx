@@ -5,7 +5,9 @@
  *
  * Works with real and with fake timers: waitFor advances Jest's fake timers by itself and polls
  * real ones, so a test may call jest.useFakeTimers() before or not at all. With real timers each
- * call costs the splash's one second.
+ * call costs the splash's one second. With fake timers, go back to real ones in afterEach (after
+ * Testing Library has unmounted the app), never inside the test while the app is still mounted:
+ * unmounting under switched timers hangs the test run.
  *
  *   const view = await renderWithApp({ stored: { identification_no: '1234567890123' } });
  *   await view.findByText('เข้าสู่ระบบ');

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeStorage } from '@/platform/storage/fake';
+import { changePasword } from '@/services/protocol';
+
+import { ChangePassword } from './ChangePassword';
+
+jest.mock('@/services/protocol', () => ({
+  ...jest.requireActual<object>('@/services/protocol'),
+  changePasword: jest.fn(),
+}));
+
+const sendChange = jest.mocked(changePasword);
+const USER = { id: 2002, userType: 'QrtdTSpecialist', userEmail: 'malee@example.com' };
+const NEW = 'NewPass2025';
+const FAILURE = 'เปลื่ยนรหัสผ่านไม่สำเร็จ';
+const SUCCESS = 'ระบบได้ตั้งค่ารหัสผ่านใหม่ของท่าน';
+let goBack: jest.Mock;
+let errors: jest.SpyInstance;
+
+function show() {
+  render(
+    <PaperProvider>
+      <ChangePassword navigation={{ goBack }} />
+    </PaperProvider>,
+  );
+}
+
+function type(fields: { current?: string[]; next?: string; confirm?: string }) {
+  for (const text of fields.current ?? []) fireEvent.changeText(screen.getByTestId('current-password'), text);
+  if (fields.next !== undefined) fireEvent.changeText(screen.getByTestId('new-password'), fields.next);
+  if (fields.confirm !== undefined)
+    fireEvent.changeText(screen.getByTestId('confirm-password'), fields.confirm);
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+
+beforeEach(() => {
+  goBack = jest.fn();
+  sendChange.mockReset().mockResolvedValue({ code: 200 });
+  fakeStorage.seed({ user_data: JSON.stringify(USER) });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['the current field never typed into', { next: NEW, confirm: NEW }],
+  ['a space inside the current password', { current: ['Old Pass1'], next: NEW, confirm: NEW }],
+  ['a new password against the rule', { current: ['OldPass1'], next: 'newpass2025', confirm: 'newpass2025' }],
+  ['a confirmation one character off', { current: ['OldPass1'], next: NEW, confirm: 'NewPass2026' }],
+])('%s: the failure dialog and no request', async (_, fields) => {
+  show();
+  type(fields);
+  save();
+  expect(await screen.findByText(FAILURE)).toBeOnTheScreen();
+  expect(screen.getByText('กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง')).toBeOnTheScreen();
+  expect(sendChange).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(screen.queryByText(FAILURE)).toBeNull();
+  expect(goBack).not.toHaveBeenCalled();
+});
+
+test('an emptied current field passes the checks: the service decides', async () => {
+  sendChange.mockResolvedValue({ code: 400 });
+  show();
+  type({ current: ['x', ''], next: NEW, confirm: NEW });
+  save();
+  expect(await screen.findByText(FAILURE)).toBeOnTheScreen();
+  expect(sendChange).toHaveBeenCalledWith({
+    id: 2002,
+    userType: 'QrtdTSpecialist',
+    password: '',
+    newPassword: NEW,
+  });
+});
+
+test('a change the service accepts: the success dialog, then back; nothing stored changes', async () => {
+  const before = fakeStorage.dump();
+  show();
+  type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
+  save();
+  expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
+  expect(screen.getByText('สำเร็จเรียบร้อยแล้ว')).toBeOnTheScreen();
+  expect(sendChange).toHaveBeenCalledWith(
+    expect.objectContaining({ password: 'Malee#2024', newPassword: NEW }),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+  expect(goBack).toHaveBeenCalledTimes(1);
+  expect(fakeStorage.dump()).toEqual(before);
+});
+
+test('no answer from the service: logged, no dialog', async () => {
+  sendChange.mockResolvedValue(undefined);
+  show();
+  type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
+  save();
+  await waitFor(() => expect(errors).toHaveBeenCalledWith('cannot chnage password', expect.any(String)));
+  expect(screen.queryByText(FAILURE)).toBeNull();
+  expect(screen.queryByText(SUCCESS)).toBeNull();
+});
+
+test('each eye shows and hides its own field', () => {
+  show();
+  const field = screen.getByTestId('new-password');
+  expect(field.props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'แสดงรหัสผ่านใหม่' }));
+  expect(screen.getByTestId('new-password').props.secureTextEntry).toBe(false);
+  expect(screen.getByTestId('current-password').props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'ซ่อนรหัสผ่านใหม่' }));
+  expect(screen.getByTestId('new-password').props.secureTextEntry).toBe(true);
+});

@@ -1,0 +1,141 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { fakeBiometrics } from '@/platform/biometrics/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { updateBiometric } from '@/services/protocol';
+
+import { CustomLoginMethod } from './CustomLoginMethod';
+
+jest.mock('@/services/protocol', () => ({
+  ...jest.requireActual<object>('@/services/protocol'),
+  updateBiometric: jest.fn(),
+}));
+
+const updateBioAuth = jest.mocked(updateBiometric);
+
+const USER = { id: 1001, userType: 'QrtdTUserExternal', userEmail: 'somchai@example.com' };
+const goBack = jest.fn();
+let logLines: string[];
+
+function show(sensor: Parameters<typeof fakeBiometrics.setSensor>[0], stored: Record<string, string>) {
+  fakeBiometrics.setSensor(sensor);
+  fakeStorage.seed({ user_data: JSON.stringify(USER), device_uuid: 'uuid-7', ...stored });
+  render(
+    <PaperProvider>
+      <CustomLoginMethod navigation={{ goBack }} />
+    </PaperProvider>,
+  );
+}
+
+/** The start-up's key step has finished ("set" for the same user, "must close" otherwise). */
+const startedUp = () =>
+  waitFor(() => expect(logLines.some((l) => l === 'set' || l === 'must close')).toBe(true));
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+const stored = () => fakeStorage.dump();
+
+beforeEach(() => {
+  logLines = [];
+  updateBioAuth.mockReset().mockResolvedValue({ code: 200 });
+  jest.spyOn(console, 'log').mockImplementation((label: unknown) => void logLines.push(String(label)));
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['FaceID', 'face-id-switch', 'เปิดการใช้งานสแกนใบหน้า', 'ใช้ Face ID เพื่อเข้าใช้งาน'],
+  ['TouchID', 'touch-id-switch', 'เปิดการใช้งานสแกนลายนิ้วมือ', 'ใช้ Touch ID เพื่อเข้าใช้งาน'],
+  ['Biometrics', 'touch-id-switch', 'เปิดการใช้งานสแกนลายนิ้วมือ', 'ใช้ Touch ID เพื่อเข้าใช้งาน'],
+] as const)('a %s sensor shows only its switch', async (sensor, switchId, heading, line) => {
+  show(sensor, {});
+  expect(await screen.findByText(heading)).toBeOnTheScreen();
+  expect(screen.getByText(line)).toBeOnTheScreen();
+  expect(screen.getAllByRole('switch')).toHaveLength(1);
+  expect(screen.getByTestId(switchId)).toBeOnTheScreen();
+  await startedUp();
+});
+
+test.each([null, 'other'] as const)('sensor %s: only the header', async (sensor) => {
+  show(sensor, {});
+  await startedUp();
+  await settled();
+  expect(screen.getByText('ปรับแต่งการเข้าสู่ระบบ')).toBeOnTheScreen();
+  expect(screen.queryAllByRole('switch')).toHaveLength(0);
+});
+
+describe('what the screen leaves for biometric sign-in', () => {
+  test('switched on: a new pair, its public key stored and registered for this device', async () => {
+    show('TouchID', {});
+    await startedUp();
+    const control = screen.getByTestId('touch-id-switch');
+    expect(control.props.value).toBe(false);
+    fireEvent(control, 'valueChange', true);
+    expect(screen.getByTestId('touch-id-switch').props.value).toBe(true);
+    await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+    expect(fakeBiometrics.hasKeys).toBe(true);
+    expect(updateBioAuth).toHaveBeenCalledWith({
+      action: 'updateBioAuth',
+      data: {
+        id: 1001,
+        userType: 'QrtdTUserExternal',
+        bioAuth: fakeBiometrics.publicKey,
+        deviceUuid: 'uuid-7',
+        deviceName: 'Test Phone',
+      },
+    });
+    expect(stored()).toMatchObject({
+      auth_bio: fakeBiometrics.publicKey,
+      touch_id: 'true',
+      email: 'somchai@example.com',
+    });
+  });
+
+  test('switched off while a pair exists: pair and "auth_bio" gone, the service told to forget', async () => {
+    show('FaceID', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' });
+    await startedUp();
+    const control = screen.getByTestId('face-id-switch');
+    expect(control.props.value).toBe(true);
+    fireEvent(control, 'valueChange', false);
+    await waitFor(() => expect(stored().auth_bio).toBeUndefined());
+    expect(fakeBiometrics.hasKeys).toBe(false);
+    expect(updateBioAuth).toHaveBeenCalledWith({
+      action: 'updateBioAuth',
+      data: { id: 1001, userType: 'QrtdTUserExternal', bioAuth: '' },
+    });
+    expect(stored().touch_id).toBe('false');
+    expect(screen.getByTestId('face-id-switch').props.value).toBe(false);
+  });
+
+  test.each([
+    ['the same user, flag on', { touch_id: 'true', email: USER.userEmail }, true, true],
+    ['the same user, flag off', { touch_id: 'false', email: USER.userEmail }, false, true],
+    ['another user', { touch_id: 'true', email: 'malee@example.com' }, false, false],
+  ])('opened by %s', async (_, flags, shownOn, pairAfter) => {
+    fakeBiometrics.setKeys('earlier-pair');
+    const authBio = flags.touch_id === 'true' ? { auth_bio: 'registered-key' } : {};
+    show('TouchID', { ...flags, ...authBio });
+    await startedUp();
+    await settled();
+    expect(screen.getByTestId('touch-id-switch').props.value).toBe(shownOn);
+    expect(fakeBiometrics.hasKeys).toBe(pairAfter);
+    if (pairAfter) expect(fakeBiometrics.publicKey).not.toBe('earlier-pair');
+    // "auth_bio", the flag and the service's copy stay as they were.
+    expect(stored().auth_bio).toBe(authBio.auth_bio);
+    expect(stored().touch_id).toBe(flags.touch_id);
+    expect(updateBioAuth).not.toHaveBeenCalled();
+  });
+
+  test('switching off with no pair changes only the flag and the e-mail', async () => {
+    fakeBiometrics.failNext('createKeys');
+    show('TouchID', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(true));
+    await settled();
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);
+    await waitFor(() => expect(stored().touch_id).toBe('false'));
+    await settled();
+    expect(stored().auth_bio).toBe('registered-key');
+    expect(updateBioAuth).not.toHaveBeenCalled();
+  });
+});

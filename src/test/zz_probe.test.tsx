@@ -1,8 +1,0 @@
-import { screen } from '@testing-library/react-native';
-import { renderWithApp } from './renderWithApp';
-test('fake timers', async () => {
-  jest.useFakeTimers();
-  await renderWithApp();
-  expect(screen.queryByTestId('slash-screen')).toBeNull();
-  jest.useRealTimers();
-});
