@@ -19,6 +19,7 @@ export type BenchRow = {
   name: string;
   size_MB?: number;
   size_KB?: number;
+  raw_KB?: number;
   ratio?: number;
   goal?: string;
   pass?: boolean;
@@ -127,17 +128,21 @@ const MB = (bytes: number) => bytes / 1e6;
 const KB = (bytes: number) => bytes / 1e3;
 
 export async function runBundleBench(): Promise<BenchRow[]> {
-  const [appAndroid, trivialAndroid, appWeb, blankWeb] = await Promise.all([
+  const [appAndroid, trivialAndroid, appWeb, blankWeb, trivialWeb] = await Promise.all([
     exportBuild('app', 'android'),
     exportBuild('trivial', 'android'),
     exportBuild('app', 'web'),
     exportBuild('blank', 'web'),
+    exportBuild('trivial', 'web'),
   ]);
   const app = androidBundleBytes(appAndroid);
   const trivial = androidBundleBytes(trivialAndroid);
   const ratio = app / trivial;
-  const appInitial = webInitialBytes(appWeb);
-  const blankInitial = webInitialBytes(blankWeb);
+  const web = {
+    blank: webInitialBytes(blankWeb),
+    trivial: webInitialBytes(trivialWeb),
+    app: webInitialBytes(appWeb),
+  };
   return [
     { name: 'bundle: Android Hermes, trivial app with the same libraries', size_MB: MB(trivial) },
     {
@@ -147,14 +152,22 @@ export async function runBundleBench(): Promise<BenchRow[]> {
       goal: `≤ ${BUNDLE_GOAL}×`,
       pass: ratio <= BUNDLE_GOAL,
     },
-    { name: 'bundle: web initial JS, blank Expo app, gzip', size_KB: KB(blankInitial.gzip) },
-    { name: 'bundle: web initial JS, blank Expo app, raw', size_KB: KB(blankInitial.raw) },
     {
-      name: `bundle: web initial JS, the app, gzip (${appInitial.files} file${appInitial.files === 1 ? '' : 's'})`,
-      size_KB: KB(appInitial.gzip),
-      ratio: appInitial.gzip / blankInitial.gzip,
+      name: 'bundle: web initial JS gzip, blank Expo app',
+      size_KB: KB(web.blank.gzip),
+      raw_KB: KB(web.blank.raw),
     },
-    { name: 'bundle: web initial JS, the app, raw', size_KB: KB(appInitial.raw) },
+    {
+      name: 'bundle: web initial JS gzip, trivial app with the libraries',
+      size_KB: KB(web.trivial.gzip),
+      raw_KB: KB(web.trivial.raw),
+    },
+    {
+      name: 'bundle: web initial JS gzip, the app (ratio = app / blank app)',
+      size_KB: KB(web.app.gzip),
+      raw_KB: KB(web.app.raw),
+      ratio: web.app.gzip / web.blank.gzip,
+    },
   ];
 }
 

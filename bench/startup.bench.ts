@@ -108,7 +108,11 @@ function median(values: number[]): number {
 }
 
 export async function runStartupBench(): Promise<BenchRow[]> {
-  const [appDist, blankDist] = await Promise.all([exportBuild('app', 'web'), exportBuild('blank', 'web')]);
+  const [appDist, blankDist, trivialDist] = await Promise.all([
+    exportBuild('app', 'web'),
+    exportBuild('blank', 'web'),
+    exportBuild('trivial', 'web'),
+  ]);
   const services: DevService[] = [];
   let browser: Browser | null = null;
   try {
@@ -116,6 +120,8 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     services.push(appService);
     const blankService = await startDevService({ port: 0, host: '127.0.0.1', distDir: blankDist });
     services.push(blankService);
+    const trivialService = await startDevService({ port: 0, host: '127.0.0.1', distDir: trivialDist });
+    services.push(trivialService);
     browser = await chromium.launch({
       executablePath: CHROMIUM,
       args: [
@@ -129,16 +135,19 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     });
     const appUrl = `${appService.url}/`;
     const blankUrl = `${blankService.url}/`;
+    const trivialUrl = `${trivialService.url}/`;
     // One load of each first, not counted: the browser's own start-up work.
     await loadOnce(browser, appUrl, SIGN_IN);
     await loadOnce(browser, blankUrl, 'any text');
     const appTimes: number[] = [];
     const splashTimes: number[] = [];
     const blankTimes: number[] = [];
+    const trivialTimes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       appTimes.push((await loadOnce(browser, appUrl, SIGN_IN)) - SPLASH_MS);
       blankTimes.push(await loadOnce(browser, blankUrl, 'any text'));
       splashTimes.push(await loadOnce(browser, appUrl, SPLASH));
+      trivialTimes.push(await loadOnce(browser, trivialUrl, 'any text'));
     }
     const app = median(appTimes);
     const blank = median(blankTimes);
@@ -157,6 +166,11 @@ export async function runStartupBench(): Promise<BenchRow[]> {
         name: 'startup: the splash shown (ratio = splash / blank)',
         median_ms: median(splashTimes),
         ratio: median(splashTimes) / blank,
+      },
+      {
+        name: 'startup: trivial app with the libraries, first text (ratio = / blank)',
+        median_ms: median(trivialTimes),
+        ratio: median(trivialTimes) / blank,
       },
     ];
   } finally {

@@ -28,8 +28,8 @@ beforeEach(() => {
   lines.length = 0;
   reply = () => HttpResponse.json({ code: 200 });
   for (const level of ['debug', 'log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((label: unknown) => {
-      lines.push(`${level} ${String(label)}`);
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(`${level} ${String(args[0])}`);
     });
   }
 });

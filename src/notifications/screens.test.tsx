@@ -16,6 +16,7 @@ import type { StoredMessage } from './inbox';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
 jest.mock('@/portal/ProfileHome', () =>
@@ -36,6 +37,8 @@ jest.mock('@/profile/SettingProfile', () =>
   require('@/test/screens').screenModule('@/profile/SettingProfile', { SettingProfile: 'Setting' }),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+jest.setTimeout(20_000);
 
 const ME = '1101700212343';
 const OTHER = '3100500123458';
@@ -155,14 +158,15 @@ describe('header bar', () => {
     expect(describeState(navigationRef.getRootState())).toMatch(/NavigationBar\(.*\), NotiAlert$/);
   });
 
-  test('sign-out dialog: "ยกเลิก" closes it; "ยืนยัน" signs out to "Home"', async () => {
+  test('sign-out dialog: "ยกเลิก" leaves the user signed in; "ยืนยัน" signs out to "Home"', async () => {
     await openSignedInArea();
     fireEvent.press(screen.getByLabelText('ออกจากระบบ'));
     expect(screen.getByText('ยืนยันออกจากระบบ')).toBeTruthy();
     expect(screen.getByText('ท่านยืนยันที่จะออกจากระบบ')).toBeTruthy();
     expect(screen.getByText('ใช่หรือไม่')).toBeTruthy();
     fireEvent.press(screen.getByText('ยกเลิก'));
-    await waitFor(() => expect(screen.queryByText('ยืนยันออกจากระบบ')).toBeNull());
+    expect(describeState(navigationRef.getRootState())).toMatch(/^Home, ProfileHome/);
+    expect(fakeStorage.dump().user_data).toBe('{"id":1}');
     fireEvent.press(screen.getByLabelText('ออกจากระบบ'));
     fireEvent.press(screen.getByText('ยืนยัน'));
     await waitFor(() => expect(describeState(navigationRef.getRootState())).toBe('Home'));

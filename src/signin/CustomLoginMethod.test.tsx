@@ -113,8 +113,8 @@ describe('what the screen leaves for biometric sign-in', () => {
     ['another user', { touch_id: 'true', email: 'malee@example.com' }, false, false],
   ])('opened by %s', async (_, flags, shownOn, pairAfter) => {
     fakeBiometrics.setKeys('earlier-pair');
-    const authBio = flags.touch_id === 'true' ? { auth_bio: 'registered-key' } : {};
-    show('TouchID', { ...flags, ...authBio });
+    const authBio: { auth_bio?: string } = flags.touch_id === 'true' ? { auth_bio: 'registered-key' } : {};
+    show('TouchID', authBio.auth_bio === undefined ? flags : { ...flags, auth_bio: authBio.auth_bio });
     await startedUp();
     await settled();
     expect(screen.getByTestId('touch-id-switch').props.value).toBe(shownOn);

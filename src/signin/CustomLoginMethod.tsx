@@ -56,7 +56,6 @@ function MethodCard({ heading, name, value, onChange, testID }: MethodCardProps)
           onValueChange={onChange}
           color={COLOR_PRIMARY}
           accessibilityLabel={`ใช้ ${name} เพื่อเข้าใช้งาน`}
-          accessibilityRole="switch"
         />
       </View>
     </View>

@@ -53,6 +53,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
+  reply = () => HttpResponse.json({ code: 401 });
   resetTestScreens();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -228,7 +229,7 @@ test('the gate leads to the binding route, or to the notice without a page', asy
   await screen.findByText(GATE);
   fireEvent.press(screen.getByText('ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ'));
   expect(await screen.findByText('notice page:none')).toBeOnTheScreen();
-  expect(screen.queryByText(GATE)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(GATE)).toBeNull());
 
   fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
   await screen.findByText(GATE);

@@ -1,0 +1,129 @@
+/**
+ * Notifications in the browser: the stand-in service sends push messages to the signed-in person's
+ * device (POST /dev/push/send with the person's identification number, which "createToken" bound to
+ * the page's push token). A message while the page is visible opens the alert; one while it is hidden
+ * goes to the background handler and raises the bell's count on return.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const MY_PID = '1101700212343';
+const OTHER_PID = '3100500123458';
+
+async function signIn(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByTestId('sign-in-email').fill('somchai@example.com');
+  await page.getByTestId('sign-in-password').fill('Somchai@2024');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(page.getByTestId('header-bell')).toBeVisible();
+}
+
+type Send = { title: string; body: string; data?: Record<string, string> };
+
+/** Sends once the page's push token is bound to the person (the registration runs after sign-in). */
+async function send(appUrl: string, message: Send) {
+  await expect
+    .poll(
+      async () => {
+        const response = await fetch(new URL('dev/push/send', appUrl), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ pid: MY_PID, ...message }),
+        });
+        return ((await response.json()) as { delivered: number }).delivered;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+/** The page's visibility is the app state: hidden = background, visible = active. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a message while the app is open shows the alert; "ตกลง" opens the inbox with it at the top', async ({
+  page,
+  appUrl,
+}) => {
+  await signIn(page, appUrl);
+  await send(appUrl, {
+    title: 'แจ้งผลการพิจารณา',
+    body: 'เรื่องของท่านได้รับการพิจารณาแล้ว',
+    data: { casenumber: 'CASE-NEW-1', timestamp: String(Date.now()) },
+  });
+  const alert = page.getByTestId('notification-alert');
+  await expect(alert.getByText('แจ้งผลการพิจารณา')).toBeVisible();
+  await expect(alert.getByText('เรื่องของท่านได้รับการพิจารณาแล้ว')).toBeVisible();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByText('การแจ้งเตือน', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('notification-row').first()).toContainText('CASE-NEW-1');
+});
+
+test('a message while the page is hidden raises the bell’s count on return', async ({ page, appUrl }) => {
+  await signIn(page, appUrl);
+  await send(appUrl, { title: 'warm-up', body: 'ensures the stream is bound' });
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await expect(page.getByTestId('bell-white')).toBeVisible();
+
+  await setVisibility(page, 'hidden');
+  await send(appUrl, { title: 'ระหว่างพื้นหลัง', body: 'มาถึงขณะซ่อนหน้า' });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('android_notification_count'))).toBe('1');
+  await setVisibility(page, 'visible');
+  await expect(page.getByTestId('bell-badge')).toHaveText('1');
+  await expect(page.getByTestId('bell-red')).toBeVisible();
+});
+
+test('a swipe and "ลบ" removes the row, and it stays gone after a reload; another person’s message is stored but not listed', async ({
+  page,
+  appUrl,
+}) => {
+  await signIn(page, appUrl);
+  await send(appUrl, {
+    title: 'ลบฉัน',
+    body: 'ข้อความที่จะลบ',
+    data: { casenumber: 'CASE-DEL', timestamp: '2' },
+  });
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await send(appUrl, {
+    title: 'ของคนอื่น',
+    body: 'ไม่ใช่ของท่าน',
+    data: { pid: OTHER_PID, casenumber: 'CASE-OTHER', timestamp: '3' },
+  });
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+
+  const row = page.getByTestId('notification-row').filter({ hasText: 'CASE-DEL' });
+  await expect(row).toBeVisible();
+  await expect(page.getByText('CASE-OTHER')).toHaveCount(0);
+  const stored = () => page.evaluate(() => localStorage.getItem('android_notification') ?? '');
+  expect(await stored()).toContain('CASE-OTHER');
+
+  // Swipe the card to the left, then press the uncovered button.
+  const card = row.getByText('ประเภทเรื่อง');
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card');
+  await page.mouse.move(box.x + 250, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.move(box.x + 100, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await row.getByRole('button', { name: 'ลบการแจ้งเตือน' }).click();
+  await expect(page.getByText('CASE-DEL')).toHaveCount(0);
+  await expect.poll(stored).not.toContain('CASE-DEL');
+  expect(await stored()).toContain('CASE-OTHER');
+
+  // A reload is a cold start: sign in again.
+  await page.reload();
+  await signIn(page, appUrl);
+  await page.getByTestId('header-bell').click();
+  await expect(page.getByText('การแจ้งเตือน', { exact: true })).toBeVisible();
+  await expect(page.getByText('CASE-DEL')).toHaveCount(0);
+  await expect(page.getByText('CASE-OTHER')).toHaveCount(0);
+});
