@@ -151,6 +151,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     }
     const app = median(appTimes);
     const blank = median(blankTimes);
+    const trivial = median(trivialTimes);
     const ratio = app / blank;
     return [
       { name: `startup: blank Expo app, first text (${RUNS} runs)`, median_ms: blank },
@@ -168,9 +169,14 @@ export async function runStartupBench(): Promise<BenchRow[]> {
         ratio: median(splashTimes) / blank,
       },
       {
-        name: 'startup: trivial app with the libraries, first text (ratio = / blank)',
-        median_ms: median(trivialTimes),
-        ratio: median(trivialTimes) / blank,
+        name: 'startup: trivial app with the libraries, first text (ratio = trivial / blank)',
+        median_ms: trivial,
+        ratio: trivial / blank,
+      },
+      {
+        name: 'startup: sign-in screen minus splash (ratio = app / trivial app)',
+        median_ms: app,
+        ratio: app / trivial,
       },
     ];
   } finally {

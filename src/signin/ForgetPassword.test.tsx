@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { navigationRef } from '@/app/navigation';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { URL_API_FULL } from '@/services/config';
+import { renderWithApp } from '@/test/renderWithApp';
+import { describeState } from '@/test/screens';
+
+type Sent = { action: string; data: Record<string, unknown> };
+let sent: Sent[] = [];
+let reply: () => Response = () => HttpResponse.json({ code: 200 });
+
+const server = setupServer(
+  http.post(URL_API_FULL, async ({ request }) => {
+    sent.push((await request.json()) as Sent);
+    return reply();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  sent = [];
+  reply = () => HttpResponse.json({ code: 200 });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const INVALID = 'ของท่านไม่ถูกต้อง';
+const CONFIRM = 'ท่านยืนยันจะรีเช็ตรหัสผ่าน';
+const SUCCESS = 'ระบบได้ทำการส่งรหัสผ่านใหม่ไปยังอีเมล';
+
+async function fillIn(identificationNo: string, email: string) {
+  await renderWithApp();
+  fireEvent.press(screen.getByText('ลืมรหัสผ่าน?'));
+  await screen.findByText('ขอรหัสผ่านใหม่ ?');
+  fireEvent.changeText(screen.getByTestId('reset-identification-no'), identificationNo);
+  fireEvent.changeText(screen.getByTestId('reset-email'), email);
+  fireEvent.press(screen.getByText('รีเซ็ตรหัสผ่าน'));
+}
+
+describe('the checks, in order, before anything is sent', () => {
+  test.each([
+    ['twelve digits', '110170021234', 'somchai@example.com', INVALID],
+    ['a valid number, an address without a domain', '1101700212343', 'somchai', INVALID],
+    [
+      'thirteen digits and more characters pass the number rule',
+      '1101700212343-x',
+      'somchai@example.com',
+      CONFIRM,
+    ],
+  ])('%s', async (_case, identificationNo, email, shown) => {
+    await fillIn(identificationNo, email);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(sent).toEqual([]);
+  });
+});
+
+test('capitals in the e-mail are sent lower-cased, the number as typed; success returns to sign-in', async () => {
+  await fillIn('1101700212343', 'Somchai@Example.COM');
+  fireEvent.press(await screen.findByText('ยืนยัน'));
+  expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
+  expect(sent).toEqual([
+    {
+      action: 'resetPassword',
+      data: { userEmail: 'somchai@example.com', identificationNo: '1101700212343' },
+    },
+  ]);
+  fireEvent.press(screen.getByText('ตกลง'));
+  await waitFor(() => expect(describeState(navigationRef.getRootState())).toBe('Home'));
+  expect({ ...fakeStorage.dump(), ...fakeSecureStorage.dump() }).toEqual({});
+});
+
+test('cancelling the confirmation sends nothing and keeps the fields', async () => {
+  await fillIn('1101700212343', 'somchai@example.com');
+  await screen.findByText(CONFIRM);
+  fireEvent.press(within(screen.getByTestId('reset-confirmation')).getByText('ยกเลิก'));
+  await waitFor(() => expect(screen.queryByText(CONFIRM)).toBeNull(), { timeout: 3000 });
+  expect(sent).toEqual([]);
+  expect(screen.getByTestId('reset-identification-no').props.value).toBe('1101700212343');
+});
+
+test.each([
+  ['a refusal (code 400) opens the invalid dialog', () => HttpResponse.json({ code: 400 }), true],
+  ['no answer opens nothing and leaves the screen as it is', () => HttpResponse.error(), false],
+])('%s', async (_case, answer, dialog) => {
+  reply = answer;
+  await fillIn('1101700212343', 'somchai@example.com');
+  fireEvent.press(await screen.findByText('ยืนยัน'));
+  await waitFor(() => expect(sent).toHaveLength(1));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  if (dialog) expect(await screen.findByText(INVALID)).toBeOnTheScreen();
+  else expect(screen.queryByText(INVALID)).toBeNull();
+  expect(screen.queryByText(SUCCESS)).toBeNull();
+  expect(screen.getByText('ขอรหัสผ่านใหม่ ?')).toBeOnTheScreen();
+});
