@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
-// The sign-in screen's button text; "Home" is the route's placeholder title until the screen lands.
-const SIGN_IN = /^(เข้าสู่ระบบ|Home)$/;
+// The sign-in screen's button text.
+const SIGN_IN = /^เข้าสู่ระบบ$/;
 
 test('the splash shows for about a second, then the sign-in screen', async ({ page, appUrl }) => {
   // Record, in the page's own time, when the splash appears and when it goes.

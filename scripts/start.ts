@@ -1,5 +1,5 @@
 /**
- * `npm start`: exports the web build into dist/ and serves it, with the portal pages and the
+ * `npm start`: exports a development web build into dist/ and serves it, with the portal pages and the
  * stand-in service, on one loopback origin (port DEV_SERVICE_PORT, default 8787).
  */
 import { spawnSync } from 'node:child_process';
@@ -11,7 +11,7 @@ const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 
 console.log('Exporting the web build into dist/ …');
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--clear', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_NO_TELEMETRY: '1' },

@@ -75,12 +75,15 @@ test('capitals in the e-mail are sent lower-cased, the number as typed; success 
 });
 
 test('cancelling the confirmation sends nothing and keeps the fields', async () => {
+  // Fake timers let the dialog's closing animation finish at once.
+  jest.useFakeTimers();
   await fillIn('1101700212343', 'somchai@example.com');
   await screen.findByText(CONFIRM);
   fireEvent.press(within(screen.getByTestId('reset-confirmation')).getByText('ยกเลิก'));
-  await waitFor(() => expect(screen.queryByText(CONFIRM)).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByText(CONFIRM)).toBeNull());
   expect(sent).toEqual([]);
   expect(screen.getByTestId('reset-identification-no').props.value).toBe('1101700212343');
+  jest.useRealTimers();
 });
 
 test.each([

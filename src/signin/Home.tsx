@@ -7,7 +7,7 @@
  * what was typed before, and those are the values a second press sends. They are cleared only when
  * the sign-in goes through.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,

@@ -3,7 +3,7 @@
  * verified account signs in; an unverified one meets the verification gate. There is no back
  * control: the chooser is left by choosing an account or through the gate.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
