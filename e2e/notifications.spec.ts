@@ -15,7 +15,7 @@ async function signIn(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await page.getByTestId('sign-in-email').fill('somchai@example.com');
   await page.getByTestId('sign-in-password').fill('Somchai@2024');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
   await expect(page.getByTestId('header-bell')).toBeVisible();
 }
 

@@ -11,7 +11,7 @@ async function openPersonalInfo(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await page.getByTestId('sign-in-email').fill('somchai@example.com');
   await page.getByTestId('sign-in-password').fill('Somchai@2024');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
   await page.getByRole('tab', { name: /ตั้งค่าโปรไฟล์/ }).click();
   await page.getByRole('button', { name: 'ข้อมูลส่วนตัว' }).click();
   await expect(page.getByRole('checkbox', { name: 'confirm' })).toBeVisible();

@@ -30,7 +30,7 @@ async function returnToApp(page: Page) {
 async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('sign-in-email').fill(email);
   await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
 }
 
 /** From the sign-in screen through the notice and the terms to the filled registration form. */

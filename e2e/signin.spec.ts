@@ -15,7 +15,7 @@ async function signIn(page: Page, appUrl: string, email: string, password: strin
   await page.goto(appUrl);
   await page.getByTestId('sign-in-email').fill(email);
   await page.getByTestId('sign-in-password').fill(password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
 }
 
 const portalUser = (page: Page) =>
@@ -90,7 +90,7 @@ test('password reset: a bad number is refused, a good one goes through', async (
   await page.getByRole('button', { name: 'ยืนยัน' }).click();
   await expect(page.getByText('ระบบได้ทำการส่งรหัสผ่านใหม่ไปยังอีเมล')).toBeVisible();
   await page.getByRole('button', { name: 'ตกลง' }).click();
-  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeVisible();
 });
 
 test('sign-out from the header returns to sign-in with the record, the key and the push token gone', async ({
@@ -102,7 +102,7 @@ test('sign-out from the header returns to sign-in with the record, the key and t
   await expect.poll(() => stored(page, 'msg_token')).not.toBeNull();
   await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
   await page.getByRole('button', { name: 'ยืนยัน' }).click();
-  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeVisible();
   for (const key of ['user_data', 'api_key', 'msg_token']) expect(await stored(page, key)).toBeNull();
   expect(await stored(page, 'identification_no')).toBe(SOMCHAI.idNo);
   expect(await stored(page, 'device_uuid')).not.toBeNull();
@@ -124,7 +124,7 @@ test('away exactly fifteen minutes stays signed in; a moment longer signs out', 
   await setVisibility(page, 'hidden');
   await page.clock.setFixedTime(signedInAt + 16 * 60_000);
   await setVisibility(page, 'visible');
-  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeVisible();
   expect(await stored(page, 'user_data')).toBeNull();
   expect(await stored(page, 'api_key')).not.toBeNull();
 });

@@ -1,5 +1,5 @@
 /**
- * `npm start`: exports a development web build into dist/ and serves it, with the portal pages and the
+ * `npm start`: exports a development web build (EXPO_PUBLIC_BUILD=development: the stand-in settings, logging on) into dist/ and serves it, with the portal pages and the
  * stand-in service, on one loopback origin (port DEV_SERVICE_PORT, default 8787).
  */
 import { spawnSync } from 'node:child_process';
@@ -11,11 +11,15 @@ const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 
 console.log('Exporting the web build into dist/ …');
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--clear', '--output-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-});
+const exported = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_BUILD: 'development', EXPO_NO_TELEMETRY: '1' },
+  },
+);
 if (exported.status !== 0) {
   console.error('The web export failed; see the lines above.');
   process.exit(exported.status ?? 1);

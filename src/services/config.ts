@@ -13,10 +13,12 @@
  * | EXPO_PUBLIC_LINE_CHAT_URL     | LINE_CHAT_URL (LINE chat deep link, path "/R/nv/chat") |
  * | EXPO_PUBLIC_LINE_ACCOUNT_URL  | LINE_ACCOUNT_URL (the maker's LINE account chat link) |
  *
- * In a development build, a variable that is not given (or empty) takes its development value from
- * config/development.json, which only ever holds values for the local stand-in service. A release
- * build never carries those values: the bundler drops the file from it, so every setting must be
- * given at build time, and a missing one stops the app at start with an error naming it.
+ * In a development build (the bundler's development mode, or a build made with
+ * EXPO_PUBLIC_BUILD=development for the local stand-in service), a variable that is not given (or
+ * empty) takes its development value from config/development.json, which only ever holds values for
+ * the stand-in service. A release build never carries those values: the bundler drops the file from
+ * it, so every setting must be given at build time, and a missing one stops the app at start with an
+ * error naming it.
  * Two development conveniences:
  * - in the web build with no origin given, URL_API is the page's own origin (window.location.origin),
  *   so the exported web build works on whatever port the stand-in service serves it from;
@@ -30,7 +32,9 @@ import { platform } from '@/platform/os';
 
 // The condition is fixed at build time, so a release bundle does not contain the development file.
 const development: GivenSettings =
-  process.env.NODE_ENV !== 'production' ? (require('../../config/development.json') as GivenSettings) : {};
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_BUILD === 'development'
+    ? (require('../../config/development.json') as GivenSettings)
+    : {};
 
 export type SettingName =
   'URL_API' | 'AUTHORIZATION' | 'PRIVATE_KEY' | 'BIOMETRIC_PAYLOAD' | 'LINE_CHAT_URL' | 'LINE_ACCOUNT_URL';

@@ -75,16 +75,14 @@ test('capitals in the e-mail are sent lower-cased, the number as typed; success 
 });
 
 test('cancelling the confirmation sends nothing and keeps the fields', async () => {
-  // Fake timers let the dialog's closing animation finish at once.
-  jest.useFakeTimers();
   await fillIn('1101700212343', 'somchai@example.com');
   await screen.findByText(CONFIRM);
   fireEvent.press(within(screen.getByTestId('reset-confirmation')).getByText('ยกเลิก'));
-  await waitFor(() => expect(screen.queryByText(CONFIRM)).toBeNull());
+  // The dialog's closing animation runs on real timers here.
+  await waitFor(() => expect(screen.queryByText(CONFIRM)).toBeNull(), { timeout: 8000 });
   expect(sent).toEqual([]);
   expect(screen.getByTestId('reset-identification-no').props.value).toBe('1101700212343');
-  jest.useRealTimers();
-});
+}, 15_000);
 
 test.each([
   ['a refusal (code 400) opens the invalid dialog', () => HttpResponse.json({ code: 400 }), true],
