@@ -98,7 +98,8 @@ function stored(): Record<string, string> {
 const root = () => describeState(navigationRef.getRootState());
 
 describe('the answer decides, first matching row first', () => {
-  type Case = [string, () => Response, string, Record<string, string>];
+  // null: no dialog; the form comes back.
+  type Case = [string, () => Response, string | null, Record<string, string>];
   const uuid = { device_uuid: 'uuid-1' };
   test.each<Case>([
     ['401 → the wrong-credentials dialog', () => HttpResponse.json({ code: 401 }), WRONG, uuid],
@@ -121,16 +122,22 @@ describe('the answer decides, first matching row first', () => {
       uuid,
     ],
     [
-      'code 200 with an empty list → failure, no key stored',
+      'code 200 with an empty list → failure, no key stored, no dialog',
       () => HttpResponse.json({ code: 200, data: [], apiKey: 'key-1' }),
-      FAILED,
+      null,
       uuid,
     ],
   ])('%s', async (_case, answer, dialogLine, keys) => {
     fakeUuid.setNext('uuid-1');
     reply = answer;
     await signIn('somchai@example.com', 'Somchai@2024');
-    expect(await screen.findByText(dialogLine)).toBeOnTheScreen();
+    if (dialogLine === null) {
+      await waitFor(() => expect(console.error).toHaveBeenCalledWith('login error:', expect.anything()));
+      expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
+      expect(screen.queryByText(FAILED)).toBeNull();
+    } else {
+      expect(await screen.findByText(dialogLine)).toBeOnTheScreen();
+    }
     expect(stored()).toEqual(keys);
     expect(root()).toBe('Home');
     expect(screen.queryByTestId('sign-in-busy')).toBeNull();
@@ -195,22 +202,24 @@ describe('a failed request leaves the screen usable', () => {
     ['HTTP 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
     ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
     ['code 200 without "data"', () => HttpResponse.json({ code: 200, apiKey: 'key-1' })],
-  ])('%s: busy cleared, the typed values return, only the device UUID stored', async (_case, answer) => {
-    reply = answer;
-    await signIn('somchai@example.com', 'Somchai@2024');
-    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
-    expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
-    expect(Object.keys(stored())).toEqual(['device_uuid']);
-    expect(console.error).toHaveBeenCalledWith('login error:', expect.anything());
-    fireEvent.press(screen.getByText('ตกลง'));
-    expect(screen.getByTestId('sign-in-email').props.value).toBe('somchai@example.com');
-    expect(screen.getByTestId('sign-in-password').props.value).toBe('Somchai@2024');
-    // A second press works and sends the same values.
-    reply = () => HttpResponse.json({ code: 401 });
-    fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
-    await screen.findByText(WRONG);
-    expect(sent[1]?.data).toMatchObject({ userEmail: 'somchai@example.com', password: 'Somchai@2024' });
-  });
+  ])(
+    '%s: busy cleared, no dialog, the typed values return, only the device UUID stored',
+    async (_case, answer) => {
+      reply = answer;
+      await signIn('somchai@example.com', 'Somchai@2024');
+      await waitFor(() => expect(console.error).toHaveBeenCalledWith('login error:', expect.anything()));
+      expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(Object.keys(stored())).toEqual(['device_uuid']);
+      expect(screen.getByTestId('sign-in-email').props.value).toBe('somchai@example.com');
+      expect(screen.getByTestId('sign-in-password').props.value).toBe('Somchai@2024');
+      // A second press works and sends the same values.
+      reply = () => HttpResponse.json({ code: 401 });
+      fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+      await screen.findByText(WRONG);
+      expect(sent[1]?.data).toMatchObject({ userEmail: 'somchai@example.com', password: 'Somchai@2024' });
+    },
+  );
 });
 
 test('the answer is logged without its API key', async () => {

@@ -157,15 +157,14 @@ export function Home({ navigation }: HomeProps) {
           setFailed(true);
           return;
         case 'failure':
+          // A failed request or an answer without accounts: the form comes back as it was, no dialog.
           log.error('login error:', decision.reason);
           setBusy(false);
-          setFailed(true);
           return;
       }
     } catch (error) {
       log.error('login error:', describe(error));
       setBusy(false);
-      setFailed(true);
     }
   };
 
