@@ -17,6 +17,25 @@ const platformLibraries = [
   '@sbaiahmed1/react-native-biometrics',
 ];
 
+// No log line may carry a secret: a call of log.* or console.* is refused when an argument is (or an
+// object or template argument holds) a value whose name says it is a password, a key, a token or a
+// secret. A value that only looks so by name (a "hasToken" flag) is renamed or gets a targeted
+// eslint-disable comment with its reason.
+const SECRET_NAME = '/password|api_?key|token|jwt|authorization|private_?key|secret/i';
+const LOG_CALL =
+  'CallExpression[callee.type="MemberExpression"][callee.object.name=/^(log|console)$/]' +
+  '[callee.property.name=/^(debug|log|info|warn|error)$/]';
+const SECRET_MESSAGE =
+  'Do not log a secret-named value (password, API key, token, Authorization, private key, secret).';
+const secretLogSelectors = [
+  `${LOG_CALL} > Identifier[name=${SECRET_NAME}]`,
+  `${LOG_CALL} > MemberExpression[property.name=${SECRET_NAME}]`,
+  `${LOG_CALL} > TemplateLiteral > Identifier[name=${SECRET_NAME}]`,
+  `${LOG_CALL} > TemplateLiteral > MemberExpression[property.name=${SECRET_NAME}]`,
+  `${LOG_CALL} > ObjectExpression > Property > Identifier.value[name=${SECRET_NAME}]`,
+  `${LOG_CALL} > ObjectExpression > Property > MemberExpression.value[property.name=${SECRET_NAME}]`,
+].map((selector) => ({ selector, message: SECRET_MESSAGE }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,6 +46,10 @@ module.exports = defineConfig([
     // The type checker resolves every import (the @/ alias and the .native/.web files included).
     files: ['**/*.{ts,tsx}'],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: { 'no-restricted-syntax': ['error', ...secretLogSelectors] },
   },
   {
     // Build-time configuration runs in Node, where reading settings by name is the point.

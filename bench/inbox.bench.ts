@@ -1,23 +1,33 @@
 /**
  * Inbox benchmark.
  *
- *   npx tsx bench/inbox.bench.ts
+ *   npx tsx --tsconfig bench/tsconfig.json bench/inbox.bench.ts
  *
  * 1. One append to a stored list of 10,000 messages (the text change message capture makes), against a
  *    bare JSON.parse + JSON.stringify of the same list. Goal: ratio <= 1.3.
  * 2. The inbox's first showing with 10,000 stored messages against 10, data part only: read, numeric
- *    sort, the person's filter. This part grows with the list; the drawing does not, because the
- *    virtualized list draws one window of rows whatever the length (the inbox's component test
- *    counts the rows drawn). Drawing is not timed here: the screen's components do not run in plain
- *    Node outside Jest's transforms.
+ *    sort, the person's filter (information: the part that grows with the list).
+ * 3. The inbox screen's first render with 10,000 stored messages against 10, half of them the signed-in
+ *    person's: from mounting the screen until its newest row is drawn. The screen needs the React
+ *    Native renderer, so this part runs bench/inboxRender.bench-harness.tsx through Jest used as a
+ *    harness (bench/jest.bench.config.js), which writes its medians to a file read here. Goal: ratio <= 2.
  *
  * Figures are medians of many timed runs.
  */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { appendedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from '@/notifications/inbox';
 
-export type BenchRow = { name: string; median_ms: number; ratio?: number };
+export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
+
+const APPEND_GOAL = 1.3;
+const RENDER_GOAL = 2;
+const REPOSITORY = path.resolve(__dirname, '..');
+const JEST = path.join(REPOSITORY, 'node_modules', 'jest', 'bin', 'jest.js');
 
 const PID = '1101700212343';
 
@@ -85,20 +95,91 @@ export async function runInboxBench(): Promise<BenchRow[]> {
   if (sink === 0) throw new Error('nothing measured');
 
   return [
-    { name: 'bare JSON.parse+stringify, 10,000 messages', median_ms: bare },
-    { name: 'append one message at 10,000 (goal ratio <= 1.3)', median_ms: append, ratio: append / bare },
-    { name: 'inbox first showing data work, 10 messages', median_ms: showSmall },
+    { name: 'inbox: bare JSON.parse+stringify, 10,000 messages', median_ms: bare },
     {
-      name: 'inbox first showing data work, 10,000 messages',
+      name: 'inbox: append one message at 10,000 (ratio = append / bare parse+stringify)',
+      median_ms: append,
+      ratio: append / bare,
+      goal: `≤ ${APPEND_GOAL}×`,
+      pass: append / bare <= APPEND_GOAL,
+    },
+    { name: 'inbox: first showing data work, 10 messages', median_ms: showSmall },
+    {
+      name: 'inbox: first showing data work, 10,000 messages (ratio = 10,000 / 10)',
       median_ms: showBig,
       ratio: showBig / showSmall,
     },
   ];
 }
 
+type RenderFigures = { runs: number; medians_ms: Record<string, number> };
+
+function isRenderFigures(value: unknown): value is RenderFigures {
+  if (typeof value !== 'object' || value === null) return false;
+  const medians = (value as { medians_ms?: unknown }).medians_ms;
+  return typeof medians === 'object' && medians !== null;
+}
+
+/** Runs the render harness under Jest; yields its medians. */
+function runRenderHarness(): Promise<RenderFigures> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vek-inbox-render-'));
+  const out = path.join(dir, 'inbox-render.json');
+  return new Promise<RenderFigures>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [JEST, '--config', path.join(__dirname, 'jest.bench.config.js'), '--silent'],
+      {
+        cwd: REPOSITORY,
+        env: { ...process.env, INBOX_RENDER_OUT: out, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      try {
+        if (code !== 0) throw new Error(`the inbox render harness failed (exit ${code}):\n${output}`);
+        const figures: unknown = JSON.parse(readFileSync(out, 'utf8'));
+        if (!isRenderFigures(figures)) throw new Error(`the inbox render harness wrote no medians to ${out}`);
+        resolve(figures);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  });
+}
+
+export async function runInboxRenderBench(): Promise<BenchRow[]> {
+  const figures = await runRenderHarness();
+  const small = figures.medians_ms['10'];
+  const big = figures.medians_ms['10000'];
+  if (small === undefined || big === undefined) throw new Error('the inbox render harness missed a size');
+  const ratio = big / small;
+  return [
+    {
+      name: `inbox: first render, 10 stored messages (${figures.runs} runs, Jest renderer)`,
+      median_ms: small,
+    },
+    {
+      name: 'inbox: first render, 10,000 stored messages (ratio = 10,000 / 10)',
+      median_ms: big,
+      ratio,
+      goal: `≤ ${RENDER_GOAL}×`,
+      pass: ratio <= RENDER_GOAL,
+    },
+  ];
+}
+
 if (require.main === module) {
-  runInboxBench().then(
-    (rows) => console.table(rows),
+  Promise.all([runInboxBench(), runInboxRenderBench()]).then(
+    (parts) => console.table(parts.flat()),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

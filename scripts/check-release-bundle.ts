@@ -3,9 +3,11 @@
  * settings and fails when any file of it carries a development secret (the AUTHORIZATION,
  * PRIVATE_KEY or BIOMETRIC_PAYLOAD values of config/development.json). The release build must carry
  * the settings it was given instead, which the check also confirms, so that it looks at a real bundle.
+ * The phone bundles of `npm run bundle:check` (dist-native/, release builds made without settings)
+ * are scanned for the development secrets too when they are there.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,7 +47,10 @@ try {
     name,
     value: development[name] ?? '',
   }));
-  const texts = filesUnder(out).map((file) => ({ file, text: readFileSync(file, 'latin1') }));
+  const read = (file: string) => ({ file, text: readFileSync(file, 'latin1') });
+  const texts = filesUnder(out).map(read);
+  const nativeDir = path.join(root, 'dist-native');
+  const nativeTexts = existsSync(nativeDir) ? filesUnder(nativeDir).map(read) : [];
   const leaks = secrets.flatMap(({ name, value }) =>
     value === ''
       ? []
@@ -56,7 +61,9 @@ try {
   const carriesGiven = texts.some(({ text }) => text.includes(production.EXPO_PUBLIC_AUTHORIZATION));
   if (leaks.length > 0) throw new Error(`development secrets in the release bundle: ${leaks.join(', ')}`);
   if (!carriesGiven) throw new Error('the release bundle does not carry the settings it was given');
-  console.log('release web bundle: no development secret, the given settings are in place');
+  console.log(
+    `release bundles: no development secret in the web build${nativeTexts.length > 0 ? ' or the phone bundles' : ''}; the given settings are in place`,
+  );
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;

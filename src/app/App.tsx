@@ -1,19 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { createElement, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useNotificationListerner } from '@/notifications/capture';
 import { log } from '@/services/log';
 
 import { useBackHandler } from './backHandler';
-import { LoginHomeStack, navigationRef } from './navigation';
+import { fontFiles } from './look';
+import { useSignInArea } from './signInAreaLoader';
 import { SlashScreen } from './SlashScreen';
-import { fontFiles, theme } from './theme';
 
 /** How long the splash shows, whatever else is going on. */
 export const SPLASH_MS = 1000;
@@ -36,28 +32,25 @@ function useAppFonts(): void {
   }, [error]);
 }
 
-/** The root: theme, navigation, status bar, then the splash or the root stack. */
+/**
+ * The root: status bar, then the splash or what follows it (the UI kit's theme, the gesture root and
+ * the root stack: ./SignInArea). The splash needs none of those, so the web build's first script
+ * carries the splash alone and fetches the rest while the splash shows.
+ */
 export function App() {
   const splash = useSlashScreen();
+  const signInArea = useSignInArea();
   useBackHandler();
   useNotificationListerner();
   useAppFonts();
 
   // Around the root drawn below: the safe-area insets (the screens draw their own blue strip under
-  // the status bar) and the gesture root that the swipe rows need.
+  // the status bar).
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef}>
-            {/* Light content; the blue behind it is drawn by the splash and by each screen's top strip. */}
-            <StatusBar style="light" />
-            {splash ? <SlashScreen /> : <LoginHomeStack />}
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      {/* Light content; the blue behind it is drawn by the splash and by each screen's top strip. */}
+      <StatusBar style="light" />
+      {splash || !signInArea ? <SlashScreen /> : createElement(signInArea)}
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

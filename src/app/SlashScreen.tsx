@@ -3,7 +3,7 @@ import { Dimensions, Image, ImageBackground, StyleSheet, useWindowDimensions, Vi
 import { appLogo, splashBackground } from '@/images';
 import { useLogoutWhenKillApp } from '@/signin/expiry';
 
-import { APP_BLUE } from './theme';
+import { APP_BLUE } from './look';
 
 const LOGO_WIDTH = 220;
 const LOGO_HEIGHT = 250;

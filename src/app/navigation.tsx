@@ -4,7 +4,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
@@ -16,43 +15,9 @@ import type {
   ProfileStackParamList,
   SettingProfileStackParamList,
 } from './routes';
-
-// Only the sign-in screen is loaded with the app; every other screen module is evaluated the first
-// time its route is shown (getComponent + require), so start-up runs the splash and sign-in only.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const screens = {
-  MultiAccount: () =>
-    (require('@/signin/MultiAccount') as typeof import('@/signin/MultiAccount')).MultiAccount,
-  ForgetPassword: () =>
-    (require('@/signin/ForgetPassword') as typeof import('@/signin/ForgetPassword')).ForgetPassword,
-  CustomLoginMethod: () =>
-    (require('@/signin/CustomLoginMethod') as typeof import('@/signin/CustomLoginMethod')).CustomLoginMethod,
-  ChangePassword: () =>
-    (require('@/signin/ChangePassword') as typeof import('@/signin/ChangePassword')).ChangePassword,
-  RegisterPage: () =>
-    (require('@/registration/RegisterPage') as typeof import('@/registration/RegisterPage')).RegisterPage,
-  Agreement: () =>
-    (require('@/registration/Agreement') as typeof import('@/registration/Agreement')).Agreement,
-  Bound: () => (require('@/registration/Bound') as typeof import('@/registration/Bound')).Bound,
-  ProfileHome: () => (require('@/portal/ProfileHome') as typeof import('@/portal/ProfileHome')).ProfileHome,
-  Status: () => (require('@/portal/SectionView') as typeof import('@/portal/SectionView')).Status,
-  KnowBase: () => (require('@/portal/SectionView') as typeof import('@/portal/SectionView')).KnowBase,
-  TheNews: () => (require('@/portal/SectionView') as typeof import('@/portal/SectionView')).TheNews,
-  NotiAlert: () =>
-    (require('@/notifications/NotiAlert') as typeof import('@/notifications/NotiAlert')).NotiAlert,
-  SettingProfile: () =>
-    (require('@/profile/SettingProfile') as typeof import('@/profile/SettingProfile')).SettingProfile,
-  PersonalInfo: () =>
-    (require('@/profile/PersonalInfo') as typeof import('@/profile/PersonalInfo')).PersonalInfo,
-};
-
-/** The header bar of the signed-in area, drawn for the routes that show the tab bar. */
-function header({ route, navigation }: NativeStackHeaderProps) {
-  const { CustomHeader } =
-    require('@/notifications/CustomHeader') as typeof import('@/notifications/CustomHeader');
-  return <CustomHeader route={route} navigation={navigation} />;
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Only the sign-in screen is loaded with the navigators; every other screen comes through
+// ./screens, which evaluates its module the first time its route is shown.
+import { header, screens } from './screens';
 
 /** Screens go back only through their own controls: no swipe-back, no header unless marked. */
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };

@@ -67,6 +67,19 @@ describe('iOS: "_d" is the moment the app was last left', () => {
   });
 });
 
+test.each([
+  ['missing', undefined],
+  ['damaged', 'not a time'],
+])('a %s time of reference counts as 0: the return ends the state', async (_case, value) => {
+  fakePlatform.set('ios');
+  fakeStorage.seed(value === undefined ? { user_data: RECORD } : { user_data: RECORD, _d: value });
+  render(<Watched />);
+  await act(() => jest.runAllTimersAsync());
+  await moveTo('active', T);
+  expect(fakeStorage.dump().user_data).toBeUndefined();
+  expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+});
+
 describe('Android: "_d" is the moment of sign-in', () => {
   test('first show writes it; away at T+14, back at T+16 ends the state though away two minutes', async () => {
     fakeStorage.seed({ user_data: RECORD });

@@ -58,8 +58,9 @@ function markTime(): Promise<void> {
 
 /** On return to the foreground: more than fifteen minutes since "_d" ends the signed-in state. */
 async function checkExpiry(navigation: AppNavigation): Promise<void> {
-  const stored = await getStorate('_d');
-  const elapsed = Date.now() - Number(stored ?? 0);
+  const stored = Number(await getStorate('_d'));
+  // A missing or damaged time of reference counts as 0, so the state ends rather than lasting for ever.
+  const elapsed = Date.now() - (Number.isFinite(stored) ? stored : 0);
   log.log('time exp:active', elapsed);
   if (elapsed > EXPIRY_LIMIT_MS) {
     await deleteStorage('user_data');

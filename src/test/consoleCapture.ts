@@ -73,6 +73,11 @@ export function formatLine(args: readonly unknown[]): string {
   return args.map(formatArgument).join(' ');
 }
 
+/** Forgets the lines written so far (a test of the check itself uses it). */
+export function clearCapturedLines(): void {
+  lines.length = 0;
+}
+
 type DevelopmentSecrets = { AUTHORIZATION: string; PRIVATE_KEY: string };
 
 let fixedSecrets: readonly string[] | null = null;

@@ -1,8 +1,10 @@
+import { platform } from '../os/index.web';
+
 import type { BiometricKeys, SensorKind } from './types';
 
 /**
  * Browsers have no biometric key facility: no sensor. For development and browser tests the build-time
- * setting EXPO_PUBLIC_SIMULATE_BIOMETRICS ("TouchID", "FaceID" or "Biometrics") simulates a sensor of that
+ * setting EXPO_PUBLIC_SIMULATE_BIOMETRICS ("TouchID", "FaceID" or "Biometrics"), in a development build only, simulates a sensor of that
  * kind, with the key pair kept in localStorage and the prompt's answer read from the localStorage key
  * "dev_biometric_answer" ("success" by default, "cancel" to refuse).
  */
@@ -10,6 +12,8 @@ const KEY_STORAGE = 'dev_biometric_public_key';
 const ANSWER_STORAGE = 'dev_biometric_answer';
 
 function simulatedKind(): Exclude<SensorKind, null> | null {
+  // Never in a release build: there the browser honestly has no sensor.
+  if (platform.isRelease) return null;
   const value = process.env.EXPO_PUBLIC_SIMULATE_BIOMETRICS;
   return value === 'TouchID' || value === 'FaceID' || value === 'Biometrics' ? value : null;
 }

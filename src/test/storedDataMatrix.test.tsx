@@ -1,0 +1,142 @@
+/**
+ * Damaged stored data never stops the app. Every key of the store holds, in turn, nothing, empty
+ * text, text that is not JSON, and JSON of the wrong shape for its form (a list where an object
+ * belongs, an object where a list belongs, letters where a number belongs). For each: the app starts
+ * and shows the sign-in screen; then, signed in (a valid record stored, unless the record itself is the
+ * damaged value), the header bar, the inbox and the personal information open without a crash.
+ *
+ * A render that throws fails the test by itself; a screen caught by the lazy screens' error boundary
+ * logs "screen load error:", which fails the cell too.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { navigationRef } from '@/app/navigation';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { URL_API } from '@/services/config';
+import { STORAGE_KEYS, type StorageKey, type StorageValueForm } from '@/services/store';
+import { signPortalToken } from '@/services/portalToken';
+import { capturedLines, registerSecret } from '@/test/consoleCapture';
+import { renderWithApp } from '@/test/renderWithApp';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The inbox's swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+jest.setTimeout(60_000);
+
+const server = setupServer(
+  http.post(`${URL_API}/vek-webview/api/:endpoint`, () => HttpResponse.json({ code: 200, status: 200 })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const RECORD = {
+  id: 1001,
+  userType: 'QrtdTUserExternal',
+  salutationName: 'นาย',
+  firstName: 'สมชาย',
+  lastName: 'ใจดี',
+  gender: 'ชาย',
+  userEmail: 'somchai@example.com',
+  identificationNo: '1101700212343',
+  userPhone: '0812345678',
+  addressParts: '12/3 ซอยสุขุมวิท 21',
+  addressSubDistrict: 'คลองเตยเหนือ',
+  addressDistrict: 'วัฒนา',
+  addressProvince: 'กรุงเทพมหานคร',
+  addressZipCode: 10110,
+  vekConnectStatus: true,
+};
+
+type Damage = 'nothing' | 'empty text' | 'not JSON' | 'wrong shape';
+
+/** JSON of the wrong shape for each value form. */
+const WRONG_SHAPE: Record<StorageValueForm, string> = {
+  'json-object': '[]',
+  'json-array': '{"a":1}',
+  text: '{"a":1}',
+  'boolean-text': '[]',
+  'decimal-text': 'abc',
+};
+
+function damaged(key: StorageKey, damage: Damage): string | null {
+  switch (damage) {
+    case 'nothing':
+      return null;
+    case 'empty text':
+      return '';
+    case 'not JSON':
+      return '{"unfinished": [';
+    case 'wrong shape':
+      return WRONG_SHAPE[STORAGE_KEYS[key].form];
+  }
+}
+
+function seed(key: StorageKey, value: string | null): void {
+  if (value === null) return;
+  if (STORAGE_KEYS[key].protected) fakeSecureStorage.seed({ [key]: value });
+  else fakeStorage.seed({ [key]: value });
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+
+function expectNoCaughtScreen(): void {
+  expect(capturedLines().filter((line) => line.text.startsWith('screen load error:'))).toEqual([]);
+}
+
+const KEYS = Object.keys(STORAGE_KEYS) as StorageKey[];
+const DAMAGES: Damage[] = ['nothing', 'empty text', 'not JSON', 'wrong shape'];
+const CELLS = KEYS.flatMap((key) => DAMAGES.map((damage) => ({ key, damage })));
+
+test.each(CELLS)('"$key" holding $damage', async ({ key, damage }) => {
+  const value = damaged(key, damage);
+  seed(key, value);
+
+  // Start: the sign-in screen.
+  await renderWithApp();
+  expect(screen.getByTestId('sign-in-email')).toBeOnTheScreen();
+  expect(screen.getByText('เข้าสู่ระบบ')).toBeOnTheScreen();
+  await settle();
+
+  // Signed in: start-up discards the record and may clear the counter, so both are stored again now.
+  const record = key === 'user_data' ? value : JSON.stringify(RECORD);
+  seed(key, value);
+  if (record === null || record === '') {
+    // No record (or an empty one) is not a signed-in state: the sign-in screen stays.
+    fireEvent.press(screen.getByLabelText('แสดงรหัสผ่าน'));
+    await settle();
+    expect(screen.getByTestId('sign-in-email')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    if (key !== 'user_data') throw new Error('only the record itself may leave the app signed out');
+    fakeStorage.seed({ user_data: JSON.stringify(RECORD) });
+  } else {
+    fakeStorage.seed({ user_data: record });
+  }
+  // The portal view signs the stored record into its token: no line may carry it.
+  registerSecret(signPortalToken(fakeStorage.dump().user_data ?? null));
+  fireEvent.press(screen.getByLabelText(/^(แสดง|ซ่อน)รหัสผ่าน$/)); // any render runs the record check
+  expect(await screen.findByTestId('custom-header')).toBeOnTheScreen();
+  expect(screen.getByTestId('header-bell')).toBeOnTheScreen();
+  await settle();
+
+  // The inbox.
+  fireEvent.press(screen.getByTestId('header-bell'));
+  expect(await screen.findByTestId('noti-alert')).toBeOnTheScreen();
+  await settle();
+  await act(() => navigationRef.goBack());
+
+  // The personal information.
+  fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
+  fireEvent.press(await screen.findByRole('button', { name: 'ข้อมูลส่วนตัว' }));
+  expect(await screen.findByRole('checkbox', { name: 'confirm' }, { timeout: 20_000 })).toBeOnTheScreen();
+  await settle();
+  expectNoCaughtScreen();
+  await waitFor(() => expect(screen.getByText('บันทึกข้อมูล')).toBeOnTheScreen());
+});
