@@ -178,8 +178,9 @@ export async function runInboxRenderBench(): Promise<BenchRow[]> {
 }
 
 if (require.main === module) {
-  Promise.all([runInboxBench(), runInboxRenderBench()]).then(
-    (parts) => console.table(parts.flat()),
+  // One after the other, so neither times the other's work.
+  (async () => [...(await runInboxBench()), ...(await runInboxRenderBench())])().then(
+    (rows) => console.table(rows),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

@@ -6,13 +6,12 @@
  *
  *   npx jest --config bench/jest.bench.config.js
  */
-const path = require('node:path');
-
 const app = require('../jest.config.js');
 
 module.exports = {
   ...app,
-  rootDir: path.resolve(__dirname, '..'),
+  // The repository (relative to this file), so the mappings' <rootDir> stays the app's.
+  rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench-harness.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist'],
   // One harness at a time, so the timings do not share the CPU with another worker.
