@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  picker: { minHeight: 44 },
+  picker: { minHeight: 44, fontFamily: 'NotoSansThai-Regular' },
   disabled: { opacity: 0.5 },
   confirm: { marginTop: 16, paddingHorizontal: 0 },
   confirmText: { textAlign: 'left' },
