@@ -1,7 +1,7 @@
 import { Dimensions, Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appLogo, splashBackground } from '@/images';
-import { useLogoutWhenKillApp } from '@/signin/expiry';
+import { useLogoutWhenKillApp } from '@/signin/discardAtStart';
 
 import { APP_BLUE } from './look';
 

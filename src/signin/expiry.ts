@@ -18,23 +18,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Cold start: discard a record left from an earlier run. Every other key stays. */
-async function logoutUser(): Promise<void> {
-  try {
-    const stored = await getStorate('user_data');
-    if (stored) await deleteStorage('user_data');
-  } catch (error) {
-    // Not reported to the user: the sign-in screen shows in any case.
-    log.warn('logoutUser error:', describe(error));
-  }
-}
-
-/** Run by the splash once, when it is first shown; the splash does not wait for it. */
-export function useLogoutWhenKillApp(): void {
-  useEffect(() => {
-    void logoutUser();
-  }, []);
-}
+export { useLogoutWhenKillApp } from './discardAtStart';
 
 /**
  * Sign-out: removes the push token, the record and the API key in one request, then returns to the

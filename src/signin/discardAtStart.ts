@@ -1,0 +1,31 @@
+/**
+ * The discard at every cold start: a record left from an earlier run is removed while the splash
+ * shows, so the app always starts signed out. Kept apart from the other ends of a signed-in state so
+ * that the splash needs nothing of the navigation.
+ */
+import { useEffect } from 'react';
+
+import { log } from '@/services/log';
+import { deleteStorage, getStorate } from '@/services/store';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Cold start: discard a record left from an earlier run. Every other key stays. */
+async function logoutUser(): Promise<void> {
+  try {
+    const stored = await getStorate('user_data');
+    if (stored) await deleteStorage('user_data');
+  } catch (error) {
+    // Not reported to the user: the sign-in screen shows in any case.
+    log.warn('logoutUser error:', describe(error));
+  }
+}
+
+/** Run by the splash once, when it is first shown; the splash does not wait for it. */
+export function useLogoutWhenKillApp(): void {
+  useEffect(() => {
+    void logoutUser();
+  }, []);
+}
