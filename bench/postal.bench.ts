@@ -19,7 +19,7 @@ import {
   type PostalRecord,
 } from '@/profile/postalIndex';
 
-export type BenchRow = { name: string; median_ms: number; ratio?: number };
+export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
 
 const TABLE_FILE = path.resolve(__dirname, '..', 'src', 'profile', 'postalTable.json');
 
@@ -94,6 +94,8 @@ export async function runPostalBench(): Promise<BenchRow[]> {
       name: 'postal: lookup, index (ratio = times faster)',
       median_ms: perLookup(viaIndex),
       ratio: viaScan / viaIndex,
+      goal: '≥ 50×',
+      pass: viaScan / viaIndex >= 50,
     },
   ];
 }
