@@ -70,7 +70,7 @@ function storedText(count: number): string {
 
 /** What the inbox does on first showing before drawing: read, sort newest first, keep the person's. */
 function firstShowing(text: string): number {
-  return messagesFor(sortInbox(parseInbox(text)), PID).length;
+  return sortInbox(messagesFor(parseInbox(text), PID)).length;
 }
 
 export async function runInboxBench(): Promise<BenchRow[]> {

@@ -48,10 +48,10 @@ export function useRemoveNotification(): void {
   }, []);
 }
 
-/** The stored list, sorted newest first; null when it cannot be read (the list shown stays). */
-async function readSortedInbox(): Promise<StoredMessage[] | null> {
+/** The stored list; null when it cannot be read (the list shown stays). */
+async function readInbox(): Promise<StoredMessage[] | null> {
   try {
-    return sortInbox(parseInbox(await getStorate('android_notification')));
+    return parseInbox(await getStorate('android_notification'));
   } catch (error) {
     log.warn('notification list error:', describe(error));
     return null;
@@ -69,7 +69,7 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
   useEffect(() => {
     let shown = true;
     const getNotification = async () => {
-      const next = await readSortedInbox();
+      const next = await readInbox();
       if (!shown) return;
       if (next) setList(next);
       setLoaded(true);
@@ -97,7 +97,8 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
     };
   }, []);
 
-  const rows = useMemo(() => messagesFor(list, identificationNo), [list, identificationNo]);
+  // Only the person's own messages are sorted (newest first): the rest are never shown.
+  const rows = useMemo(() => sortInbox(messagesFor(list, identificationNo)), [list, identificationNo]);
 
   const deleteRow = useCallback((message: StoredMessage, close: () => void) => {
     close();
