@@ -127,7 +127,9 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'center', gap: 12 },
   button: { minWidth: 100 },
   confirm: { overflow: 'hidden', paddingTop: 0 },
+  // The dialog gives its first child a top margin; the band sits flush with the top instead.
   band: {
+    marginTop: 0,
     backgroundColor: COLOR_PRIMARY,
     paddingVertical: 14,
     paddingHorizontal: 16,

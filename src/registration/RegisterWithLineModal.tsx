@@ -99,7 +99,9 @@ export function RegisterWithLineModal({ open, onClose, navigation, page }: Regis
 
 const styles = StyleSheet.create({
   dialog: { overflow: 'hidden', paddingTop: 0 },
+  // The dialog gives its first child a top margin; the band sits flush with the top instead.
   band: {
+    marginTop: 0,
     backgroundColor: COLOR_PRIMARY,
     paddingVertical: 14,
     paddingHorizontal: 16,

@@ -74,7 +74,9 @@ export function BoundaryModal({
 
 const styles = StyleSheet.create({
   dialog: { overflow: 'hidden', paddingTop: 0, marginHorizontal: 12 },
+  // The dialog gives its first child a top margin; the band sits flush with the top instead.
   band: {
+    marginTop: 0,
     backgroundColor: COLOR_PRIMARY,
     paddingVertical: 12,
     paddingHorizontal: 16,

@@ -240,7 +240,9 @@ export function ScanControl({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   hint: { overflow: 'hidden', paddingTop: 0, marginHorizontal: 12 },
+  // The dialog gives its first child a top margin; the band sits flush with the top instead.
   band: {
+    marginTop: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLOR_PRIMARY,
