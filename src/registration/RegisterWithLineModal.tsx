@@ -1,5 +1,5 @@
 /**
- * The notice that a person must first register with the regulator's LINE account, with its link and
+ * The notice that a person must first register with the maker's LINE account, with its link and
  * QR code. The registration form shows it with the page "Agreement" ("ดำเนินการต่อ" then leads to the
  * terms); the sign-in screen and the account chooser show it without a page ("ดำเนินการต่อ" then
  * opens the LINE account chat). It closes by its button, a touch outside or the back button, and

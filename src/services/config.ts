@@ -31,10 +31,11 @@
 import { platform } from '@/platform/os';
 
 // The condition is fixed at build time, so a release bundle does not contain the development file.
+// A release build knows only the LINE app's own chat link, a fixed public address.
 const development: GivenSettings =
   process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_BUILD === 'development'
     ? (require('../../config/development.json') as GivenSettings)
-    : {};
+    : { LINE_CHAT_URL: 'https://line.me/R/nv/chat' };
 
 export type SettingName =
   'URL_API' | 'AUTHORIZATION' | 'PRIVATE_KEY' | 'BIOMETRIC_PAYLOAD' | 'LINE_CHAT_URL' | 'LINE_ACCOUNT_URL';

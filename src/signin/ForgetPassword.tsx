@@ -85,7 +85,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   return (
     <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
       <KeyboardAvoidingView style={styles.screen} behavior={platform.kind === 'ios' ? 'padding' : 'height'}>
-        <View style={{ height: insets.top }} />
+        <View style={[styles.strip, { height: insets.top }]} testID="status-strip" />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
           <View style={styles.panel}>
@@ -173,6 +173,8 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Under the status bar, in the app's blue like every other screen's top strip.
+  strip: { backgroundColor: APP_BLUE },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
   logo: { width: 110, height: 125, marginTop: 24, marginBottom: 16 },
   panel: {

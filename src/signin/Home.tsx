@@ -171,7 +171,7 @@ export function Home({ navigation }: HomeProps) {
   return (
     <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
       <KeyboardAvoidingView style={styles.screen} behavior={platform.kind === 'ios' ? 'padding' : 'height'}>
-        <View style={{ height: insets.top }} />
+        <View style={[styles.strip, { height: insets.top }]} testID="status-strip" />
         {busy ? (
           <View style={[styles.busy, { height }]}>
             <ActivityIndicator size="large" color="white" testID="sign-in-busy" />
@@ -307,6 +307,8 @@ async function storeIdentificationNo(identificationNo: string | null): Promise<v
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Under the status bar, in the app's blue like every other screen's top strip.
+  strip: { backgroundColor: APP_BLUE },
   busy: { alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
   logo: { width: 110, height: 125, marginTop: 24, marginBottom: 16 },

@@ -52,7 +52,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
 
   return (
     <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
-      <View style={{ height: insets.top }} />
+      <View style={[styles.strip, { height: insets.top }]} testID="status-strip" />
       <View style={styles.content}>
         <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
         <Text variant="titleLarge" style={styles.title}>
@@ -89,6 +89,8 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Under the status bar, in the app's blue like every other screen's top strip.
+  strip: { backgroundColor: APP_BLUE },
   content: { alignItems: 'stretch', paddingHorizontal: 20, gap: 12 },
   logo: { width: 110, height: 125, alignSelf: 'center', marginTop: 24, marginBottom: 8 },
   title: { color: 'white', textAlign: 'center', fontFamily: FONT_BY_WEIGHT['700'], marginBottom: 8 },
