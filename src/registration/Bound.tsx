@@ -5,7 +5,7 @@
  * status at once. Leaving the screen removes the pending binding.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goTo, type AppNavigation } from '@/app/routes';
 import { APP_BLUE } from '@/app/theme';
 import { signInBackground } from '@/images';
-import { appLifecycle } from '@/platform/appState';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { log } from '@/services/log';
@@ -23,7 +22,8 @@ import { deleteStorage, updateStorage } from '@/services/store';
 import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
 import { ConfrimBound } from './ConfrimBound';
-import { COUNTDOWN_SECONDS, startCountdown, type CountdownTimer } from './countdown';
+import { COUNTDOWN_SECONDS } from './countdown';
+import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { LabeledField, PasswordField } from './FormField';
 import { bindingRecord, readPendingVerification } from './pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
@@ -52,48 +52,35 @@ export function Bound({ navigation }: BoundProps) {
   const [failed, setFailed] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
   const [refusedOpen, setRefusedOpen] = useState(false);
-  const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
-  const shownRef = useRef(COUNTDOWN_SECONDS);
-  const timer = useRef<CountdownTimer | null>(null);
+  const countdown = useVerificationCountdown();
+  const { seconds, show } = countdown;
 
-  const show = (value: number) => {
-    shownRef.current = value;
-    setSeconds(value);
-  };
+  // Each return to the app asks at once whether the binding has been confirmed in LINE.
+  useStatusCheckOnReturn(async (isLive) => {
+    try {
+      const stored = await readPendingVerification();
+      if (stored === null || !isLive()) return;
+      const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
+      if (answer === undefined || !isLive()) return;
+      countdown.stop();
+      const verified = answer.vekConnectStatus === true;
+      setSucceeded(verified);
+      setFailed(!verified);
+      setWaiting(false);
+    } catch (error) {
+      log.error('vek status check error:', message(error));
+    }
+  });
 
-  useEffect(() => {
-    let live = true;
-    const stopRunningTimer = () => {
-      timer.current?.stop();
-      timer.current = null;
-    };
-    const statusCheck = async () => {
-      try {
-        const stored = await readPendingVerification();
-        if (stored === null || !live) return;
-        const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
-        if (answer === undefined || !live) return;
-        stopRunningTimer();
-        const verified = answer.vekConnectStatus === true;
-        setSucceeded(verified);
-        setFailed(!verified);
-        setWaiting(false);
-      } catch (error) {
-        log.error('vek status check error:', message(error));
-      }
-    };
-    const remove = appLifecycle.addChangeListener((state) => {
-      if (state === 'active') void statusCheck();
-    });
-    return () => {
-      live = false;
-      remove();
-      stopRunningTimer();
+  // When the screen goes away, the pending binding goes with it.
+  useEffect(
+    () => () => {
       deleteStorage('temporary_username').catch((error: unknown) =>
         log.error('remove pending binding error:', message(error)),
       );
-    };
-  }, []);
+    },
+    [],
+  );
 
   const details = () => ({ email, identificationNo, phoneNumber, password });
 
@@ -115,18 +102,12 @@ export function Bound({ navigation }: BoundProps) {
 
   const boundLine = async () => {
     setWaiting(true);
-    timer.current?.stop();
-    const started = startCountdown(shownRef.current, {
-      onShow: show,
-      onExpire: () => {
-        if (timer.current === started) timer.current = null;
-        show(COUNTDOWN_SECONDS);
-        setFailed(true);
-        setSucceeded(false);
-        setWaiting(false);
-      },
+    countdown.start(() => {
+      show(COUNTDOWN_SECONDS);
+      setFailed(true);
+      setSucceeded(false);
+      setWaiting(false);
     });
-    timer.current = started;
     try {
       await links.openURL(LINE_CHAT_URL);
       await registerWithLine(details());

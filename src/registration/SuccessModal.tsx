@@ -8,27 +8,21 @@
  * survive closing and reopening, and its app-state listener runs whether or not it is open.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { COLOR_FAILURE, COLOR_SUCCESS } from '@/app/dialogs';
 import { goTo, type AppNavigation } from '@/app/routes';
-import { appLifecycle } from '@/platform/appState';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { log } from '@/services/log';
 import { vekConnectStatus } from '@/services/protocol';
 
-import {
-  asyncSetTimeOut,
-  COUNTDOWN_SECONDS,
-  startCountdown,
-  STATUS_PAUSE_MS,
-  type CountdownTimer,
-} from './countdown';
+import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import { readPendingVerification } from './pendingVerification';
+import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 
 export type SuccessModalProps = {
   open: boolean;
@@ -45,67 +39,36 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 
 export function SuccessModal({ open, email, id, realRegister, navigation, onClose }: SuccessModalProps) {
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
-  const [shownSeconds, setShownSeconds] = useState(COUNTDOWN_SECONDS);
-  const shownRef = useRef(COUNTDOWN_SECONDS);
-  const timer = useRef<CountdownTimer | null>(null);
+  const countdown = useVerificationCountdown();
+  const { seconds: shownSeconds, show } = countdown;
 
-  const show = (seconds: number) => {
-    shownRef.current = seconds;
-    setShownSeconds(seconds);
-  };
-  const stopTimer = () => {
-    timer.current?.stop();
-    timer.current = null;
-  };
-  useEffect(() => {
-    let live = true;
-    // The listener is registered once; it reaches the running timer through the ref.
-    const stopRunningTimer = () => {
-      timer.current?.stop();
-      timer.current = null;
-    };
-    const statusCheck = async () => {
-      try {
-        const stored = await readPendingVerification();
-        if (stored === null || !live) return;
-        log.log(stored.text);
-        await asyncSetTimeOut(STATUS_PAUSE_MS);
-        if (!live) return;
-        const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
-        log.log('vek', answer);
-        if (answer === undefined || !live) return;
-        if (answer.vekConnectStatus === true) {
-          dispatch({ type: 'success' });
-          stopRunningTimer();
-        } else {
-          stopRunningTimer();
-          dispatch({ type: 'fail' });
-        }
-      } catch (error) {
-        log.error('vek status check error:', message(error));
+  // Each return to the app, once a registration is pending, asks after a pause whether it has been
+  // confirmed in LINE (the pause gives the service time to hear from LINE).
+  useStatusCheckOnReturn(async (isLive) => {
+    try {
+      const stored = await readPendingVerification();
+      if (stored === null || !isLive()) return;
+      log.log(stored.text);
+      await asyncSetTimeOut(STATUS_PAUSE_MS);
+      if (!isLive()) return;
+      const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
+      log.log('vek', answer);
+      if (answer === undefined || !isLive()) return;
+      if (answer.vekConnectStatus === true) {
+        dispatch({ type: 'success' });
+        countdown.stop();
+      } else {
+        countdown.stop();
+        dispatch({ type: 'fail' });
       }
-    };
-    const remove = appLifecycle.addChangeListener((state) => {
-      if (state === 'active') void statusCheck();
-    });
-    return () => {
-      live = false;
-      remove();
-      stopRunningTimer();
-    };
-  }, []);
+    } catch (error) {
+      log.error('vek status check error:', message(error));
+    }
+  });
 
   const countDown = () => {
     realRegister().catch((error: unknown) => log.error('register error:', message(error)));
-    stopTimer();
-    const started = startCountdown(shownRef.current, {
-      onShow: show,
-      onExpire: () => {
-        if (timer.current === started) timer.current = null;
-        dispatch({ type: 'fail' });
-      },
-    });
-    timer.current = started;
+    countdown.start(() => dispatch({ type: 'fail' }));
   };
 
   const confirm = async () => {

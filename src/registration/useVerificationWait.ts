@@ -1,0 +1,76 @@
+/**
+ * The pieces the registration dialog and the binding screen share while a person confirms in LINE:
+ * the shown seconds with the running countdown, and the status check on every return to the app.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { appLifecycle } from '@/platform/appState';
+
+import { COUNTDOWN_SECONDS, startCountdown, type CountdownTimer } from './countdown';
+
+export type VerificationCountdown = {
+  /** The number shown while waiting. */
+  seconds: number;
+  /** Sets the shown number (also what the next countdown starts from). */
+  show: (seconds: number) => void;
+  /** Starts a countdown from the shown number, stopping any earlier one; onExpire follows the 32nd tick. */
+  start: (onExpire: () => void) => void;
+  /** Stops the running countdown, if any. */
+  stop: () => void;
+};
+
+/** The shown seconds and the running countdown; the countdown stops when its owner goes away. */
+export function useVerificationCountdown(): VerificationCountdown {
+  const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
+  const shownRef = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<CountdownTimer | null>(null);
+
+  const show = useCallback((value: number) => {
+    shownRef.current = value;
+    setSeconds(value);
+  }, []);
+  const stop = useCallback(() => {
+    timer.current?.stop();
+    timer.current = null;
+  }, []);
+  const start = useCallback(
+    (onExpire: () => void) => {
+      timer.current?.stop();
+      const started = startCountdown(shownRef.current, {
+        onShow: show,
+        onExpire: () => {
+          if (timer.current === started) timer.current = null;
+          onExpire();
+        },
+      });
+      timer.current = started;
+    },
+    [show],
+  );
+  useEffect(() => stop, [stop]);
+
+  return { seconds, show, start, stop };
+}
+
+/**
+ * Runs `check` each time the app becomes "active" again, from the first show until the owner goes
+ * away. `isLive` tells the check whether its owner still exists, so that a late answer is dropped.
+ * The listener is registered once: `check` must reach changing values through refs or setters.
+ */
+export function useStatusCheckOnReturn(check: (isLive: () => boolean) => Promise<void>): void {
+  const checkRef = useRef(check);
+  useEffect(() => {
+    checkRef.current = check;
+  });
+  useEffect(() => {
+    let live = true;
+    const isLive = () => live;
+    const remove = appLifecycle.addChangeListener((state) => {
+      if (state === 'active') void checkRef.current(isLive);
+    });
+    return () => {
+      live = false;
+      remove();
+    };
+  }, []);
+}
