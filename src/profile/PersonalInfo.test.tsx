@@ -11,6 +11,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION, URL_API_FULL } from '@/services/config';
 import { getStorate, updateStorage } from '@/services/store';
 import { describeState } from '@/test/screens';
+import { SOMCHAI_RECORD } from '@/test/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/portal/ProfileHome', () =>
@@ -41,24 +42,7 @@ jest.setTimeout(30_000);
 
 const API_KEY = 'key-of-somchai';
 
-const RECORD = {
-  id: 1001,
-  userType: 'QrtdTUserExternal',
-  salutationName: 'นาย',
-  firstName: 'สมชาย',
-  lastName: 'ใจดี',
-  gender: 'ชาย',
-  userEmail: 'somchai@example.com',
-  identificationNo: '1101700212343',
-  userPhone: '0812345678',
-  addressParts: '12/3 ซอยสุขุมวิท 21',
-  addressSubDistrict: 'คลองเตยเหนือ',
-  addressDistrict: 'วัฒนา',
-  addressProvince: 'กรุงเทพมหานคร',
-  addressZipCode: 10110 as number | null,
-  vekConnectStatus: true,
-  memberTheAppNeverReads: 'kept',
-};
+const RECORD = { ...SOMCHAI_RECORD, memberTheAppNeverReads: 'kept' };
 
 let sent: { body: string; headers: Record<string, string> }[] = [];
 let reply: (data: Record<string, unknown>) => Response = (data) =>

@@ -48,6 +48,7 @@ import { fakePlatform } from '@/platform/os/fake';
 import { capturedLines, clearCapturedLines, registerSecret, secretLines } from '@/test/consoleCapture';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState } from '@/test/screens';
+import { SOMCHAI_RECORD } from '@/test/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
@@ -85,23 +86,7 @@ const isFailedRequest = (fault: Fault) =>
   fault === 'no connection' || fault === 'HTTP 500' || fault === 'not JSON';
 
 const API_KEY = 'api-key-of-the-matrix-0001';
-const RECORD = {
-  id: 1001,
-  userType: 'QrtdTUserExternal',
-  salutationName: 'นาย',
-  firstName: 'สมชาย',
-  lastName: 'ใจดี',
-  gender: 'ชาย',
-  userEmail: 'somchai@example.com',
-  identificationNo: '1101700212343',
-  userPhone: '0812345678',
-  addressParts: '12/3 ซอยสุขุมวิท 21',
-  addressSubDistrict: 'คลองเตยเหนือ',
-  addressDistrict: 'วัฒนา',
-  addressProvince: 'กรุงเทพมหานคร',
-  addressZipCode: 10110,
-  vekConnectStatus: true,
-};
+const RECORD = SOMCHAI_RECORD;
 
 /** What the service answers when nothing goes wrong, by action or endpoint name. */
 const NORMAL: Record<string, unknown> = {

@@ -20,6 +20,7 @@ import { STORAGE_KEYS, type StorageKey, type StorageValueForm } from '@/services
 import { signPortalToken } from '@/services/portalToken';
 import { capturedLines, registerSecret } from '@/test/consoleCapture';
 import { renderWithApp } from '@/test/renderWithApp';
+import { SOMCHAI_RECORD } from '@/test/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The inbox's swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
@@ -37,23 +38,7 @@ afterAll(() => server.close());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const RECORD = {
-  id: 1001,
-  userType: 'QrtdTUserExternal',
-  salutationName: 'นาย',
-  firstName: 'สมชาย',
-  lastName: 'ใจดี',
-  gender: 'ชาย',
-  userEmail: 'somchai@example.com',
-  identificationNo: '1101700212343',
-  userPhone: '0812345678',
-  addressParts: '12/3 ซอยสุขุมวิท 21',
-  addressSubDistrict: 'คลองเตยเหนือ',
-  addressDistrict: 'วัฒนา',
-  addressProvince: 'กรุงเทพมหานคร',
-  addressZipCode: 10110,
-  vekConnectStatus: true,
-};
+const RECORD = SOMCHAI_RECORD;
 
 type Damage = 'nothing' | 'empty text' | 'not JSON' | 'wrong shape';
 
