@@ -18,9 +18,9 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { appendedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from '@/notifications/inbox';
+import { timeRuns } from './stats';
 
 export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
 
@@ -30,24 +30,6 @@ const REPOSITORY = path.resolve(__dirname, '..');
 const JEST = path.join(REPOSITORY, 'node_modules', 'jest', 'bin', 'jest.js');
 
 const PID = '1101700212343';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function timeRuns(runs: number, work: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 function message(i: number): StoredMessage {
   return {

@@ -18,29 +18,11 @@ import {
   type PostalCodeInput,
   type PostalRecord,
 } from '@/profile/postalIndex';
+import { timeRuns } from './stats';
 
 export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
 
 const TABLE_FILE = path.resolve(__dirname, '..', 'src', 'profile', 'postalTable.json');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-/** Milliseconds per call of `work`, median over `runs` timed runs. */
-function timeRuns(runs: number, work: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 /** The search the directory would do without its index: the list of codes, then the records in order. */
 function linearLookup(

@@ -15,6 +15,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { startDevService, type DevService } from '../dev-service/server';
 
 import { exportBuild } from './bundle.bench';
+import { median } from './stats';
 
 export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
 
@@ -97,14 +98,6 @@ async function loadOnce(browser: Browser, url: string, awaited: Awaited): Promis
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 export async function runStartupBench(): Promise<BenchRow[]> {

@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 
 import { PRIVATE_KEY } from '../src/services/config';
 import { signPortalToken } from '../src/services/portalToken';
+import { median } from './stats';
 
 export type BenchRow = {
   name: string;
@@ -50,14 +51,6 @@ function nodeToken(recordText: string, key: string): string {
     '.' +
     Buffer.from(claims, 'utf8').toString('base64url');
   return input + '.' + createHmac('sha256', key).update(input, 'utf8').digest('base64url');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 export async function runTokenBench(): Promise<BenchRow[]> {
