@@ -336,14 +336,19 @@ export async function authWithBiometrics(
   );
 }
 
-/** Checks an existing account's details before binding ("status" 200 = they match, 400 = they do not). */
-export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
-  const sent: CheckUserBody = {
+/** The binding details in the order both binding endpoints take them. */
+function checkUserBody(body: CheckUserBody): CheckUserBody {
+  return {
     email: body.email,
     identificationNo: body.identificationNo,
     phoneNumber: body.phoneNumber,
     password: body.password,
   };
+}
+
+/** Checks an existing account's details before binding ("status" 200 = they match, 400 = they do not). */
+export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+  const sent = checkUserBody(body);
   return answerOrLog(
     () => postJson(URL_CHECK_USER, sent),
     (message) => log.error('check user', message),
@@ -364,12 +369,7 @@ export async function vekConnectStatus(
 
 /** Asks the service to bind an existing account to LINE. */
 export async function registerWithLine(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
-  const sent: CheckUserBody = {
-    email: body.email,
-    identificationNo: body.identificationNo,
-    phoneNumber: body.phoneNumber,
-    password: body.password,
-  };
+  const sent = checkUserBody(body);
   return answerOrLog(
     () => postJson(URL_UPDATE_VEK_CONNECT, sent),
     (message) => log.log('register with line', message),
