@@ -12,6 +12,7 @@ import { APP_BLUE } from '@/app/theme';
 import { signInBackground } from '@/images';
 
 import { RegisterCustomButton } from './RegisterCustomButton';
+import { CancelToHome } from './CancelToHome';
 
 export const TERMS_TEXT =
   'ยินดีต้อนรับสู่ระบบติดตามเรื่องร้องเรียนและเรื่องคุ้มครองสิทธิด้านการประกันภัยผ่านแอปพลิเคชัน ' +
@@ -48,9 +49,7 @@ export function Agreement({ navigation }: AgreementProps) {
               {TERMS_TEXT}
             </Text>
             <RegisterCustomButton text="ยอมรับ" onPress={() => goTo(navigation, 'RegisterPage')} />
-            <Text accessibilityRole="link" style={styles.cancel} onPress={() => goTo(navigation, 'Home')}>
-              ยกเลิก
-            </Text>
+            <CancelToHome navigation={navigation} />
           </View>
         </ScrollView>
       </ImageBackground>
@@ -65,5 +64,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 16, padding: 20 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: APP_BLUE },
   terms: { lineHeight: 24, textAlign: 'left' },
-  cancel: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 8, color: APP_BLUE },
 });

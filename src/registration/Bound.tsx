@@ -10,7 +10,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import type { AppNavigation } from '@/app/routes';
 import { APP_BLUE } from '@/app/theme';
 import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
@@ -28,6 +28,7 @@ import { LabeledField, PasswordField } from './FormField';
 import { bindingRecord, readPendingVerification } from './pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
+import { CancelToHome } from './CancelToHome';
 
 export type BoundProps = { navigation: AppNavigation };
 
@@ -170,9 +171,7 @@ export function Bound({ navigation }: BoundProps) {
               onPress={() => void checkUsernamePassword()}
               testID="bound-submit"
             />
-            <Text accessibilityRole="link" style={styles.cancel} onPress={() => goTo(navigation, 'Home')}>
-              ยกเลิก
-            </Text>
+            <CancelToHome navigation={navigation} />
           </View>
         </ScrollView>
       </ImageBackground>
@@ -208,5 +207,4 @@ const styles = StyleSheet.create({
   title: { alignItems: 'center', marginBottom: 12 },
   heading: { fontWeight: 'bold', color: APP_BLUE },
   centre: { textAlign: 'center' },
-  cancel: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 8, color: APP_BLUE },
 });

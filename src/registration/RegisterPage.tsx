@@ -10,7 +10,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import type { AppNavigation } from '@/app/routes';
 import { APP_BLUE } from '@/app/theme';
 import { signInBackground } from '@/images';
 import { log } from '@/services/log';
@@ -26,6 +26,7 @@ import { RegisterCustomButton } from './RegisterCustomButton';
 import { RegisterWithLineModal } from './RegisterWithLineModal';
 import { FIELD_LIMITS, lowerCaseEmail } from './rules';
 import { SuccessModal } from './SuccessModal';
+import { CancelToHome } from './CancelToHome';
 
 export type RegisterPageProps = { navigation: AppNavigation };
 
@@ -170,9 +171,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
               onPress={() => void userRegister()}
               testID="register-submit"
             />
-            <Text accessibilityRole="link" style={styles.cancel} onPress={() => goTo(navigation, 'Home')}>
-              ยกเลิก
-            </Text>
+            <CancelToHome navigation={navigation} />
           </View>
         </ScrollView>
       </ImageBackground>
@@ -204,5 +203,4 @@ const styles = StyleSheet.create({
   title: { alignItems: 'center', marginBottom: 12 },
   heading: { fontWeight: 'bold', color: APP_BLUE },
   centre: { textAlign: 'center' },
-  cancel: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 8, color: APP_BLUE },
 });
