@@ -41,6 +41,52 @@ describe('the 30-second countdown', () => {
     timer.stop();
   });
 
+  // Timers do not run while the app is in the background: the clock moves on, no timer fires.
+  test.each([
+    [10_000, 21, false],
+    [31_500, 0, false],
+    [32_000, undefined, true],
+    [40_000, undefined, true],
+  ])('after %i ms away, a refresh shows %s (ended: %s) from the clock alone', (away, last, ended) => {
+    const shown: number[] = [];
+    const onExpire = jest.fn();
+    const timer = startCountdown(30, { onShow: (n) => shown.push(n), onExpire });
+    jest.setSystemTime(Date.now() + away);
+    timer.refresh();
+    expect(onExpire).toHaveBeenCalledTimes(ended ? 1 : 0);
+    expect(shown.at(-1)).toBe(last);
+
+    // The first timer to fire afterwards agrees with the clock as well.
+    jest.advanceTimersByTime(1000);
+    if (!ended) expect(shown.at(-1)).toBe(Math.max(0, (last ?? 0) - 1));
+    jest.advanceTimersByTime(60_000);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+    timer.stop();
+  });
+
+  test('a late first timer after a clock jump catches up without a refresh', () => {
+    const shown: number[] = [];
+    const onExpire = jest.fn();
+    startCountdown(30, { onShow: (n) => shown.push(n), onExpire });
+    jest.setSystemTime(Date.now() + 45_000);
+    jest.advanceTimersByTime(1000); // the one pending timer fires once
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  test('a clock set back carries on from the shown number instead of waiting the lost time again', () => {
+    const shown: number[] = [];
+    const onExpire = jest.fn();
+    const timer = startCountdown(30, { onShow: (n) => shown.push(n), onExpire });
+    jest.advanceTimersByTime(5000);
+    expect(shown.at(-1)).toBe(26);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    timer.refresh();
+    jest.advanceTimersByTime(1000);
+    expect(shown.at(-1)).toBe(25);
+    jest.advanceTimersByTime(27_000);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
   test('asyncSetTimeOut completes after the given time', async () => {
     const done = jest.fn();
     void asyncSetTimeOut(5000).then(done);

@@ -19,7 +19,10 @@ export type VerificationCountdown = {
   stop: () => void;
 };
 
-/** The shown seconds and the running countdown; the countdown stops when its owner goes away. */
+/**
+ * The shown seconds and the running countdown, counted from the clock and brought up to date each time
+ * the app becomes "active" again; the countdown stops when its owner goes away.
+ */
 export function useVerificationCountdown(): VerificationCountdown {
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
   const shownRef = useRef(COUNTDOWN_SECONDS);
@@ -47,7 +50,16 @@ export function useVerificationCountdown(): VerificationCountdown {
     },
     [show],
   );
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    // Timers stood still while the app was away: catch up with the clock on the way back.
+    const remove = appLifecycle.addChangeListener((state) => {
+      if (state === 'active') timer.current?.refresh();
+    });
+    return () => {
+      remove();
+      stop();
+    };
+  }, [stop]);
 
   return { seconds, show, start, stop };
 }
