@@ -3,14 +3,13 @@
  * form beneath (what was typed is kept); "ยกเลิก" goes to the sign-in screen. Acceptance is not
  * recorded anywhere and nothing must be scrolled first.
  */
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, type AppNavigation } from '@/app/routes';
 import { APP_BLUE } from '@/app/theme';
-import { signInBackground } from '@/images';
 
+import { CardScreen } from './FormScreen';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { CancelToHome } from './CancelToHome';
 
@@ -35,33 +34,22 @@ export const TERMS_TEXT =
 export type AgreementProps = { navigation: AppNavigation };
 
 export function Agreement({ navigation }: AgreementProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <View style={[styles.strip, { height: insets.top }]} />
-      <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.card}>
-            <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-              ข้อตกลงและเงื่อนไข
-            </Text>
-            <Text variant="bodyMedium" style={styles.terms}>
-              {TERMS_TEXT}
-            </Text>
-            <RegisterCustomButton text="ยอมรับ" onPress={() => goTo(navigation, 'RegisterPage')} />
-            <CancelToHome navigation={navigation} />
-          </View>
-        </ScrollView>
-      </ImageBackground>
-    </View>
+    <CardScreen cardStyle={styles.card}>
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        ข้อตกลงและเงื่อนไข
+      </Text>
+      <Text variant="bodyMedium" style={styles.terms}>
+        {TERMS_TEXT}
+      </Text>
+      <RegisterCustomButton text="ยอมรับ" onPress={() => goTo(navigation, 'RegisterPage')} />
+      <CancelToHome navigation={navigation} />
+    </CardScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  strip: { backgroundColor: APP_BLUE },
-  scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
-  card: { backgroundColor: 'white', borderRadius: 16, padding: 20 },
+  card: { backgroundColor: 'white' },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: APP_BLUE },
   terms: { lineHeight: 24, textAlign: 'left' },
 });

@@ -4,15 +4,10 @@
  * runs; each return to the app with a pending binding stored asks the service for the verification
  * status at once. Leaving the screen removes the pending binding.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
-import { APP_BLUE } from '@/app/theme';
-import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { log } from '@/services/log';
@@ -25,6 +20,7 @@ import { ConfrimBound } from './ConfrimBound';
 import { COUNTDOWN_SECONDS } from './countdown';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { LabeledField, PasswordField } from './FormField';
+import { FormScreen } from './FormScreen';
 import { bindingRecord, readPendingVerification } from './pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
@@ -40,7 +36,6 @@ const limits = FIELD_LIMITS.binding;
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function Bound({ navigation }: BoundProps) {
-  const insets = useSafeAreaInsets();
   const [identificationNo, setIdentificationNo] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   // The field shows what was typed; the form keeps it lower-cased with the device locale's rule.
@@ -118,93 +113,76 @@ export function Bound({ navigation }: BoundProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.strip, { height: insets.top }]} />
-      <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <View style={styles.title}>
-              <MaterialCommunityIcons name="account-edit" size={40} color={APP_BLUE} />
-              <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-                ผูกบัญชี
-              </Text>
-              <Text style={styles.centre}>กรุณากรอกรายละเอียดสำหรับการผูกบัญชี</Text>
-            </View>
-            <LabeledField
-              label="หมายเลขบัตรประจำตัวประชาชน"
-              value={identificationNo}
-              onChangeText={setIdentificationNo}
-              {...limits.identificationNo}
-              testID="bound-id"
-            />
-            <LabeledField
-              label="หมายเลขโทรศัพท์"
-              note={`(${LINE_NOTE})`}
-              placeholder={LINE_NOTE}
-              value={phoneNumber}
-              onChangeText={setPhoneNumber}
-              {...limits.phoneNumber}
-              testID="bound-phone"
-            />
-            <LabeledField
-              label="อีเมล"
-              note={`(${EMAIL_NOTE})`}
-              placeholder={EMAIL_NOTE}
-              value={typedEmail}
-              onChangeText={(text) => {
-                setTypedEmail(text);
-                setEmail(lowerCaseEmailForLocale(text));
-              }}
-              {...limits.email}
-              testID="bound-email"
-            />
-            <PasswordField
-              label="รหัสผ่าน"
-              note={`(${PASSWORD_NOTE})`}
-              placeholder={PASSWORD_NOTE}
-              value={password}
-              onChangeText={setPassword}
-              testID="bound-password"
-            />
-            <RegisterCustomButton
-              text="ผูกบัญชี"
-              onPress={() => void checkUsernamePassword()}
-              testID="bound-submit"
-            />
-            <CancelToHome navigation={navigation} />
-          </View>
-        </ScrollView>
-      </ImageBackground>
-      <ConfrimBound
-        open={confirmOpen}
-        onClose={() => setConfirmOpen(false)}
-        openResult={() => setResultOpen(true)}
-        onConfirm={() => void boundLine()}
+    <FormScreen
+      title="ผูกบัญชี"
+      subtitle="กรุณากรอกรายละเอียดสำหรับการผูกบัญชี"
+      cardStyle={styles.card}
+      testID="bound-form"
+      dialogs={
+        <>
+          <ConfrimBound
+            open={confirmOpen}
+            onClose={() => setConfirmOpen(false)}
+            openResult={() => setResultOpen(true)}
+            onConfirm={() => void boundLine()}
+          />
+          <BoundModalSuccess
+            open={resultOpen}
+            waiting={waiting}
+            failed={failed}
+            succeeded={succeeded}
+            seconds={seconds}
+            navigation={navigation}
+            setOpen={setResultOpen}
+            setWaiting={setWaiting}
+            setFailed={setFailed}
+            setSucceeded={setSucceeded}
+            setSeconds={show}
+          />
+          <ConfirmFailModal open={refusedOpen} onClose={() => setRefusedOpen(false)} />
+        </>
+      }
+    >
+      <LabeledField
+        label="หมายเลขบัตรประจำตัวประชาชน"
+        value={identificationNo}
+        onChangeText={setIdentificationNo}
+        {...limits.identificationNo}
+        testID="bound-id"
       />
-      <BoundModalSuccess
-        open={resultOpen}
-        waiting={waiting}
-        failed={failed}
-        succeeded={succeeded}
-        seconds={seconds}
-        navigation={navigation}
-        setOpen={setResultOpen}
-        setWaiting={setWaiting}
-        setFailed={setFailed}
-        setSucceeded={setSucceeded}
-        setSeconds={show}
+      <LabeledField
+        label="หมายเลขโทรศัพท์"
+        note={`(${LINE_NOTE})`}
+        placeholder={LINE_NOTE}
+        value={phoneNumber}
+        onChangeText={setPhoneNumber}
+        {...limits.phoneNumber}
+        testID="bound-phone"
       />
-      <ConfirmFailModal open={refusedOpen} onClose={() => setRefusedOpen(false)} />
-    </View>
+      <LabeledField
+        label="อีเมล"
+        note={`(${EMAIL_NOTE})`}
+        placeholder={EMAIL_NOTE}
+        value={typedEmail}
+        onChangeText={(text) => {
+          setTypedEmail(text);
+          setEmail(lowerCaseEmailForLocale(text));
+        }}
+        {...limits.email}
+        testID="bound-email"
+      />
+      <PasswordField
+        label="รหัสผ่าน"
+        note={`(${PASSWORD_NOTE})`}
+        placeholder={PASSWORD_NOTE}
+        value={password}
+        onChangeText={setPassword}
+        testID="bound-password"
+      />
+      <RegisterCustomButton text="ผูกบัญชี" onPress={() => void checkUsernamePassword()} testID="bound-submit" />
+      <CancelToHome navigation={navigation} />
+    </FormScreen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  strip: { backgroundColor: APP_BLUE },
-  scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
-  card: { backgroundColor: '#EEF1F1', borderRadius: 16, padding: 20 },
-  title: { alignItems: 'center', marginBottom: 12 },
-  heading: { fontWeight: 'bold', color: APP_BLUE },
-  centre: { textAlign: 'center' },
-});
+const styles = StyleSheet.create({ card: { backgroundColor: '#EEF1F1' } });

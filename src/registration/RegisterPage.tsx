@@ -4,20 +4,15 @@
  * the e-mail and ID are free and, if so, stores the pending registration and opens the verification
  * dialog, which sends the registration itself. Leaving the form removes the pending registration.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/app/routes';
-import { APP_BLUE } from '@/app/theme';
-import { signInBackground } from '@/images';
 import { log } from '@/services/log';
 import { findExistUserRequest, register } from '@/services/protocol';
 import { deleteStorage, updateStorage } from '@/services/store';
 
 import { DataFailModal } from './DataFailModal';
+import { FormScreen } from './FormScreen';
 import { FailToRegisterModal } from './FailToRegisterModal';
 import { LabeledField, PasswordField } from './FormField';
 import { registrationRecord } from './pendingVerification';
@@ -37,7 +32,6 @@ const limits = FIELD_LIMITS.registration;
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function RegisterPage({ navigation }: RegisterPageProps) {
-  const insets = useSafeAreaInsets();
   // The LINE notice shows as soon as the form is first shown, once per life of the form.
   const [noticeOpen, setNoticeOpen] = useState(true);
   const [verificationOpen, setVerificationOpen] = useState(false);
@@ -101,106 +95,86 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.strip, { height: insets.top }]} />
-      <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <View style={styles.title}>
-              <MaterialCommunityIcons name="account-edit" size={40} color={APP_BLUE} />
-              <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-                ลงทะเบียน
-              </Text>
-              <Text style={styles.centre}>กรุณากรอกรายละเอียดสำหรับการลงทะเบียน</Text>
-            </View>
-            <LabeledField
-              label="ชื่อ"
-              value={fields.firstName}
-              onChangeText={set('firstName')}
-              testID="register-first-name"
-            />
-            <LabeledField
-              label="นามสกุล"
-              value={fields.lastName}
-              onChangeText={set('lastName')}
-              testID="register-last-name"
-            />
-            <LabeledField
-              label="เลขบัตรประจำตัวประชาชน"
-              value={fields.identificationNo}
-              onChangeText={set('identificationNo')}
-              {...limits.identificationNo}
-              testID="register-id"
-            />
-            <LabeledField
-              label="หมายเลขโทรศัพท์"
-              note={`(${PHONE_NOTE})`}
-              placeholder={PHONE_NOTE}
-              value={fields.phoneNumber}
-              onChangeText={set('phoneNumber')}
-              {...limits.phoneNumber}
-              testID="register-phone"
-            />
-            <LabeledField
-              label="อีเมล"
-              value={typedEmail}
-              onChangeText={(text) => {
-                setTypedEmail(text);
-                set('userEmail')(lowerCaseEmail(text));
-              }}
-              {...limits.userEmail}
-              testID="register-email"
-            />
-            <PasswordField
-              label="รหัสผ่าน"
-              lock
-              hints={PASSWORD_HINTS}
-              value={fields.password}
-              onChangeText={set('password')}
-              testID="register-password"
-            />
-            <PasswordField
-              label="ยืนยันรหัสผ่าน"
-              lock
-              value={fields.confirmation}
-              onChangeText={set('confirmation')}
-              testID="register-confirmation"
-            />
-            <RegisterCustomButton
-              text="ลงทะเบียน"
-              onPress={() => void userRegister()}
-              testID="register-submit"
-            />
-            <CancelToHome navigation={navigation} />
-          </View>
-        </ScrollView>
-      </ImageBackground>
-      <RegisterWithLineModal
-        open={noticeOpen}
-        onClose={() => setNoticeOpen(false)}
-        navigation={navigation}
-        page="Agreement"
+    <FormScreen
+      title="ลงทะเบียน"
+      subtitle="กรุณากรอกรายละเอียดสำหรับการลงทะเบียน"
+      testID="register-form"
+      dialogs={
+        <>
+          <RegisterWithLineModal
+            open={noticeOpen}
+            onClose={() => setNoticeOpen(false)}
+            navigation={navigation}
+            page="Agreement"
+          />
+          <SuccessModal
+            open={verificationOpen}
+            email={fields.userEmail}
+            id={fields.identificationNo}
+            realRegister={realRegister}
+            navigation={navigation}
+            onClose={() => setVerificationOpen(false)}
+          />
+          <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
+          <DataFailModal open={dataFailOpen} word={failedWord} onClose={() => setDataFailOpen(false)} />
+        </>
+      }
+    >
+      <LabeledField
+        label="ชื่อ"
+        value={fields.firstName}
+        onChangeText={set('firstName')}
+        testID="register-first-name"
       />
-      <SuccessModal
-        open={verificationOpen}
-        email={fields.userEmail}
-        id={fields.identificationNo}
-        realRegister={realRegister}
-        navigation={navigation}
-        onClose={() => setVerificationOpen(false)}
+      <LabeledField
+        label="นามสกุล"
+        value={fields.lastName}
+        onChangeText={set('lastName')}
+        testID="register-last-name"
       />
-      <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
-      <DataFailModal open={dataFailOpen} word={failedWord} onClose={() => setDataFailOpen(false)} />
-    </View>
+      <LabeledField
+        label="เลขบัตรประจำตัวประชาชน"
+        value={fields.identificationNo}
+        onChangeText={set('identificationNo')}
+        {...limits.identificationNo}
+        testID="register-id"
+      />
+      <LabeledField
+        label="หมายเลขโทรศัพท์"
+        note={`(${PHONE_NOTE})`}
+        placeholder={PHONE_NOTE}
+        value={fields.phoneNumber}
+        onChangeText={set('phoneNumber')}
+        {...limits.phoneNumber}
+        testID="register-phone"
+      />
+      <LabeledField
+        label="อีเมล"
+        value={typedEmail}
+        onChangeText={(text) => {
+          setTypedEmail(text);
+          set('userEmail')(lowerCaseEmail(text));
+        }}
+        {...limits.userEmail}
+        testID="register-email"
+      />
+      <PasswordField
+        label="รหัสผ่าน"
+        lock
+        hints={PASSWORD_HINTS}
+        value={fields.password}
+        onChangeText={set('password')}
+        testID="register-password"
+      />
+      <PasswordField
+        label="ยืนยันรหัสผ่าน"
+        lock
+        value={fields.confirmation}
+        onChangeText={set('confirmation')}
+        testID="register-confirmation"
+      />
+      <RegisterCustomButton text="ลงทะเบียน" onPress={() => void userRegister()} testID="register-submit" />
+      <CancelToHome navigation={navigation} />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  strip: { backgroundColor: APP_BLUE },
-  scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
-  card: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 16, padding: 20 },
-  title: { alignItems: 'center', marginBottom: 12 },
-  heading: { fontWeight: 'bold', color: APP_BLUE },
-  centre: { textAlign: 'center' },
-});
