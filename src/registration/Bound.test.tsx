@@ -9,6 +9,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { LINE_CHAT_URL, URL_API } from '@/services/config';
 
 import { Bound } from './Bound';
+import { awayFor } from './testing';
 
 type Sent = { path: string; body: Record<string, unknown> };
 let sent: Sent[] = [];
@@ -168,4 +169,43 @@ test('leaving the screen removes the pending binding; a later return asks nothin
   await comeBack();
   await settle(50);
   expect(sentTo('checkVekStatus')).toHaveLength(0);
+});
+
+describe('a wait the app spends in LINE', () => {
+  afterEach(() => server.resetHandlers());
+
+  test.each([
+    [10_000, '21 วินาที!'],
+    [40_000, 'ผูกบัญชีไม่สำเร็จ'],
+  ])('a return after %i ms with no status answer shows "%s" at once', async (away, shown) => {
+    server.use(
+      http.post(`${URL_API}/vek-webview/api/checkVekStatus`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    renderBound();
+    await startWaiting();
+    await awayFor(away);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    await settle(50); // the status request fails: nothing changes
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+test('a pending binding left by an earlier run is cleared when the screen shows and never checked', async () => {
+  fakeStorage.seed({ temporary_username: JSON.stringify({ id: '3100700112233', email: 'old@example.com' }) });
+  verified = true;
+  renderBound();
+  await settle();
+  expect(fakeStorage.dump()).not.toHaveProperty('temporary_username');
+  await comeBack();
+  await settle(50);
+  expect(sentTo('checkVekStatus')).toHaveLength(0);
+
+  // The pair this screen stores itself is checked as before.
+  fireEvent.press(screen.getByTestId('bound-submit'));
+  await settle(50);
+  await comeBack();
+  await settle(50);
+  expect(sentTo('checkVekStatus').map((s) => s.body)).toEqual([
+    { email: 'anan@example.com', identificationNo: '1509900456789' },
+  ]);
 });

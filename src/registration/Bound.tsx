@@ -4,7 +4,7 @@
  * runs; each return to the app with a pending binding stored asks the service for the verification
  * status at once. Leaving the screen removes the pending binding.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
@@ -12,7 +12,6 @@ import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { log } from '@/services/log';
 import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
-import { deleteStorage, updateStorage } from '@/services/store';
 
 import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
@@ -21,7 +20,7 @@ import { COUNTDOWN_SECONDS } from './countdown';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { LabeledField, PasswordField } from './FormField';
 import { FormScreen } from './FormScreen';
-import { bindingRecord, readPendingVerification } from './pendingVerification';
+import { bindingRecord, usePendingVerification } from './pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
 import { CancelToHome } from './CancelToHome';
@@ -50,11 +49,13 @@ export function Bound({ navigation }: BoundProps) {
   const [refusedOpen, setRefusedOpen] = useState(false);
   const countdown = useVerificationCountdown();
   const { seconds, show } = countdown;
+  // A record left by an earlier run is cleared at once; leaving the screen removes this one.
+  const pending = usePendingVerification('pending binding');
 
   // Each return to the app asks at once whether the binding has been confirmed in LINE.
   useStatusCheckOnReturn(async (isLive) => {
     try {
-      const stored = await readPendingVerification();
+      const stored = await pending.readOwn();
       if (stored === null || !isLive()) return;
       const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
       if (answer === undefined || !isLive()) return;
@@ -68,21 +69,11 @@ export function Bound({ navigation }: BoundProps) {
     }
   });
 
-  // When the screen goes away, the pending binding goes with it.
-  useEffect(
-    () => () => {
-      deleteStorage('temporary_username').catch((error: unknown) =>
-        log.error('remove pending binding error:', message(error)),
-      );
-    },
-    [],
-  );
-
   const details = () => ({ email, identificationNo, phoneNumber, password });
 
   const checkUsernamePassword = async () => {
     try {
-      await updateStorage('temporary_username', bindingRecord(identificationNo, email));
+      await pending.store(bindingRecord(identificationNo, email));
       if (!idSumCheck(identificationNo)) {
         setRefusedOpen(true);
         return;

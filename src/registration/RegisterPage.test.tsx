@@ -9,6 +9,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { LINE_CHAT_URL, URL_API } from '@/services/config';
 
 import { RegisterPage } from './RegisterPage';
+import { awayFor } from './testing';
 
 type Sent = { path: string; body: Record<string, unknown> };
 let sent: Sent[] = [];
@@ -236,4 +237,32 @@ describe('the verification dialog', () => {
     await act(() => jest.advanceTimersByTimeAsync(6000));
     expect(sentTo('checkVekStatus')).toHaveLength(1);
   });
+});
+
+describe('a wait the app spends in LINE', () => {
+  test.each([
+    [10_000, '21 วินาที!'],
+    [40_000, 'ลงทะเบียนไม่สำเร็จ'],
+  ])('a return after %i ms shows "%s" at once, before the status check has answered', async (away, shown) => {
+    renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await awayFor(away);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(sentTo('checkVekStatus')).toHaveLength(0); // still in the 5000 ms pause
+  });
+});
+
+test('a pending registration left by an earlier run is cleared when the form shows and never checked', async () => {
+  fakeStorage.seed({ temporary_username: JSON.stringify({ email: 'old@example.com', id: '3100700112233' }) });
+  statusAnswers = [true];
+  renderForm();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(fakeStorage.dump()).not.toHaveProperty('temporary_username');
+  await comeBack(); // back from LINE, opened from the notice
+  await act(() => jest.advanceTimersByTimeAsync(6000));
+  expect(sentTo('checkVekStatus')).toHaveLength(0);
+
+  await reachVerification(); // the dialog opens at the confirmation, not at "ลงทะเบียนสำเร็จ"
+  expect(screen.queryByText('ลงทะเบียนสำเร็จ')).toBeNull();
 });

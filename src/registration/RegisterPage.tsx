@@ -4,18 +4,17 @@
  * the e-mail and ID are free and, if so, stores the pending registration and opens the verification
  * dialog, which sends the registration itself. Leaving the form removes the pending registration.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { AppNavigation } from '@/app/routes';
 import { log } from '@/services/log';
 import { findExistUserRequest, register } from '@/services/protocol';
-import { deleteStorage, updateStorage } from '@/services/store';
 
 import { DataFailModal } from './DataFailModal';
 import { FormScreen } from './FormScreen';
 import { FailToRegisterModal } from './FailToRegisterModal';
 import { LabeledField, PasswordField } from './FormField';
-import { registrationRecord } from './pendingVerification';
+import { registrationRecord, usePendingVerification } from './pendingVerification';
 import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './registerForm';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { RegisterWithLineModal } from './RegisterWithLineModal';
@@ -44,14 +43,8 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
 
   const set = (name: keyof RegisterFields) => (text: string) => setFields((f) => ({ ...f, [name]: text }));
 
-  // Leaving the form ends the wait for a pending registration.
-  useEffect(() => {
-    return () => {
-      deleteStorage('temporary_username').catch((error: unknown) =>
-        log.error('remove pending registration error:', message(error)),
-      );
-    };
-  }, []);
+  // A record left by an earlier run is cleared at once; leaving the form ends the wait for this one.
+  const pending = usePendingVerification('pending registration');
 
   const realRegister = () => {
     const f = fields;
@@ -84,7 +77,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         return;
       }
       if (answer.status === 200) {
-        await updateStorage('temporary_username', registrationRecord(f.userEmail, f.identificationNo));
+        await pending.store(registrationRecord(f.userEmail, f.identificationNo));
         setVerificationOpen(true);
       } else {
         setAlreadyRegisteredOpen(true);
@@ -112,6 +105,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
             email={fields.userEmail}
             id={fields.identificationNo}
             realRegister={realRegister}
+            pending={pending}
             navigation={navigation}
             onClose={() => setVerificationOpen(false)}
           />

@@ -21,7 +21,7 @@ import { vekConnectStatus } from '@/services/protocol';
 
 import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
-import { readPendingVerification } from './pendingVerification';
+import type { PendingVerificationSlot } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 
 export type SuccessModalProps = {
@@ -31,13 +31,16 @@ export type SuccessModalProps = {
   id: string;
   /** Sends the registration; not waited for, its result not looked at. */
   realRegister: () => Promise<unknown>;
+  /** The form's pending registration: only the pair the form stored is ever checked. */
+  pending: PendingVerificationSlot;
   navigation: AppNavigation;
   onClose: () => void;
 };
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function SuccessModal({ open, email, id, realRegister, navigation, onClose }: SuccessModalProps) {
+export function SuccessModal(props: SuccessModalProps) {
+  const { open, email, id, realRegister, pending, navigation, onClose } = props;
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
   const countdown = useVerificationCountdown();
   const { seconds: shownSeconds, show } = countdown;
@@ -46,7 +49,7 @@ export function SuccessModal({ open, email, id, realRegister, navigation, onClos
   // confirmed in LINE (the pause gives the service time to hear from LINE).
   useStatusCheckOnReturn(async (isLive) => {
     try {
-      const stored = await readPendingVerification();
+      const stored = await pending.readOwn();
       if (stored === null || !isLive()) return;
       log.log(stored.text);
       await asyncSetTimeOut(STATUS_PAUSE_MS);

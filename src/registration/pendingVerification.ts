@@ -3,11 +3,18 @@
  * confirmation through LINE is awaited. The registration form writes it once the service says the
  * pair is free; the binding screen writes it at every press of its button. Both remove it when their
  * screen goes away.
+ *
+ * A record can outlive its screen when the app is killed during a wait. Such a record belongs to no
+ * screen: each screen clears it when it is first shown, and asks the service only about the record it
+ * stored itself, so a pair nobody sent in this screen's life is never reported as registered.
  */
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
 import { log } from '@/services/log';
-import { getStorate } from '@/services/store';
+import { deleteStorage, getStorate, updateStorage } from '@/services/store';
 
 export type PendingVerification = { email: string; id: string };
+export type StoredPendingVerification = { text: string; pending: PendingVerification };
 
 /** The registration's record: {"email", "id"}. */
 export function registrationRecord(email: string, id: string): string {
@@ -33,10 +40,7 @@ export function parsePendingVerification(text: string | null): PendingVerificati
 }
 
 /** Reads the stored record; null when none is stored (a broken one is logged and treated as none). */
-export async function readPendingVerification(): Promise<{
-  text: string;
-  pending: PendingVerification;
-} | null> {
+export async function readPendingVerification(): Promise<StoredPendingVerification | null> {
   const text = await getStorate('temporary_username');
   if (text === null) return null;
   const pending = parsePendingVerification(text);
@@ -45,4 +49,50 @@ export async function readPendingVerification(): Promise<{
     return null;
   }
   return { text, pending };
+}
+
+/** The pending record as one screen sees it: only what this screen stored counts. */
+export type PendingVerificationSlot = {
+  /** Stores the record for this screen (after the clearing of a stale one has finished). */
+  store: (text: string) => Promise<void>;
+  /** The stored record if it is the one this screen stored last; otherwise null. */
+  readOwn: () => Promise<StoredPendingVerification | null>;
+};
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The pending record for the life of a screen: a stale record is cleared when the screen is first
+ * shown, and the record is removed when the screen goes away. `what` names the record in error lines.
+ */
+export function usePendingVerification(what: string): PendingVerificationSlot {
+  const own = useRef<string | null>(null);
+  const cleared = useRef<Promise<void> | null>(null);
+  const remove = useCallback(
+    () =>
+      deleteStorage('temporary_username').catch((error: unknown) =>
+        log.error(`remove ${what} error:`, message(error)),
+      ),
+    [what],
+  );
+
+  useEffect(() => {
+    own.current = null;
+    cleared.current = remove();
+    return () => {
+      own.current = null;
+      void remove();
+    };
+  }, [remove]);
+
+  const store = useCallback(async (text: string) => {
+    await cleared.current;
+    own.current = text;
+    await updateStorage('temporary_username', text);
+  }, []);
+  const readOwn = useCallback(async () => {
+    const stored = await readPendingVerification();
+    return stored !== null && own.current !== null && stored.text === own.current ? stored : null;
+  }, []);
+  return useMemo(() => ({ store, readOwn }), [store, readOwn]);
 }
