@@ -209,3 +209,23 @@ test('a pending binding left by an earlier run is cleared when the screen shows 
     { email: 'anan@example.com', identificationNo: '1509900456789' },
   ]);
 });
+
+test('"ตกลง" in the failure section during a wait ends the wait: the next one starts at 30, no failure follows', async () => {
+  // An earlier "not verified" answer leaves the failure section beside the next wait.
+  renderBound();
+  fireEvent.press(screen.getByTestId('bound-submit'));
+  await screen.findByText('ใช่หรือไม่?', { exact: false });
+  await comeBack();
+  await settle(50);
+  fireEvent.press(screen.getByText('ยืนยัน'));
+  await settle();
+  expect(screen.getByText('ผูกบัญชีไม่สำเร็จ')).toBeOnTheScreen();
+  await settle(14_000);
+  expect(screen.getByText('17 วินาที!')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('ตกลง'));
+  await settle(40_000);
+  await startWaiting();
+  expect(screen.getByText('30 วินาที!')).toBeOnTheScreen();
+  expect(screen.queryByText('ผูกบัญชีไม่สำเร็จ')).toBeNull();
+});

@@ -125,7 +125,11 @@ export function Bound({ navigation }: BoundProps) {
             seconds={seconds}
             navigation={navigation}
             setOpen={setResultOpen}
-            setWaiting={setWaiting}
+            setWaiting={(value) => {
+              // Clearing "waiting" ends the wait: no stray tick may move the number or mark a failure.
+              if (!value) countdown.stop();
+              setWaiting(value);
+            }}
             setFailed={setFailed}
             setSucceeded={setSucceeded}
             setSeconds={show}
