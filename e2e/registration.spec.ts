@@ -16,15 +16,19 @@ const NEW_PERSON = {
   password: 'Somsri2024x',
 };
 
+/** Hides or shows the app page: the app state "background" or "active". */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** Hides and shows the app page, as leaving for LINE and coming back does on a phone. */
 async function returnToApp(page: Page) {
   await page.bringToFront();
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
 }
 
 async function signIn(page: Page, email: string, password: string) {
@@ -38,6 +42,11 @@ async function fillRegistration(page: Page, person: typeof NEW_PERSON) {
   await page.getByText('ลงทะเบียน', { exact: true }).click();
   await expect(page.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeVisible();
   await expect(page.getByLabel('qr code')).toBeVisible();
+  await fillFromNotice(page, person);
+}
+
+/** From the open notice through the terms to the filled registration form. */
+async function fillFromNotice(page: Page, person: typeof NEW_PERSON) {
   await page.getByRole('button', { name: 'ดำเนินการต่อ' }).click();
   await expect(page.getByText('ข้อตกลงและเงื่อนไข', { exact: true })).toBeVisible();
   await page.getByText('ยอมรับ', { exact: true }).click();
@@ -141,6 +150,62 @@ test('coming back without a confirmation shows the failure at once after the pau
   await page.getByRole('link', { name: 'ยกเลิก' }).click();
   await signIn(page, NEW_PERSON.email, NEW_PERSON.password);
   await expect(page.getByTestId('verification-gate')).toBeVisible();
+});
+
+test('back from LINE after 40 seconds, during which no timer ran, the wait has ended', async ({
+  page,
+  context,
+  appUrl,
+  secrets,
+}) => {
+  secrets.add(NEW_PERSON.password);
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.clock.runFor(1500); // the splash
+  await fillRegistration(page, NEW_PERSON);
+  const line = await confirmAndOpenLine(page, context);
+  await line.close();
+  await expect(page.getByText('30 วินาที!')).toBeVisible();
+
+  // A phone stops the app's timers while it is in the background; only the clock moves on.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+  await setVisibility(page, 'hidden');
+  await page.clock.setSystemTime(now + 40_000);
+  await setVisibility(page, 'visible');
+  await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
+});
+
+test('a pending verification left by an earlier run is never checked', async ({ page, appUrl, secrets }) => {
+  secrets.add(NEW_PERSON.password);
+  // The app was killed during a wait for a pair that the service knows as verified.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', 'yes');
+    localStorage.setItem(
+      'temporary_username',
+      JSON.stringify({ email: 'somchai@example.com', id: '1101700212343' }),
+    );
+  });
+  const statusChecks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/checkVekStatus')) statusChecks.push(request.url());
+  });
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.clock.runFor(1500); // the splash
+  await page.getByText('ลงทะเบียน', { exact: true }).click();
+  await expect(page.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('temporary_username'))).toBeNull();
+
+  await returnToApp(page); // back from the LINE account the notice links to
+  await page.clock.runFor(6000); // past the status check's pause
+  await page.waitForTimeout(300);
+  expect(statusChecks).toEqual([]);
+
+  await fillFromNotice(page, NEW_PERSON);
+  await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+  await expect(page.getByText('ลงทะเบียนสำเร็จ', { exact: true })).toBeHidden();
 });
 
 test('an e-mail already registered shows the already-registered dialog', async ({ page, appUrl }) => {
