@@ -111,16 +111,29 @@ function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
   });
 }
 
-/** The names given to `permissions.requestAndroid(...)` / `requestIos(...)` in the app's code. */
-function requestedInCode(verb: 'requestAndroid' | 'requestIos'): string[] {
-  const pattern = new RegExp(`\\.${verb}\\(\\s*['"]([A-Z_]+)['"]`, 'g');
+/**
+ * The permissions the app's code can ask for, read from the code: the names of the permission
+ * facility's type (`AndroidPermission` / `IosPermission` in src/platform/permissions/types.ts), the
+ * names given to `permissions.requestAndroid(...)` / `requestIos(...)`, and on Android any
+ * `PermissionsAndroid.PERMISSIONS.NAME` written out in src/.
+ */
+function requestedInCode(platform: 'android' | 'ios'): string[] {
+  const [verb, typeName] =
+    platform === 'android' ? ['requestAndroid', 'AndroidPermission'] : ['requestIos', 'IosPermission'];
   const sources = filesUnder(
     path.join(root, 'src'),
     (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
   );
   const names = new Set<string>();
+  const add = (text: string, pattern: RegExp) => {
+    for (const match of text.matchAll(pattern)) names.add(match[1] ?? '');
+  };
   for (const file of sources) {
-    for (const match of readFileSync(file, 'utf8').matchAll(pattern)) names.add(match[1] ?? '');
+    const text = readFileSync(file, 'utf8');
+    add(text, new RegExp(`\\.${verb}\\(\\s*['"]([A-Z_]+)['"]`, 'g'));
+    if (platform === 'android') add(text, /PermissionsAndroid\.PERMISSIONS\.([A-Z_]+)/g);
+    const union = new RegExp(`type ${typeName}\\s*=([^;]*);`).exec(text)?.[1];
+    if (union !== undefined) add(union, /['"]([A-Z_]+)['"]/g);
   }
   return [...names].sort();
 }
@@ -265,7 +278,7 @@ async function checkAndroid(dir: string): Promise<void> {
   const declared = (name: string) => own.find((entry) => entry.name === name && !entry.removed);
   const removed = (name: string) => own.some((entry) => entry.name === name && entry.removed);
 
-  const requested = requestedInCode('requestAndroid').map((name) => ANDROID + name);
+  const requested = requestedInCode('android').map((name) => ANDROID + name);
   row(
     'Android permissions the code asks for',
     'found in src/',
@@ -385,7 +398,7 @@ function checkIos(dir: string, development: boolean): void {
 
   const thai = /[\u0E00-\u0E7F]/;
   const usage = [
-    ...requestedInCode('requestIos').map((name) => IOS_USAGE_KEYS[name] ?? `${name} (no usage key known)`),
+    ...requestedInCode('ios').map((name) => IOS_USAGE_KEYS[name] ?? `${name} (no usage key known)`),
     'NSFaceIDUsageDescription',
   ];
   for (const key of usage) {
