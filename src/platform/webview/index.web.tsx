@@ -17,6 +17,8 @@ type FrameNavigation = {
   removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
 };
 
+const WEB_SCHEME = /^https?:/i;
+
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 /**
@@ -115,7 +117,8 @@ export function PortalWebView({
       const onClick = (event: MouseEvent) => {
         const target = event.target as Element | null;
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-        if (!link) return;
+        // Other schemes (blob:, mailto:, …) are left to the browser, as before.
+        if (!link || !WEB_SCHEME.test(link.href)) return;
         const { onFileDownload: report, canDownload: nameable } = latest.current;
         const rule = {
           origin: latest.current.origin,
@@ -138,6 +141,7 @@ export function PortalWebView({
       const navigation = (win as unknown as { navigation?: FrameNavigation }).navigation;
       const onNavigate = (event: NavigateEvent) => {
         const url = event.destination.url;
+        if (!WEB_SCHEME.test(url)) return;
         const decision = decideNavigation(url, { origin: latest.current.origin, takesDownloads: false });
         if (decision === 'load' || !event.cancelable) return;
         event.preventDefault();
