@@ -1,0 +1,40 @@
+/**
+ * Setup of the Android and iOS projects (jest.config.js): the platform libraries' own JavaScript
+ * runs, over these imitations of their native modules, each put back to its starting state before
+ * every test. Android answers as API 34 unless a test replaces Platform.Version.
+ */
+import { NativeModules, Platform } from 'react-native';
+
+import { badgeModule, badgeNative } from './badge';
+import { biometricsModule, biometricsNative } from './biometrics';
+import { blobNative, blobUtilModule } from './blobUtil';
+import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
+import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+
+Object.assign(NativeModules, {
+  PermissionsAndroid: permissionsAndroidModule,
+  ReactNativeBlobUtil: blobUtilModule,
+  ReactNativeBiometrics: biometricsModule,
+  RNPermissions: rnPermissionsModule,
+});
+
+// expo-notifications looks its badge module up through expo-modules-core (jest-expo's mock of it).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const expoCore = require('expo-modules-core') as { requireNativeModule: (name: string) => unknown };
+/* eslint-enable @typescript-eslint/no-require-imports */
+const requireExpoModule = expoCore.requireNativeModule;
+expoCore.requireNativeModule = (name) => (name === 'ExpoBadgeModule' ? badgeModule : requireExpoModule(name));
+
+/** The Android version (API level) that the device reports from now on. */
+export function setAndroidApi(level: number): void {
+  Object.defineProperty(Platform, 'Version', { get: () => level, configurable: true });
+}
+
+beforeEach(() => {
+  if (Platform.OS === 'android') setAndroidApi(34);
+  permissionsNative.reset();
+  iosPermissionsNative.reset();
+  blobNative.reset();
+  badgeNative.reset();
+  biometricsNative.reset();
+});
