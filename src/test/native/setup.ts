@@ -23,7 +23,16 @@ Object.assign(NativeModules, {
 const expoCore = require('expo-modules-core') as { requireNativeModule: (name: string) => unknown };
 /* eslint-enable @typescript-eslint/no-require-imports */
 const requireExpoModule = expoCore.requireNativeModule;
-expoCore.requireNativeModule = (name) => (name === 'ExpoBadgeModule' ? badgeModule : requireExpoModule(name));
+expoCore.requireNativeModule = (name) => {
+  if (name === 'ExpoBadgeModule') return badgeModule;
+  try {
+    return requireExpoModule(name);
+  } catch (error) {
+    // expo-notifications' other modules, looked up when its index loads and used by no adapter.
+    if (name.startsWith('ExpoNotification')) return { addListener() {}, removeListeners() {} };
+    throw error;
+  }
+};
 
 /** The Android version (API level) that the device reports from now on. */
 export function setAndroidApi(level: number): void {
