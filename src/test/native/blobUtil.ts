@@ -41,6 +41,7 @@ export const blobNative = {
   mediaStore: [] as { uri: string; name: string; mimeType: string; content: string }[],
   viewIntents: [] as { path: string; mime: string }[],
   previews: [] as string[],
+  optionMenus: [] as string[],
   reset(): void {
     this.files.clear();
     this.folders = new Set(initialFolders());
@@ -48,6 +49,7 @@ export const blobNative = {
     this.mediaStore = [];
     this.viewIntents = [];
     this.previews = [];
+    this.optionMenus = [];
   },
 };
 
@@ -152,6 +154,10 @@ export const blobUtilModule = {
   },
   async presentPreview(uri: string) {
     blobNative.previews.push(uri);
+    return [];
+  },
+  async presentOptionsMenu(uri: string) {
+    blobNative.optionMenus.push(uri);
     return [];
   },
 };
