@@ -31,6 +31,9 @@ const esm = [
   'is-node-process',
   'uuid',
   '@sbaiahmed1/.*',
+  // @react-native-firebase/app imports the Firebase JavaScript SDK for its non-native fallback.
+  'firebase',
+  '@firebase/.*',
 ];
 
 const shared = {

@@ -8,6 +8,7 @@ import { NativeModules, Platform } from 'react-native';
 import { badgeModule, badgeNative } from './badge';
 import { biometricsModule, biometricsNative } from './biometrics';
 import { blobNative, blobUtilModule } from './blobUtil';
+import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
 
@@ -16,6 +17,9 @@ Object.assign(NativeModules, {
   ReactNativeBlobUtil: blobUtilModule,
   ReactNativeBiometrics: biometricsModule,
   RNPermissions: rnPermissionsModule,
+  NativeRNFBTurboApp: firebaseAppModule,
+  NativeRNFBTurboMessaging: firebaseMessagingModule,
+  HeadlessJsTaskSupport: headlessTaskModule,
 });
 
 // expo-notifications looks its badge module up through expo-modules-core (jest-expo's mock of it).
@@ -46,4 +50,5 @@ beforeEach(() => {
   blobNative.reset();
   badgeNative.reset();
   biometricsNative.reset();
+  firebaseNative.reset();
 });
