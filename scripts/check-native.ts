@@ -93,6 +93,15 @@ const SUCCESSORS: Record<string, { successor: string; lastSdk: number }> = {
   [`${ANDROID}READ_EXTERNAL_STORAGE`]: { successor: `${ANDROID}READ_MEDIA_IMAGES`, lastSdk: 32 },
 };
 
+/**
+ * Permissions the code asks for only below some Android version (the API level given): a cap at or
+ * above the last version where it is asked covers it. The phone download asks WRITE_EXTERNAL_STORAGE
+ * below Android 10 only, where the shared Download folder is not reached through MediaStore.
+ */
+const ASKED_BELOW: Record<string, number> = {
+  [`${ANDROID}WRITE_EXTERNAL_STORAGE`]: 29,
+};
+
 /** The biometric key library's prompt (androidx.biometric): USE_FINGERPRINT below Android 9. */
 const BIOMETRIC = [`${ANDROID}USE_BIOMETRIC`, `${ANDROID}USE_FINGERPRINT`];
 
@@ -292,12 +301,15 @@ async function checkAndroid(dir: string): Promise<void> {
     let found = entry === undefined ? 'not declared' : 'declared';
     if (entry?.maxSdk !== undefined) {
       found = `declared up to API ${entry.maxSdk}`;
+      const askedBelow = ASKED_BELOW[name];
       ok =
-        successor !== undefined &&
-        entry.maxSdk >= successor.lastSdk &&
-        declared(successor.successor) !== undefined &&
-        requested.includes(successor.successor);
+        (askedBelow !== undefined && entry.maxSdk >= askedBelow - 1) ||
+        (successor !== undefined &&
+          entry.maxSdk >= successor.lastSdk &&
+          declared(successor.successor) !== undefined &&
+          requested.includes(successor.successor));
       if (successor) found += `, ${short(successor.successor)} from API ${successor.lastSdk + 1}`;
+      if (askedBelow !== undefined) found += `, asked below API ${askedBelow} only`;
     }
     row(`  ${short(name)}`, 'declared for every version where it exists', found, ok);
   }

@@ -66,15 +66,21 @@ async function requestPermission(): Promise<void> {
   }
 }
 
-/** Once per mounting: the counter reset (Android) and the permission requests, side by side. */
+/**
+ * Once per mounting: the counter reset (Android), then the permission requests. The system shows
+ * one permission dialog at a time, so each request waits for the answer to the one before.
+ */
 export function useRequestPermission(): void {
   useEffect(() => {
-    if (platform.kind === 'android') {
-      deleteBadgeForAndroid().catch((error: unknown) =>
-        log.error('notification permission', describe(error)),
-      );
-    }
-    requestPermission().catch((error: unknown) => log.error('request permission', describe(error)));
+    const counterReset =
+      platform.kind === 'android'
+        ? deleteBadgeForAndroid().catch((error: unknown) =>
+            log.error('notification permission', describe(error)),
+          )
+        : Promise.resolve();
+    void counterReset
+      .then(requestPermission)
+      .catch((error: unknown) => log.error('request permission', describe(error)));
   }, []);
 }
 
