@@ -16,7 +16,7 @@ import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { log } from '@/services/log';
-import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
+import { checkUsername, isVerified, registerWithLine, vekConnectStatus } from '@/services/protocol';
 import { deleteStorage, updateStorage } from '@/services/store';
 
 import { BoundModalSuccess } from './BoundModalSuccess';
@@ -64,7 +64,7 @@ export function Bound({ navigation }: BoundProps) {
       const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
       if (answer === undefined || !isLive()) return;
       countdown.stop();
-      const verified = answer.vekConnectStatus === true;
+      const verified = isVerified(answer);
       setSucceeded(verified);
       setFailed(!verified);
       setWaiting(false);

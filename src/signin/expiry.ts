@@ -9,7 +9,7 @@ import { appLifecycle } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState/types';
 import { platform } from '@/platform/os';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate, removeManyStorage, updateStorage } from '@/services/store';
+import { endSignedInState, getStorate, updateStorage } from '@/services/store';
 
 /** A signed-in state ends after more than this long away from the app (fifteen minutes). */
 export const EXPIRY_LIMIT_MS = 900_000;
@@ -21,13 +21,14 @@ function describe(error: unknown): string {
 export { useLogoutWhenKillApp } from './discardAtStart';
 
 /**
- * Sign-out: removes the push token, the record and the API key in one request, then returns to the
- * sign-in screen. Every other key stays, so biometric sign-in remains available. When the removal
- * fails the user stays signed in where they are.
+ * Sign-out: removes the push token, the record and the API key, then returns to the sign-in screen.
+ * Every other key stays, so biometric sign-in remains available. The removal is all or nothing
+ * (endSignedInState): when it fails the user stays signed in where they are, with every key as before.
+ * A flow of the ended state that answers later writes nothing.
  */
 export async function logOut(navigation: AppNavigation): Promise<void> {
   try {
-    await removeManyStorage(['msg_token', 'user_data', 'api_key']);
+    await endSignedInState(['msg_token', 'user_data', 'api_key']);
   } catch (error) {
     log.error('logout error:', describe(error));
     return;
@@ -47,7 +48,7 @@ async function checkExpiry(navigation: AppNavigation): Promise<void> {
   const elapsed = Date.now() - (Number.isFinite(stored) ? stored : 0);
   log.log('time exp:active', elapsed);
   if (elapsed > EXPIRY_LIMIT_MS) {
-    await deleteStorage('user_data');
+    await endSignedInState(['user_data']);
     goTo(navigation, 'Home');
   }
 }
