@@ -41,16 +41,19 @@ function markTime(): Promise<void> {
   return updateStorage('_d', String(Date.now()));
 }
 
+/** The end after fifteen minutes away: the record goes (and its state with it), then the sign-in screen. */
+export async function expireSignedInState(navigation: AppNavigation): Promise<void> {
+  await endSignedInState(['user_data']);
+  goTo(navigation, 'Home');
+}
+
 /** On return to the foreground: more than fifteen minutes since "_d" ends the signed-in state. */
 async function checkExpiry(navigation: AppNavigation): Promise<void> {
   const stored = Number(await getStorate('_d'));
   // A missing or damaged time of reference counts as 0, so the state ends rather than lasting for ever.
   const elapsed = Date.now() - (Number.isFinite(stored) ? stored : 0);
   log.log('time exp:active', elapsed);
-  if (elapsed > EXPIRY_LIMIT_MS) {
-    await endSignedInState(['user_data']);
-    goTo(navigation, 'Home');
-  }
+  if (elapsed > EXPIRY_LIMIT_MS) await expireSignedInState(navigation);
 }
 
 async function onAppState(state: AppStateName, navigation: AppNavigation): Promise<void> {
