@@ -880,6 +880,8 @@ const LATE_PATHS: Record<string, LatePath> = {
       expect(screen.queryByText(WRONG)).toBeNull();
     },
   },
+  // Measured before: the save's late answer wrote the record back, and the next keystroke on the
+  // sign-in screen opened the previous user's portal.
   'profile save': {
     async start() {
       await renderWithApp();
