@@ -9,7 +9,7 @@ import type { NavigationBarParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
 import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION, URL_API_FULL } from '@/services/config';
-import { getStorate, updateStorage } from '@/services/store';
+import { deleteStorage, getStorate, updateStorage } from '@/services/store';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
 
@@ -304,4 +304,13 @@ describe('saving', () => {
     expect(fakeStorage.dump()).toEqual(before);
     expect(field('นามสกุล').props.value).toBe('ใจงาม');
   });
+});
+
+test('without an API key (signed in by fingerprint) nothing is sent and the person is told to sign in with a password', async () => {
+  await openPersonalInfo();
+  await deleteStorage('api_key');
+  await tickAndSave();
+  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
+  expect(sent).toEqual([]);
+  expect(JSON.parse((await getStorate('user_data')) ?? '')).toEqual(RECORD);
 });

@@ -11,7 +11,7 @@ import type { AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { log } from '@/services/log';
-import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
+import { checkUsername, isVerified, registerWithLine, vekConnectStatus } from '@/services/protocol';
 
 import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
@@ -60,7 +60,7 @@ export function Bound({ navigation }: BoundProps) {
       const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
       if (answer === undefined || !isLive()) return;
       countdown.stop();
-      const verified = answer.vekConnectStatus === true;
+      const verified = isVerified(answer);
       setSucceeded(verified);
       setFailed(!verified);
       setWaiting(false);

@@ -17,7 +17,7 @@ import { goTo, type AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { log } from '@/services/log';
-import { vekConnectStatus } from '@/services/protocol';
+import { isVerified, vekConnectStatus } from '@/services/protocol';
 
 import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
@@ -57,7 +57,7 @@ export function SuccessModal(props: SuccessModalProps) {
       const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
       log.log('vek', answer);
       if (answer === undefined || !isLive()) return;
-      if (answer.vekConnectStatus === true) {
+      if (isVerified(answer)) {
         dispatch({ type: 'success' });
         countdown.stop();
       } else {

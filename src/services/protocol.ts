@@ -61,6 +61,19 @@ export type UserRecord = {
   [member: string]: unknown;
 };
 
+/**
+ * Whether a record, or a status answer, says the account is verified through LINE: any true value of
+ * "vekConnectStatus". The one reading used at sign-in, in the account chooser, registration and binding.
+ */
+export function isVerified(value: { readonly vekConnectStatus?: unknown }): boolean {
+  return Boolean(value.vekConnectStatus);
+}
+
+/** The answer as it may be logged: everything but its API key. */
+export function withoutApiKey(answer: ServiceAnswer): ServiceAnswer {
+  return Object.fromEntries(Object.entries(answer).filter(([name]) => name !== 'apiKey'));
+}
+
 /** The envelope of every action: "action" then "data". */
 export type ActionRequest<Action extends string = string, Data extends object = Record<string, unknown>> = {
   action: Action;
@@ -332,7 +345,7 @@ export async function authWithBiometrics(
   return answerOrLog(
     () => actionClient.post(URL_API_ENDPOINT, envelope('loginBioAuth', data)),
     (message) => log.log('error auth with biometrics', message),
-    (answer) => log.log('auth with biometrics successed', answer),
+    (answer) => log.log('auth with biometrics successed', withoutApiKey(answer)),
   );
 }
 

@@ -2,8 +2,11 @@ import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage, keyValueStorage } from '@/platform/storage/fake';
 
 import {
+  beginSession,
   changeStorage,
+  currentSession,
   deleteStorage,
+  endSignedInState,
   getStorate,
   getTheDeviceUuid,
   removeManyStorage,
@@ -11,6 +14,7 @@ import {
   STORAGE_KEYS,
   type StorageKey,
   updateStorage,
+  updateStorageFor,
   USER_LOGIN,
 } from './store';
 
@@ -164,4 +168,30 @@ test('storage failures reach the caller', async () => {
   fakeStorage.failNextCall(new Error('read failure'));
   await expect(getStorate('user_data')).rejects.toThrow('read failure');
   await expect(getStorate('user_data')).resolves.toBeNull();
+});
+
+describe("the signed-in state's identity", () => {
+  test('a write for a state issued before its end, but whose turn comes after it, writes nothing', async () => {
+    const session = beginSession(currentSession());
+    if (session === null) throw new Error('a fresh attempt begins a state');
+    await updateStorage('user_data', '{"id":1}');
+    const ending = endSignedInState(['user_data']);
+    const late = updateStorageFor(session, 'user_data', '{"id":1,"late":true}');
+    await ending;
+    await expect(late).resolves.toBe(false);
+    expect(await getStorate('user_data')).toBeNull();
+  });
+
+  test('the first of two attempts of one time to begin a state wins; the other begins none', () => {
+    const attempt = currentSession();
+    const first = beginSession(attempt);
+    expect(first).not.toBeNull();
+    expect(beginSession(attempt)).toBeNull();
+  });
+
+  test('writes of the live state go through', async () => {
+    const session = currentSession();
+    await expect(updateStorageFor(session, 'api_key', 'key-1')).resolves.toBe(true);
+    expect(fakeSecureStorage.dump()).toEqual({ api_key: 'key-1' });
+  });
 });

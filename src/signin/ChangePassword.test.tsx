@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { changePasword } from '@/services/protocol';
 
@@ -19,7 +20,9 @@ const SUCCESS = 'ระบบได้ตั้งค่ารหัสผ่า
 let goBack: jest.Mock;
 let errors: jest.SpyInstance;
 
-function show() {
+/** The form of a user signed in with a password (so the API key is stored), unless told otherwise. */
+function show({ apiKey = true }: { apiKey?: boolean } = {}) {
+  if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-malee' });
   render(
     <PaperProvider>
       <ChangePassword navigation={{ goBack }} />
@@ -101,6 +104,15 @@ test('no answer from the service: logged, no dialog', async () => {
   await waitFor(() => expect(errors).toHaveBeenCalledWith('cannot chnage password', expect.any(String)));
   expect(screen.queryByText(FAILURE)).toBeNull();
   expect(screen.queryByText(SUCCESS)).toBeNull();
+});
+
+test('without an API key (signed in by fingerprint): nothing is sent and the person is told to sign in with a password', async () => {
+  show({ apiKey: false });
+  type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
+  save();
+  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
+  expect(sendChange).not.toHaveBeenCalled();
+  expect(screen.queryByText(FAILURE)).toBeNull();
 });
 
 test('each eye shows and hides its own field', () => {

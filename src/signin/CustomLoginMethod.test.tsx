@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeBiometrics } from '@/platform/biometrics/fake';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { updateBiometric } from '@/services/protocol';
 
@@ -18,9 +19,15 @@ const USER = { id: 1001, userType: 'QrtdTUserExternal', userEmail: 'somchai@exam
 const goBack = jest.fn();
 let logLines: string[];
 
-function show(sensor: Parameters<typeof fakeBiometrics.setSensor>[0], stored: Record<string, string>) {
+function show(
+  sensor: Parameters<typeof fakeBiometrics.setSensor>[0],
+  stored: Record<string, string>,
+  { apiKey = true }: { apiKey?: boolean } = {},
+) {
   fakeBiometrics.setSensor(sensor);
   fakeStorage.seed({ user_data: JSON.stringify(USER), device_uuid: 'uuid-7', ...stored });
+  // Signed in with a password: the API key the switch's request needs is stored.
+  if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-somchai' });
   render(
     <PaperProvider>
       <CustomLoginMethod navigation={{ goBack }} />
@@ -138,4 +145,46 @@ describe('what the screen leaves for biometric sign-in', () => {
     expect(stored().auth_bio).toBe('registered-key');
     expect(updateBioAuth).not.toHaveBeenCalled();
   });
+});
+
+describe('the switch tells the truth about its request', () => {
+  const NEEDS_PASSWORD = 'รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน';
+
+  test.each([
+    ['on', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' }, true],
+    ['off', {}, false],
+  ])(
+    'without an API key (signed in by fingerprint) a switch %s stays as it was and says why',
+    async (_, flags, on) => {
+      show('TouchID', flags, { apiKey: false });
+      await startedUp();
+      await settled();
+      const before = stored();
+      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', !on);
+      expect(await screen.findByText(NEEDS_PASSWORD)).toBeOnTheScreen();
+      expect(screen.getByTestId('touch-id-switch').props.value).toBe(on);
+      expect(stored()).toEqual(before);
+      expect(updateBioAuth).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('ตกลง'));
+      await waitFor(() => expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull());
+    },
+  );
+
+  test.each([
+    ['no answer', undefined],
+    ['a refusal', { code: 403 }],
+  ])(
+    'switching on that the service does not take (%s) shows off and leaves nothing on',
+    async (_, answer) => {
+      updateBioAuth.mockResolvedValue(answer);
+      show('TouchID', {});
+      await startedUp();
+      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
+      await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(false));
+      expect(stored().touch_id).toBe('false');
+      expect(stored().auth_bio).toBeUndefined();
+      expect(fakeBiometrics.hasKeys).toBe(false);
+    },
+  );
 });
