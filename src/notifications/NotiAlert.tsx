@@ -13,10 +13,11 @@ import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
 import { log } from '@/services/log';
-import { changeStorage, deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorate } from '@/services/store';
 
-import { deletedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from './inbox';
+import { withoutMessage, type StoredMessage } from './inbox';
 import { NotificationAlertSwipe } from './NotificationAlertSwipe';
+import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
 
 function describe(error: unknown): string {
@@ -49,9 +50,9 @@ export function useRemoveNotification(): void {
 }
 
 /** The stored list; null when it cannot be read (the list shown stays). */
-async function readInbox(): Promise<StoredMessage[] | null> {
+async function readInbox(): Promise<readonly StoredMessage[] | null> {
   try {
-    return parseInbox(await getStorate('android_notification'));
+    return await readStoredInbox();
   } catch (error) {
     log.warn('notification list error:', describe(error));
     return null;
@@ -60,7 +61,7 @@ async function readInbox(): Promise<StoredMessage[] | null> {
 
 export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<StoredMessage[]>([]);
+  const [list, setList] = useState<readonly StoredMessage[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [identificationNo, setIdentificationNo] = useState<string | null>('');
 
@@ -84,6 +85,13 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
     };
     void getId();
     void getNotification();
+    // A message stored while the screen is shown (a foreground message whose alert opened over it, a
+    // background one) joins the rows at once.
+    const stopChanges = onInboxChange((stored) => {
+      if (!shown) return;
+      setList(stored);
+      setLoaded(true);
+    });
     const stop = appLifecycle.addChangeListener((state) => {
       if (state !== 'active') return;
       void (async () => {
@@ -94,11 +102,12 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
     return () => {
       shown = false;
       stop();
+      stopChanges();
     };
   }, []);
 
   // Only the person's own messages are sorted (newest first): the rest are never shown.
-  const rows = useMemo(() => sortInbox(messagesFor(list, identificationNo)), [list, identificationNo]);
+  const rows = useMemo(() => rowsFor(list, identificationNo), [list, identificationNo]);
 
   const deleteRow = useCallback((message: StoredMessage, close: () => void) => {
     close();
@@ -108,11 +117,9 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
         ? current.filter((stored) => stored.messageId !== id)
         : current.filter((stored) => stored !== message);
     });
-    changeStorage('android_notification', (current) => deletedText(current, message)).catch(
-      (error: unknown) => {
-        log.warn('notification delete error:', describe(error));
-      },
-    );
+    changeInbox((stored) => withoutMessage(stored, message)).catch((error: unknown) => {
+      log.warn('notification delete error:', describe(error));
+    });
   }, []);
 
   return (

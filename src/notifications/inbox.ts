@@ -81,13 +81,20 @@ export function deletedText(current: string | null, deleted: StoredMessage): str
   return JSON.stringify(withoutMessage(parseInbox(current), deleted));
 }
 
+/** The list with the message appended, unless a message with its "messageId" is there (then the same list). */
+export function withUnlessKnown(
+  list: readonly StoredMessage[],
+  message: StoredMessage,
+): readonly StoredMessage[] {
+  const id = message.messageId;
+  if (typeof id === 'string' && list.some((stored) => stored.messageId === id)) return list;
+  return [...list, message];
+}
+
 /** The stored text with the message appended, unless a message with its "messageId" is already there. */
 export function appendedUnlessKnown(current: string | null, message: StoredMessage): string | null {
   const list = parseInbox(current);
-  const id = message.messageId;
-  if (typeof id === 'string' && list.some((stored) => stored.messageId === id)) return current;
-  list.push(message);
-  return JSON.stringify(list);
+  return withUnlessKnown(list, message) === list ? current : JSON.stringify([...list, message]);
 }
 
 /**

@@ -235,6 +235,32 @@ describe('inbox', () => {
     expect(await screen.findByText('CASE-late')).toBeTruthy();
   });
 
+  test('with it open, a foreground message joins the rows as soon as it is stored; "ตกลง" keeps the inbox in front', async () => {
+    seedInbox([message('old', ME, '100')]);
+    await openInbox();
+    await screen.findByText('CASE-old');
+    act(() => {
+      fakePush.deliverForeground(message('new', ME, '200', 'แจ้งผลการพิจารณา'));
+    });
+    expect(screen.getByText('แจ้งผลการพิจารณา')).toBeTruthy();
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByTestId('notification-row')
+          .map((row) => within(row).getByText(/^CASE-/).props.children),
+      ).toEqual(['CASE-new', 'CASE-old']),
+    );
+    expect(screen.queryByText('ตกลง')).toBeNull();
+    expect(describeState(navigationRef.getRootState())).toMatch(/NotiAlert\)$/);
+  });
+
+  test('with it open, a background message shows without a return to "active"', async () => {
+    await openInbox();
+    await act(() => backgroundMessageHandler(message('quiet', ME, '9')));
+    expect(await screen.findByText('CASE-quiet')).toBeTruthy();
+  });
+
   test('iOS: opening it and each return to "active" set the badge to 0', async () => {
     fakePlatform.set('ios');
     await openInbox();
