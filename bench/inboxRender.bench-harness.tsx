@@ -4,6 +4,12 @@
  * the signed-in person, from mounting until the newest of that person's rows is drawn. Each size is
  * shown several times, alternately, after one showing of each that is not counted; the medians go
  * as JSON to the file named by INBOX_RENDER_OUT.
+ *
+ * Two ways in, each timed the same:
+ * - "medians_ms": as the bell opens it in the app: the header bar has read the stored list ahead
+ *   (readInboxAhead, not timed), so the inbox finds the list parsed; the sort and the rows are timed;
+ * - "cold_medians_ms": nothing has read the list yet in this run (the kept list forgotten), so the
+ *   inbox's showing parses the stored text too.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
@@ -14,6 +20,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppNavigation } from '@/app/routes';
 import type { StoredMessage } from '@/notifications/inbox';
 import { NotiAlert } from '@/notifications/NotiAlert';
+import { forgetStoredInbox, readInboxAhead } from '@/notifications/storedInbox';
 import { fakeStorage } from '@/platform/storage/fake';
 import { resetPlatformFakes } from '../src/platform/testing';
 
@@ -66,10 +73,14 @@ async function flush(): Promise<void> {
   });
 }
 
+type Way = 'read ahead' | 'cold';
+
 /** Milliseconds from mounting the inbox until the newest row of the person is drawn. */
-async function showOnce({ text, newestCase }: Inbox): Promise<number> {
+async function showOnce({ text, newestCase }: Inbox, way: Way): Promise<number> {
   resetPlatformFakes();
+  forgetStoredInbox();
   fakeStorage.seed({ android_notification: text, identification_no: PID });
+  if (way === 'read ahead') await readInboxAhead();
   const newestRow = new RegExp(`${newestCase}(?!\\d)`);
   const start = performance.now();
   const view = render(
@@ -98,15 +109,17 @@ function median(values: number[]): number {
 
 test('inbox first showing, 10 against 10,000 stored messages', async () => {
   const inboxes = SIZES.map(inbox);
-  const times: number[][] = SIZES.map(() => []);
-  for (const box of inboxes) await showOnce(box);
+  const ways: Way[] = ['read ahead', 'cold'];
+  const times = ways.map(() => SIZES.map((): number[] => []));
+  for (const way of ways) for (const box of inboxes) await showOnce(box, way);
   for (let run = 0; run < RUNS; run += 1) {
-    for (const [index, box] of inboxes.entries()) times[index]?.push(await showOnce(box));
+    for (const [w, way] of ways.entries()) {
+      for (const [index, box] of inboxes.entries()) times[w]?.[index]?.push(await showOnce(box, way));
+    }
   }
-  const result = {
-    runs: RUNS,
-    medians_ms: Object.fromEntries(SIZES.map((size, index) => [String(size), median(times[index] ?? [])])),
-  };
+  const medians = (w: number) =>
+    Object.fromEntries(SIZES.map((size, index) => [String(size), median(times[w]?.[index] ?? [])]));
+  const result = { runs: RUNS, medians_ms: medians(0), cold_medians_ms: medians(1) };
   const out = process.env.INBOX_RENDER_OUT;
   if (out) writeFileSync(out, JSON.stringify(result));
   else process.stdout.write(`${JSON.stringify(result)}\n`);

@@ -15,8 +15,8 @@ import { platform } from '@/platform/os';
 import { log } from '@/services/log';
 import { deleteStorage, getStorate } from '@/services/store';
 
-import { withoutMessage, type StoredMessage } from './inbox';
-import { NotificationAlertSwipe } from './NotificationAlertSwipe';
+import { newestFor, withoutMessage, type StoredMessage } from './inbox';
+import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
 
@@ -57,6 +57,26 @@ async function readInbox(): Promise<readonly StoredMessage[] | null> {
     log.warn('notification list error:', describe(error));
     return null;
   }
+}
+
+type Sorted = { list: readonly StoredMessage[]; pid: string | null; rows: readonly StoredMessage[] };
+
+/**
+ * The rows shown: the person's messages of the list, newest first. A long list is drawn first with
+ * the head of its rows, found in one pass without sorting the rest, and with all of them in the next
+ * turn; the head is the same either way.
+ */
+function useRows(list: readonly StoredMessage[], pid: string | null): readonly StoredMessage[] {
+  const head = useMemo(() => newestFor(list, pid, FIRST_ROWS), [list, pid]);
+  const [whole, setWhole] = useState<Sorted | null>(null);
+  const sorted = whole !== null && whole.list === list && whole.pid === pid ? whole.rows : null;
+  const waiting = !head.all && sorted === null;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setWhole({ list, pid, rows: rowsFor(list, pid) }), 0);
+    return () => clearTimeout(timer);
+  }, [waiting, list, pid]);
+  return sorted ?? head.rows;
 }
 
 export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
@@ -107,7 +127,7 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
   }, []);
 
   // Only the person's own messages are sorted (newest first): the rest are never shown.
-  const rows = useMemo(() => rowsFor(list, identificationNo), [list, identificationNo]);
+  const rows = useRows(list, identificationNo);
 
   const deleteRow = useCallback((message: StoredMessage, close: () => void) => {
     close();

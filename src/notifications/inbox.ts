@@ -55,6 +55,33 @@ export function sortInbox(list: readonly StoredMessage[]): StoredMessage[] {
   return keyed.map((entry) => entry.message);
 }
 
+/**
+ * The first `count` rows of `sortInbox(messagesFor(list, pid))`, found in one pass without sorting
+ * the rest; `all` tells whether they are all of the person's rows.
+ */
+export function newestFor(
+  list: readonly StoredMessage[],
+  pid: string | null,
+  count: number,
+): { rows: StoredMessage[]; all: boolean } {
+  if (pid === null || pid === '') return { rows: [], all: true };
+  const top: { message: StoredMessage; time: number }[] = [];
+  let matched = 0;
+  for (const message of list) {
+    if (message.data?.pid !== pid) continue;
+    matched += 1;
+    const time = timestampOf(message);
+    const last = top[top.length - 1];
+    if (top.length >= count && (last === undefined || !(time > last.time))) continue;
+    // After every row at least as new: equal times keep their stored order, as in sortInbox.
+    let at = top.length;
+    while (at > 0 && (top[at - 1]?.time ?? Infinity) < time) at -= 1;
+    top.splice(at, 0, { message, time });
+    if (top.length > count) top.pop();
+  }
+  return { rows: top.map((entry) => entry.message), all: matched <= count };
+}
+
 /** The messages of one person: "data" / "pid" equal to the identification number, as exact text. */
 export function messagesFor(list: readonly StoredMessage[], pid: string | null): StoredMessage[] {
   if (pid === null || pid === '') return [];

@@ -7,9 +7,11 @@
  * screen shows a message as soon as it is stored.
  *
  * A read parses the stored text only when it differs from the text last seen, so a long list is
- * parsed once in a run, not at every showing of the inbox. Text written by anyone else (another copy
- * of the app's script, an older version) differs from the kept text and is parsed afresh.
+ * parsed once in a run, not at every showing of the inbox; each header bar reads it ahead soon after it
+ * is first shown. Text written by anyone else (another copy of the app's script, an older version)
+ * differs from the kept text and is parsed afresh.
  */
+import { log } from '@/services/log';
 import { changeStorage, getStorate } from '@/services/store';
 
 import { messagesFor, parseInbox, sortInbox, type StoredMessage } from './inbox';
@@ -53,6 +55,21 @@ export async function changeInbox(
   if (written !== null) kept = { text: written, list: after };
   for (const listener of [...listeners]) listener(after);
   return written ?? '[]';
+}
+
+/** How long after a header bar is first shown the stored list is read ahead (after the portal's first load). */
+export const READ_AHEAD_MS = 1500;
+
+/**
+ * Reads the stored list ahead of the inbox, so that its first showing finds the list parsed; a
+ * failure is logged and left for the inbox's own read to meet.
+ */
+export async function readInboxAhead(): Promise<void> {
+  try {
+    await readStoredInbox();
+  } catch (error) {
+    log.warn('notification list read-ahead error:', error instanceof Error ? error.message : String(error));
+  }
 }
 
 /** Calls the listener with the stored list after every change the app makes to it; yields the end. */
