@@ -77,8 +77,6 @@ async function openSignedInArea() {
 const bell = () => screen.getByTestId('header-bell');
 
 beforeEach(() => {
-  for (const level of ['debug', 'log', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
   fakeStorage.seed({ identification_no: ME, user_data: '{"id":1}' });
 });
 afterEach(() => jest.restoreAllMocks());
