@@ -14,6 +14,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,7 +36,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 const PID = '1101700212343';
 const OTHER = '3100500123458';
 const SIZES = [10, 10_000] as const;
-const RUNS = 7;
+const RUNS = 21;
 /** A showing that takes longer than this is a fault, not a figure. */
 const LIMIT_MS = 30_000;
 
@@ -64,6 +66,13 @@ function inbox(count: number): Inbox {
   return { text: JSON.stringify(list), newestCase: String(newest.data?.casenumber) };
 }
 
+/**
+ * A full garbage collection before each timed showing, so that no showing pays for the garbage of the
+ * one before it (or for moving the list just parsed ahead out of the young generation).
+ */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const navigation = { navigate: () => undefined } as unknown as AppNavigation;
 
 /** Lets the screen's storage reads and state updates run, one turn of the event loop at a time. */
@@ -81,6 +90,7 @@ async function showOnce({ text, newestCase }: Inbox, way: Way): Promise<number> 
   forgetStoredInbox();
   fakeStorage.seed({ android_notification: text, identification_no: PID });
   if (way === 'read ahead') await readInboxAhead();
+  collectGarbage();
   const newestRow = new RegExp(`${newestCase}(?!\\d)`);
   const start = performance.now();
   const view = render(

@@ -40,7 +40,10 @@ export function appendedText(current: string | null, message: StoredMessage): st
 /** The message's "data" / "timestamp" as a number; missing or unreadable ones sort last. */
 function timestampOf(message: StoredMessage): number {
   const raw = message.data?.timestamp;
-  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (typeof raw !== 'string') return -Infinity;
+  const value = Number(raw);
+  // Number() reads empty or blank text as 0: only then is the text looked at again.
+  if (value === 0 && raw.trim() === '') return -Infinity;
   return Number.isFinite(value) ? value : -Infinity;
 }
 
@@ -67,7 +70,9 @@ export function newestFor(
   if (pid === null || pid === '') return { rows: [], all: true };
   const top: { message: StoredMessage; time: number }[] = [];
   let matched = 0;
-  for (const message of list) {
+  // One plain pass: this runs over the whole stored list before the inbox's first rows are drawn.
+  for (let i = 0; i < list.length; i += 1) {
+    const message = list[i] as StoredMessage;
     if (message.data?.pid !== pid) continue;
     matched += 1;
     const time = timestampOf(message);
