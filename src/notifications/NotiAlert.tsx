@@ -59,24 +59,25 @@ async function readInbox(): Promise<readonly StoredMessage[] | null> {
   }
 }
 
-type Sorted = { list: readonly StoredMessage[]; pid: string | null; rows: readonly StoredMessage[] };
-
 /**
- * The rows shown: the person's messages of the list, newest first. A long list is drawn first with
- * the head of its rows, found in one pass without sorting the rest, and with all of them in the next
- * turn; the head is the same either way.
+ * The rows shown: the person's messages of the list, newest first. On the screen's first showing a
+ * long list is drawn first with the head of its rows, found in one pass without sorting the rest, and
+ * with all of them in the next turn; the head is the same either way. After that every change (a
+ * deletion far down, a new message) is sorted at once, so the list under the finger never shrinks.
  */
 function useRows(list: readonly StoredMessage[], pid: string | null): readonly StoredMessage[] {
-  const head = useMemo(() => newestFor(list, pid, FIRST_ROWS), [list, pid]);
-  const [whole, setWhole] = useState<Sorted | null>(null);
-  const sorted = whole !== null && whole.list === list && whole.pid === pid ? whole.rows : null;
-  const waiting = !head.all && sorted === null;
+  const [showingHead, setShowingHead] = useState(true);
+  const head = useMemo(
+    () => (showingHead ? newestFor(list, pid, FIRST_ROWS) : null),
+    [showingHead, list, pid],
+  );
+  const all = useMemo(() => (head && !head.all ? null : rowsFor(list, pid)), [head, list, pid]);
   useEffect(() => {
-    if (!waiting) return;
-    const timer = setTimeout(() => setWhole({ list, pid, rows: rowsFor(list, pid) }), 0);
+    if (all !== null) return;
+    const timer = setTimeout(() => setShowingHead(false), 0);
     return () => clearTimeout(timer);
-  }, [waiting, list, pid]);
-  return sorted ?? head.rows;
+  }, [all]);
+  return all ?? head?.rows ?? [];
 }
 
 export function NotiAlert({ navigation }: { navigation: AppNavigation }) {

@@ -277,6 +277,19 @@ describe('inbox', () => {
     );
   });
 
+  test('a long list: its newest rows first, then all of them; a deletion keeps the rest in the list at once', async () => {
+    seedInbox(Array.from({ length: 30 }, (_, i) => message(`m${i}`, ME, String(i))));
+    await openInbox();
+    const listed = () =>
+      (screen.getByTestId('notification-list').props.data as StoredMessage[]).map((m) => m.messageId);
+    await waitFor(() => expect(listed()).toHaveLength(30));
+    expect(listed().slice(0, 3)).toEqual(['m29', 'm28', 'm27']);
+    const rows = screen.getAllByTestId('notification-row');
+    fireEvent.press(within(rows[0]!).getByText('ลบ'));
+    expect(listed()).toHaveLength(29);
+    expect(listed()[0]).toBe('m28');
+  });
+
   test('with 10,000 stored messages only the first screens of rows are rendered', async () => {
     seedInbox(Array.from({ length: 10_000 }, (_, i) => message(`m${i}`, ME, String(i))));
     await openInbox();
