@@ -211,7 +211,10 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
         res.destroy();
         return;
       }
-      if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message });
+      if (error instanceof HttpError) {
+        const close = error.closeConnection ? { Connection: 'close' } : undefined;
+        return sendJson(res, error.status, { error: error.message }, close);
+      }
       console.error('dev-service: request failed:', error instanceof Error ? error.message : String(error));
       sendJson(res, 500, { error: 'internal error' });
     });

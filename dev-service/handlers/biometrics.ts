@@ -7,13 +7,13 @@
  * accounts of the e-mail (see signin.ts), which is the one the device sends next time.
  */
 import { allAccounts, findByEmail, type DevAccount } from '../accounts';
-import { requireField, requireText } from '../http';
+import { requireId, requireText } from '../http';
 import { requireApiKey, requireAuthorization, type Feature, type RequestContext } from './types';
 
 /** The account of "id" and "userType" among the accounts of the request's API key. */
 function ownAccount(data: Record<string, unknown>, ctx: RequestContext): DevAccount | undefined {
   const owners = requireApiKey(ctx);
-  const id = String(requireField(data, 'id'));
+  const id = requireId(data, 'id');
   const userType = requireText(data, 'userType');
   return owners.find((a) => String(a.record.id) === id && a.record.userType === userType);
 }

@@ -9,6 +9,7 @@ import { updateStorage } from '@/services/store';
 import { capturedLines } from '@/test/consoleCapture';
 
 import { renderPortalTabs } from './portalTabs.testing';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const mockPushRegistrations = jest.fn();
 jest.mock('@/notifications/pushRegistration', () => {
@@ -122,17 +123,15 @@ describe('downloads the page offers', () => {
     ['a failed download', 'https://host/vek-webview/api/dev/files/a.pdf', 'HTTP 500'],
   ])('%s is logged, with nothing else shown', async (_case, url, logged) => {
     const view = await showSignedIn();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fakeDownload.failNext('fetchToFile', new Error('HTTP 500'));
     act(() => view.fireFileDownload(url));
-    await waitFor(() => expect(errors).toHaveBeenCalledWith('download error:', logged));
+    await waitFor(() => expect(capturedCalls('error')).toContainEqual(['download error:', logged]));
     expect(fakeDownload.viewIntents).toEqual([]);
   });
 });
 
 test('a page that fails to load is logged with the description', async () => {
   const view = await showSignedIn();
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   act(() => view.fireLoadError('net::ERR_CONNECTION_REFUSED'));
-  expect(errors).toHaveBeenCalledWith('error', 'net::ERR_CONNECTION_REFUSED');
+  expect(capturedCalls('error')).toContainEqual(['error', 'net::ERR_CONNECTION_REFUSED']);
 });

@@ -12,6 +12,7 @@ import { AUTHORIZATION, URL_API_FULL } from '@/services/config';
 import { deleteStorage, getStorate, updateStorage } from '@/services/store';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
+import { capturedCalls } from '@/test/consoleCapture';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/portal/ProfileHome', () =>
@@ -62,9 +63,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
   reply = (data) => HttpResponse.json({ code: 200, data: { ...RECORD, ...data, fromService: true } });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server.resetHandlers();
@@ -293,10 +291,10 @@ describe('saving', () => {
       expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
     } else {
       await waitFor(() =>
-        expect(console.error).toHaveBeenCalledWith(
+        expect(capturedCalls('error')).toContainEqual([
           expect.stringContaining('cannot update profile'),
           expect.anything(),
-        ),
+        ]),
       );
       expect(screen.queryByText('บันทึกข้อมูลไม่สำเร็จ')).toBeNull();
     }

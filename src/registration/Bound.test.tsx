@@ -33,8 +33,6 @@ beforeEach(() => {
   sent = [];
   checkStatus = 200;
   verified = false;
-  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

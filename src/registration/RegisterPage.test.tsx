@@ -34,8 +34,6 @@ beforeEach(() => {
   sent = [];
   existStatus = 200;
   statusAnswers = [];
-  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -17,13 +17,13 @@ import {
   updateStorageFor,
   USER_LOGIN,
 } from './store';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const ALL_KEYS = Object.keys(STORAGE_KEYS) as StorageKey[];
 
 beforeEach(() => {
   fakeStorage.reset();
   fakeSecureStorage.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -65,15 +65,15 @@ test('writes are read back, "api_key" only from protected storage under the same
   expect(await getStorate('api_key')).toBe('key-1');
   expect(await USER_LOGIN()).toBe('{"id":1}');
   expect(await getTheDeviceUuid()).toBe('uuid-1');
-  expect(console.debug).toHaveBeenCalledWith('update');
+  expect(capturedCalls('debug')).toContainEqual(['update']);
 });
 
 test('the "update" line follows the write, and a failed write writes no line', async () => {
   fakeStorage.failNextCall(new Error('disk full'));
   await expect(updateStorage('email', 'a@b.co')).rejects.toThrow('disk full');
-  expect(console.debug).not.toHaveBeenCalled();
+  expect(capturedCalls('debug')).toEqual([]);
   await updateStorage('email', 'a@b.co');
-  expect(console.debug).toHaveBeenCalledTimes(1);
+  expect(capturedCalls('debug')).toHaveLength(1);
 });
 
 test('deleting an absent key is no error', async () => {

@@ -6,6 +6,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { changePasword } from '@/services/protocol';
 
 import { ChangePassword } from './ChangePassword';
+import { capturedCalls } from '@/test/consoleCapture';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -18,7 +19,6 @@ const NEW = 'NewPass2025';
 const FAILURE = 'เปลื่ยนรหัสผ่านไม่สำเร็จ';
 const SUCCESS = 'ระบบได้ตั้งค่ารหัสผ่านใหม่ของท่าน';
 let goBack: jest.Mock;
-let errors: jest.SpyInstance;
 
 /** The form of a user signed in with a password (so the API key is stored), unless told otherwise. */
 function show({ apiKey = true }: { apiKey?: boolean } = {}) {
@@ -43,8 +43,6 @@ beforeEach(() => {
   goBack = jest.fn();
   sendChange.mockReset().mockResolvedValue({ code: 200 });
   fakeStorage.seed({ user_data: JSON.stringify(USER) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -101,7 +99,9 @@ test('no answer from the service: logged, no dialog', async () => {
   show();
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();
-  await waitFor(() => expect(errors).toHaveBeenCalledWith('cannot chnage password', expect.any(String)));
+  await waitFor(() =>
+    expect(capturedCalls('error')).toContainEqual(['cannot chnage password', expect.any(String)]),
+  );
   expect(screen.queryByText(FAILURE)).toBeNull();
   expect(screen.queryByText(SUCCESS)).toBeNull();
 });

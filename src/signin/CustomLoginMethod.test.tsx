@@ -7,6 +7,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { updateBiometric } from '@/services/protocol';
 
 import { CustomLoginMethod } from './CustomLoginMethod';
+import { capturedCalls } from '@/test/consoleCapture';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -17,7 +18,6 @@ const updateBioAuth = jest.mocked(updateBiometric);
 
 const USER = { id: 1001, userType: 'QrtdTUserExternal', userEmail: 'somchai@example.com' };
 const goBack = jest.fn();
-let logLines: string[];
 
 function show(
   sensor: Parameters<typeof fakeBiometrics.setSensor>[0],
@@ -37,16 +37,14 @@ function show(
 
 /** The start-up's key step has finished ("set" for the same user, "must close" otherwise). */
 const startedUp = () =>
-  waitFor(() => expect(logLines.some((l) => l === 'set' || l === 'must close')).toBe(true));
+  waitFor(() => expect(logLines().some((l) => l === 'set' || l === 'must close')).toBe(true));
+/** The first argument of each log-level line so far. */
+const logLines = () => capturedCalls('log').map(([label]) => String(label));
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
-  logLines = [];
   updateBioAuth.mockReset().mockResolvedValue({ code: 200 });
-  jest.spyOn(console, 'log').mockImplementation((label: unknown) => void logLines.push(String(label)));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -136,7 +134,6 @@ describe('what the screen leaves for biometric sign-in', () => {
   test('switching off with no pair changes only the flag and the e-mail', async () => {
     fakeBiometrics.failNext('createKeys');
     show('TouchID', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(true));
     await settled();
     fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);

@@ -25,7 +25,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
   reply = () => HttpResponse.json({ code: 200 });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
