@@ -89,7 +89,9 @@ describe('the view keeps to the portal', () => {
     fakeLinks.failNext(new Error('no browser'));
     act(() => view.fireLeaveOrigin('https://elsewhere.example/other'));
     await waitFor(() =>
-      expect(capturedLines()).toContainEqual({ level: 'warn', text: 'open link error: no browser' }),
+      expect(capturedLines()).toContainEqual(
+        expect.objectContaining({ level: 'warn', text: 'open link error: no browser' }),
+      ),
     );
   });
 
