@@ -8,10 +8,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { colors, font } from '@/app/ui';
 
-export const COLOR_FAILURE = '#D32F2F';
-export const COLOR_SUCCESS = '#2E7D32';
-export const COLOR_PRIMARY = '#04417E';
+/** @deprecated Use `colors.failure` from '@/app/ui'. */
+export const COLOR_FAILURE = colors.failure;
+/** @deprecated Use `colors.success` from '@/app/ui'. */
+export const COLOR_SUCCESS = colors.success;
+/** @deprecated Use `colors.primary` from '@/app/ui'. */
+export const COLOR_PRIMARY = colors.primary;
 
 type ResultDialogProps = {
   visible: boolean;
@@ -39,7 +43,7 @@ export function ResultDialog({
           <MaterialCommunityIcons
             name={success ? 'check-circle-outline' : 'close-circle-outline'}
             size={72}
-            color={success ? COLOR_SUCCESS : COLOR_FAILURE}
+            color={success ? colors.success : colors.failure}
             accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
             accessibilityRole="image"
           />
@@ -130,12 +134,12 @@ const styles = StyleSheet.create({
   // The dialog gives its first child a top margin; the band sits flush with the top instead.
   band: {
     marginTop: 0,
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: colors.primary,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     marginBottom: 16,
   },
-  bandText: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  bandText: { color: 'white', ...font.bold, textAlign: 'center' },
 });

@@ -22,10 +22,11 @@ import { registerHeaderBar } from './capture';
 import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
+import { colors } from '@/app/ui';
 
 export type CustomHeaderProps = Pick<NativeStackHeaderProps, 'route' | 'navigation'>;
 
-export const HEADER_COLOR = '#04417E';
+export const HEADER_COLOR = colors.primary;
 const BELL_ALERT_COLOR = '#E53935';
 
 /** The count on the bell, from its sources: first show, each return to "active", the bell. */

@@ -18,6 +18,7 @@ import { changeStorage, deleteStorage, getStorate } from '@/services/store';
 import { deletedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from './inbox';
 import { NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { clearAppBadge } from './unreadCount';
+import { colors } from '@/app/ui';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -133,8 +134,8 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#04417E' },
-  strip: { backgroundColor: '#04417E' },
+  screen: { flex: 1, backgroundColor: colors.primary },
+  strip: { backgroundColor: colors.primary },
   background: { flex: 1 },
   content: { flex: 1, marginHorizontal: 16, marginBottom: 16 },
   empty: { color: 'white', textAlign: 'center', marginTop: 24 },

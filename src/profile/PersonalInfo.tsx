@@ -35,6 +35,7 @@ import {
 import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
 import { getStorate, updateStorage } from '@/services/store';
+import { font } from '@/app/ui';
 
 export type PersonalInfoProps = { navigation: AppNavigation & { goBack(): void } };
 
@@ -342,9 +343,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  title: { color: 'white', fontWeight: 'bold', marginBottom: 12 },
+  title: { color: 'white', ...font.bold, marginBottom: 12 },
   card: { backgroundColor: 'white', borderRadius: 16, padding: 16 },
-  label: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
+  label: { ...font.bold, marginTop: 12, marginBottom: 4 },
   input: { backgroundColor: 'white' },
   select: {
     borderWidth: 1,

@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 
 import { goTo, type AppNavigation, type AppRouteName } from '@/app/routes';
 import { settingsBackground } from '@/images';
+import { font } from '@/app/ui';
 
 export type SettingProfileProps = { navigation: AppNavigation };
 
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16, marginLeft: -8 },
   heading: { color: 'white' },
-  section: { color: 'white', fontWeight: 'bold', marginTop: 16, marginBottom: 4 },
+  section: { color: 'white', ...font.bold, marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,11 +8,11 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, type AppNavigation } from '@/app/routes';
-import { APP_BLUE } from '@/app/theme';
 import { signInBackground } from '@/images';
 
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { CancelToHome } from './CancelToHome';
+import { colors, font } from '@/app/ui';
 
 export const TERMS_TEXT =
   'ยินดีต้อนรับสู่ระบบติดตามเรื่องร้องเรียนและเรื่องคุ้มครองสิทธิด้านการประกันภัยผ่านแอปพลิเคชัน ' +
@@ -59,9 +59,9 @@ export function Agreement({ navigation }: AgreementProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { backgroundColor: APP_BLUE },
+  strip: { backgroundColor: colors.primary },
   scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
   card: { backgroundColor: 'white', borderRadius: 16, padding: 20 },
-  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: APP_BLUE },
+  heading: { ...font.bold, textAlign: 'center', marginBottom: 12, color: colors.primary },
   terms: { lineHeight: 24, textAlign: 'left' },
 });

@@ -11,7 +11,6 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/app/routes';
-import { APP_BLUE } from '@/app/theme';
 import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
@@ -29,6 +28,7 @@ import { bindingRecord, readPendingVerification } from './pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
 import { CancelToHome } from './CancelToHome';
+import { colors, font } from '@/app/ui';
 
 export type BoundProps = { navigation: AppNavigation };
 
@@ -124,7 +124,7 @@ export function Bound({ navigation }: BoundProps) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <View style={styles.title}>
-              <MaterialCommunityIcons name="account-edit" size={40} color={APP_BLUE} />
+              <MaterialCommunityIcons name="account-edit" size={40} color={colors.primary} />
               <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
                 ผูกบัญชี
               </Text>
@@ -201,10 +201,10 @@ export function Bound({ navigation }: BoundProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { backgroundColor: APP_BLUE },
+  strip: { backgroundColor: colors.primary },
   scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
   card: { backgroundColor: '#EEF1F1', borderRadius: 16, padding: 20 },
   title: { alignItems: 'center', marginBottom: 12 },
-  heading: { fontWeight: 'bold', color: APP_BLUE },
+  heading: { ...font.bold, color: colors.primary },
   centre: { textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { COLOR_FAILURE } from '@/app/dialogs';
+import { colors, font } from '@/app/ui';
 
 type FieldProps = {
   label: string;
@@ -100,8 +100,8 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  label: { fontWeight: 'bold', marginBottom: 4 },
-  note: { fontWeight: 'normal', fontSize: 11, color: COLOR_FAILURE },
+  label: { ...font.bold, marginBottom: 4 },
+  note: { ...font.regular, fontSize: 11, color: colors.failure },
   input: { backgroundColor: 'white' },
-  hint: { fontSize: 11, color: COLOR_FAILURE },
+  hint: { fontSize: 11, color: colors.failure },
 });

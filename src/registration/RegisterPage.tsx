@@ -11,7 +11,6 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/app/routes';
-import { APP_BLUE } from '@/app/theme';
 import { signInBackground } from '@/images';
 import { log } from '@/services/log';
 import { findExistUserRequest, register } from '@/services/protocol';
@@ -27,6 +26,7 @@ import { RegisterWithLineModal } from './RegisterWithLineModal';
 import { FIELD_LIMITS, lowerCaseEmail } from './rules';
 import { SuccessModal } from './SuccessModal';
 import { CancelToHome } from './CancelToHome';
+import { colors, font } from '@/app/ui';
 
 export type RegisterPageProps = { navigation: AppNavigation };
 
@@ -107,7 +107,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <View style={styles.title}>
-              <MaterialCommunityIcons name="account-edit" size={40} color={APP_BLUE} />
+              <MaterialCommunityIcons name="account-edit" size={40} color={colors.primary} />
               <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
                 ลงทะเบียน
               </Text>
@@ -197,10 +197,10 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { backgroundColor: APP_BLUE },
+  strip: { backgroundColor: colors.primary },
   scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
   card: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 16, padding: 20 },
   title: { alignItems: 'center', marginBottom: 12 },
-  heading: { fontWeight: 'bold', color: APP_BLUE },
+  heading: { ...font.bold, color: colors.primary },
   centre: { textAlign: 'center' },
 });

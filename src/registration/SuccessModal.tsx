@@ -12,7 +12,6 @@ import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { COLOR_FAILURE, COLOR_SUCCESS } from '@/app/dialogs';
 import { goTo, type AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
@@ -23,6 +22,7 @@ import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import { readPendingVerification } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
+import { colors, font } from '@/app/ui';
 
 export type SuccessModalProps = {
   open: boolean;
@@ -106,7 +106,7 @@ export function SuccessModal({ open, email, id, realRegister, navigation, onClos
               <Button mode="contained" onPress={() => void confirm()} style={styles.button}>
                 ยืนยัน
               </Button>
-              <Button mode="contained" buttonColor={COLOR_FAILURE} onPress={onClose} style={styles.button}>
+              <Button mode="contained" buttonColor={colors.failure} onPress={onClose} style={styles.button}>
                 ยกเลิก
               </Button>
             </Dialog.Actions>
@@ -158,7 +158,7 @@ export function ResultIcon({ success }: { success: boolean }) {
       <MaterialCommunityIcons
         name={success ? 'check-circle-outline' : 'close-circle-outline'}
         size={72}
-        color={success ? COLOR_SUCCESS : COLOR_FAILURE}
+        color={success ? colors.success : colors.failure}
         accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
         accessibilityRole="image"
       />
@@ -169,9 +169,9 @@ export function ResultIcon({ success }: { success: boolean }) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 4 },
   icon: { marginBottom: 8 },
-  bold: { fontWeight: 'bold', textAlign: 'center' },
+  bold: { ...font.bold, textAlign: 'center' },
   detail: { alignSelf: 'stretch' },
-  warning: { color: COLOR_FAILURE, marginTop: 8 },
+  warning: { color: colors.failure, marginTop: 8 },
   centre: { textAlign: 'center' },
   spinner: { marginVertical: 16 },
   actions: { justifyContent: 'center', gap: 12 },

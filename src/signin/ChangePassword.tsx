@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { ImageBackground, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { COLOR_FAILURE, COLOR_PRIMARY, ResultDialog } from '@/app/dialogs';
+import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
 import { settingsBackground } from '@/images';
 import { platform } from '@/platform/os';
@@ -16,6 +16,7 @@ import { MARGIN_TOP } from '@/services/config';
 import { log } from '@/services/log';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/signin/biometricEnrolment';
+import { colors, font } from '@/app/ui';
 
 export type ChangePasswordProps = { navigation: { goBack(): void } };
 
@@ -172,10 +173,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { marginTop: MARGIN_TOP, paddingHorizontal: 16, paddingBottom: 32 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 8 },
-  label: { marginTop: 8, marginBottom: 4, fontWeight: 'bold' },
+  label: { marginTop: 8, marginBottom: 4, ...font.bold },
   field: { backgroundColor: 'white' },
-  hint: { color: COLOR_FAILURE, marginTop: 4 },
-  save: { marginTop: 24, backgroundColor: COLOR_PRIMARY },
+  hint: { color: colors.failure, marginTop: 4 },
+  save: { marginTop: 24, backgroundColor: colors.primary },
   cancel: { alignSelf: 'center', marginTop: 16, padding: 8 },
   cancelText: { color: 'white' },
 });

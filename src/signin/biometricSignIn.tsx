@@ -11,7 +11,6 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { COLOR_PRIMARY } from '@/app/dialogs';
 import { goTo, type AppNavigation } from '@/app/routes';
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
@@ -20,6 +19,7 @@ import { BIOMETRIC_PAYLOAD } from '@/services/config';
 import { log } from '@/services/log';
 import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
 import { getStorate, updateStorage } from '@/services/store';
+import { colors, font } from '@/app/ui';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -232,7 +232,7 @@ export function ScanControl({ onPress }: { onPress: () => void }) {
         style={styles.scanBox}
         testID="scan-control"
       >
-        <MaterialCommunityIcons name="line-scan" size={40} color={COLOR_PRIMARY} />
+        <MaterialCommunityIcons name="line-scan" size={40} color={colors.primary} />
       </Pressable>
     </View>
   );
@@ -245,21 +245,21 @@ const styles = StyleSheet.create({
     marginTop: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: colors.primary,
     paddingVertical: 8,
     paddingLeft: 16,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     marginBottom: 16,
   },
-  bandText: { flex: 1, color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  bandText: { flex: 1, color: 'white', ...font.bold, textAlign: 'center' },
   close: { margin: 0 },
   hintBody: { textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
+  bold: { ...font.bold },
   scan: { alignItems: 'center', gap: 6, marginTop: 16 },
   scanBox: {
     borderWidth: 1.5,
-    borderColor: COLOR_PRIMARY,
+    borderColor: colors.primary,
     borderRadius: 12,
     padding: 10,
     marginTop: 4,
