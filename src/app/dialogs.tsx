@@ -7,8 +7,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { colors, font } from '@/app/ui';
+import { Button, Portal, Text } from 'react-native-paper';
+import { colors, Dialog, font } from '@/app/ui';
 
 /** @deprecated Use `colors.failure` from '@/app/ui'. */
 export const COLOR_FAILURE = colors.failure;
@@ -24,6 +24,8 @@ type ResultDialogProps = {
   lines: ReactNode[];
   onConfirm: () => void;
   buttonText?: string;
+  /** "large" for a dialog whose lines need the room (the personal information's field error). */
+  size?: 'standard' | 'large';
   testID?: string;
 };
 
@@ -33,13 +35,20 @@ export function ResultDialog({
   lines,
   onConfirm,
   buttonText = 'ตกลง',
+  size = 'standard',
   testID,
 }: ResultDialogProps) {
   const success = kind === 'success';
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
-        <Dialog.Content style={styles.content}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        testID={testID}
+        style={size === 'large' ? styles.large : undefined}
+      >
+        <Dialog.Content style={[styles.content, size === 'large' && styles.largeContent]}>
           <MaterialCommunityIcons
             name={success ? 'check-circle-outline' : 'close-circle-outline'}
             size={72}
@@ -127,6 +136,9 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 4 },
+  // The kit's dialog keeps 26 from each side; a large one takes more of the width and height.
+  large: { marginHorizontal: 16 },
+  largeContent: { paddingVertical: 16, gap: 8 },
   line: { textAlign: 'center' },
   actions: { justifyContent: 'center', gap: 12 },
   button: { minWidth: 100 },

@@ -7,6 +7,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useReducer, useState } from 'react';
 import {
+  Pressable,
   ActivityIndicator,
   ImageBackground,
   ScrollView,
@@ -14,7 +15,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
@@ -35,7 +36,7 @@ import {
 import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
 import { getStorate, updateStorage } from '@/services/store';
-import { font } from '@/app/ui';
+import { colors, DecorativeIcon, font } from '@/app/ui';
 
 export type PersonalInfoProps = { navigation: AppNavigation & { goBack(): void } };
 
@@ -255,17 +256,24 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
             maxLength={5}
           />
 
-          <Checkbox.Item
-            label="ยืนยันการแก้ไขข้อมูล"
+          {/* One control: the row is the checkbox (named "confirm", with its ticked state); its box is a picture. */}
+          <Pressable
+            role="checkbox"
+            aria-checked={confirmed}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: confirmed }}
             accessibilityLabel="confirm"
             testID="confirm"
-            status={confirmed ? 'checked' : 'unchecked'}
             onPress={() => setConfirmed((ticked) => !ticked)}
-            mode="android"
-            position="leading"
             style={styles.confirm}
-            labelStyle={styles.confirmText}
-          />
+          >
+            <DecorativeIcon
+              name={confirmed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={confirmed ? colors.primary : colors.text}
+            />
+            <Text style={styles.confirmText}>ยืนยันการแก้ไขข้อมูล</Text>
+          </Pressable>
 
           <Button
             mode="contained"
@@ -282,6 +290,8 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
       <ResultDialog
         visible={dialog.kind === 'field'}
         kind="failure"
+        size="large"
+        testID="field-error"
         lines={[`ตรวจพบการกรอก${dialog.kind === 'field' ? dialog.word : ''}ไม่ถูกต้อง`, 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
         onConfirm={() => setDialog({ kind: 'none' })}
       />
@@ -356,7 +366,7 @@ const styles = StyleSheet.create({
   },
   picker: { minHeight: 44, fontFamily: 'NotoSansThai-Regular' },
   disabled: { opacity: 0.5 },
-  confirm: { marginTop: 16, paddingHorizontal: 0 },
-  confirmText: { textAlign: 'left' },
+  confirm: { marginTop: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  confirmText: { textAlign: 'left', fontSize: 16 },
   save: { width: '50%', alignSelf: 'center', marginTop: 12 },
 });

@@ -164,6 +164,7 @@ export function Bound({ navigation }: BoundProps) {
               placeholder={PASSWORD_NOTE}
               value={password}
               onChangeText={setPassword}
+              autoComplete="current-password"
               testID="bound-password"
             />
             <RegisterCustomButton

@@ -1,9 +1,9 @@
 /** Asks the person to confirm the binding before LINE opens. Closes only through its buttons. */
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { ResultIcon } from './SuccessModal';
-import { colors } from '@/app/ui';
+import { colors, Dialog } from '@/app/ui';
 
 export type ConfrimBoundProps = {
   open: boolean;

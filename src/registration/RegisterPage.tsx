@@ -157,6 +157,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
               hints={PASSWORD_HINTS}
               value={fields.password}
               onChangeText={set('password')}
+              autoComplete="new-password"
               testID="register-password"
             />
             <PasswordField
@@ -164,6 +165,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
               lock
               value={fields.confirmation}
               onChangeText={set('confirmation')}
+              autoComplete="new-password"
               testID="register-confirmation"
             />
             <RegisterCustomButton

@@ -6,14 +6,14 @@
  * keeps no state of its own.
  */
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { goTo, type AppNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
 import { log } from '@/services/log';
-import { colors, font } from '@/app/ui';
+import { colors, Dialog, font } from '@/app/ui';
 
 /** A route that takes no parameters. */
 export type NoticePage = {

@@ -10,7 +10,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, type AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
@@ -22,7 +22,7 @@ import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import { readPendingVerification } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
-import { colors, font } from '@/app/ui';
+import { colors, Dialog, font } from '@/app/ui';
 
 export type SuccessModalProps = {
   open: boolean;
@@ -120,7 +120,12 @@ export function SuccessModal({ open, email, id, realRegister, navigation, onClos
             <Text variant="headlineSmall" style={styles.centre} testID="countdown-seconds">
               {String(shownSeconds) + ' วินาที!'}
             </Text>
-            <ActivityIndicator size="large" animating style={styles.spinner} />
+            <ActivityIndicator
+              size="large"
+              animating
+              style={styles.spinner}
+              accessibilityLabel="กำลังรอการยืนยัน"
+            />
           </Dialog.Content>
         )}
         {(modalState === 3 || modalState === 4) && (

@@ -16,7 +16,7 @@ import { MARGIN_TOP } from '@/services/config';
 import { log } from '@/services/log';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/signin/biometricEnrolment';
-import { colors, font } from '@/app/ui';
+import { colors, decorativeIcon, font } from '@/app/ui';
 
 export type ChangePasswordProps = { navigation: { goBack(): void } };
 
@@ -26,9 +26,10 @@ type PasswordFieldProps = {
   visible: boolean;
   onToggle: () => void;
   testID: string;
+  autoComplete: 'current-password' | 'new-password';
 };
 
-function PasswordField({ label, onChangeText, visible, onToggle, testID }: PasswordFieldProps) {
+function PasswordField({ label, onChangeText, visible, onToggle, testID, autoComplete }: PasswordFieldProps) {
   return (
     <TextInput
       testID={testID}
@@ -38,11 +39,12 @@ function PasswordField({ label, onChangeText, visible, onToggle, testID }: Passw
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}
+      autoComplete={autoComplete}
       onChangeText={onChangeText}
       style={styles.field}
       right={
         <TextInput.Icon
-          icon={visible ? 'eye' : 'eye-off'}
+          icon={decorativeIcon(visible ? 'eye' : 'eye-off')}
           onPress={onToggle}
           accessibilityLabel={visible ? `ซ่อน${label}` : `แสดง${label}`}
           accessibilityRole="button"
@@ -109,6 +111,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             </Text>
             <PasswordField
               testID="current-password"
+              autoComplete="current-password"
               label="รหัสผ่านปัจจุบัน"
               onChangeText={setPassword}
               visible={showPassword}
@@ -119,6 +122,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             </Text>
             <PasswordField
               testID="new-password"
+              autoComplete="new-password"
               label="รหัสผ่านใหม่"
               onChangeText={setNewPassword}
               visible={showNewPassword}
@@ -132,6 +136,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             </Text>
             <PasswordField
               testID="confirm-password"
+              autoComplete="new-password"
               label="ยืนยันรหัสผ่านใหม่"
               onChangeText={setConfirmation}
               visible={showConfirmation}

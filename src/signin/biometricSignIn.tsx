@@ -9,7 +9,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 
 import { goTo, type AppNavigation } from '@/app/routes';
 import { biometricKeys } from '@/platform/biometrics';
@@ -19,7 +19,7 @@ import { BIOMETRIC_PAYLOAD } from '@/services/config';
 import { log } from '@/services/log';
 import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
 import { getStorate, updateStorage } from '@/services/store';
-import { colors, font } from '@/app/ui';
+import { colors, decorativeIcon, Dialog, font } from '@/app/ui';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -111,7 +111,7 @@ function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) 
             {title}
           </Text>
           <IconButton
-            icon="close"
+            icon={decorativeIcon('close')}
             iconColor="white"
             size={22}
             onPress={onClose}
