@@ -18,6 +18,9 @@ const SOMCHAI_PID = '1101700212343';
 const MALEE = { email: 'malee@example.com', password: 'Malee#2024' };
 const ANAN = { email: 'anan@example.com', password: 'Anan$2024' };
 
+/** The private-use planes, where icon fonts put their glyphs. */
+const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Scans what the page shows now; fails on any serious or critical violation. */
@@ -35,6 +38,15 @@ async function scan(page: Page, screen: string) {
     nodes: v.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
   }));
   expect(details, `serious or critical violations on ${screen}`).toEqual([]);
+  // An icon font's glyph (a private-use character) in what a screen reader reads is an unknown
+  // character to it: every name and text of the accessibility tree is free of them. A named
+  // button, tab or picture is read by its name alone (its content is presentational).
+  const tree = await page.locator('body').ariaSnapshot();
+  const glyphLines = tree
+    .split('\n')
+    .map((line) => line.replace(/^(\s*- (?:img|button|tab|checkbox|switch) "[^"]+"):.*$/, '$1'))
+    .filter((line) => ICON_GLYPH.test(line));
+  expect(glyphLines, `icon glyphs read out on ${screen}`).toEqual([]);
 }
 
 async function signIn(page: Page, appUrl: string, account: { email: string; password: string }) {

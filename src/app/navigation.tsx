@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   createNativeStackNavigator,
@@ -82,11 +82,14 @@ type LabelProps = { color: string; children: string };
  * two lines of that height, and the bar is tall enough for the icon and two lines.
  */
 const LABEL_LINE_HEIGHT = 17;
-const TAB_BAR_HEIGHT = 5 + 28 + 2 * LABEL_LINE_HEIGHT + 7;
+/** The labels grow with the system's text size up to this factor, and the bar with them. */
+const LABEL_MAX_SCALE = 1.3;
+const tabBarHeight = (fontScale: number) =>
+  5 + 28 + Math.ceil(2 * LABEL_LINE_HEIGHT * Math.min(Math.max(fontScale, 1), LABEL_MAX_SCALE)) + 7;
 
 function TabLabel({ color, children }: LabelProps) {
   return (
-    <Text numberOfLines={2} style={[styles.label, { color }]}>
+    <Text numberOfLines={2} maxFontSizeMultiplier={LABEL_MAX_SCALE} style={[styles.label, { color }]}>
       {children}
     </Text>
   );
@@ -110,13 +113,14 @@ function tabOptions(label: string, Icon: IconSet, icon: string): BottomTabNaviga
 /** The bottom tab bar. Each tab's screen is created when first shown and then stays alive. */
 export function NavigationBar() {
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   return (
     <Tabs.Navigator
       initialRouteName="HomeProfile"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,
-        tabBarStyle: { backgroundColor: colors.tabBar, height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarStyle: { backgroundColor: colors.tabBar, height: tabBarHeight(fontScale) + insets.bottom },
       }}
     >
       <Tabs.Screen

@@ -96,7 +96,13 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
       <View style={styles.bar}>
         <View style={[styles.column, styles.left]}>
           <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="โปรไฟล์" hitSlop={8}>
-            <FontAwesome5 name="user-circle" size={sizes.profileIcon} color="white" />
+            <FontAwesome5
+              name="user-circle"
+              size={sizes.profileIcon}
+              color="white"
+              aria-hidden
+              accessible={false}
+            />
           </Pressable>
         </View>
         <View style={[styles.column, styles.middle]}>
@@ -139,7 +145,13 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
             accessibilityLabel="ออกจากระบบ"
             hitSlop={8}
           >
-            <FontAwesome5 name="power-off" size={sizes.actionIcon} color="white" />
+            <FontAwesome5
+              name="power-off"
+              size={sizes.actionIcon}
+              color="white"
+              aria-hidden
+              accessible={false}
+            />
           </Pressable>
         </View>
       </View>

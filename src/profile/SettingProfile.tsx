@@ -26,7 +26,7 @@ function MenuRow({ title, onPress }: MenuRowProps) {
       <Text variant="titleMedium" style={styles.rowText}>
         {title}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={28} color="white" />
+      <MaterialCommunityIcons name="chevron-right" size={28} color="white" aria-hidden accessible={false} />
     </Pressable>
   );
 }
@@ -45,7 +45,13 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
             accessibilityLabel="กลับหน้าแรก"
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="chevron-left" size={35} color="white" />
+            <MaterialCommunityIcons
+              name="chevron-left"
+              size={35}
+              color="white"
+              aria-hidden
+              accessible={false}
+            />
           </Pressable>
           <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
             ตั้งค่าโปรไฟล์

@@ -107,7 +107,13 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <View style={styles.title}>
-              <MaterialCommunityIcons name="account-edit" size={40} color={colors.primary} />
+              <MaterialCommunityIcons
+                name="account-edit"
+                size={40}
+                color={colors.primary}
+                aria-hidden
+                accessible={false}
+              />
               <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
                 ลงทะเบียน
               </Text>

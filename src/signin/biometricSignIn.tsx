@@ -232,7 +232,13 @@ export function ScanControl({ onPress }: { onPress: () => void }) {
         style={styles.scanBox}
         testID="scan-control"
       >
-        <MaterialCommunityIcons name="line-scan" size={40} color={colors.primary} />
+        <MaterialCommunityIcons
+          name="line-scan"
+          size={40}
+          color={colors.primary}
+          aria-hidden
+          accessible={false}
+        />
       </Pressable>
     </View>
   );
