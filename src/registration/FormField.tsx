@@ -85,7 +85,7 @@ export function PasswordField({
           // A picture only: not focusable, hidden from screen readers (the field carries the name).
           lock ? (
             <TextInput.Icon
-              icon={decorativeIcon('lock')}
+              icon={decorativeIcon('lock', colors.fieldIcon)}
               disabled
               aria-hidden
               accessible={false}

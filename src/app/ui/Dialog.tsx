@@ -108,18 +108,15 @@ type ScopeProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The dialog itself takes the focus only when it has no control; the browser draws no ring for it. */
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
+
 function ModalScope({ active, onEscape, children, style }: ScopeProps) {
   const ref = useRef<View>(null);
   useModalFocus(ref, active, onEscape);
   const items = Children.toArray(children).filter((child) => child != null && typeof child !== 'boolean');
   return (
-    <View
-      ref={ref}
-      role="dialog"
-      aria-modal
-      tabIndex={-1}
-      style={{ outlineStyle: 'none' } as unknown as ViewStyle}
-    >
+    <View ref={ref} role="dialog" aria-modal tabIndex={-1} style={NO_FOCUS_RING}>
       {items.map((child, index) =>
         index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
           ? cloneElement(child as ReactElement<{ style?: StyleProp<ViewStyle> }>, {

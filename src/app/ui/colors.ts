@@ -15,6 +15,8 @@ export const colors = {
   failure: '#D32F2F',
   /** A success: the tick-in-circle icon. */
   success: '#2E7D32',
+  /** Icons inside a text field (the UI kit's own colour for them). */
+  fieldIcon: '#49454F',
   /** Body text on a light card. */
   text: '#1F2933',
   white: '#FFFFFF',

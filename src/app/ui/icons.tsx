@@ -13,9 +13,12 @@ export function DecorativeIcon(props: ComponentProps<typeof MaterialCommunityIco
   return <MaterialCommunityIcons {...props} aria-hidden accessible={false} />;
 }
 
-/** An icon source for the UI kit's text field adornments (`TextInput.Icon icon={...}`). */
-export function decorativeIcon(name: IconName) {
+/**
+ * An icon source for the UI kit's text field adornments (`TextInput.Icon icon={...}`); `fixedColor`
+ * keeps its colour where the adornment is disabled only to take it out of the focus order.
+ */
+export function decorativeIcon(name: IconName, fixedColor?: string) {
   return function Icon({ size, color }: { size: number; color: string }) {
-    return <DecorativeIcon name={name} size={size} color={color} />;
+    return <DecorativeIcon name={name} size={size} color={fixedColor ?? color} />;
   };
 }
