@@ -119,6 +119,20 @@ const shots: Shot[] = [
     },
   },
   { name: 'portal-home', main: true, reach: signedIn },
+  ...(
+    [
+      ['tracking-status', 'ติดตามสถานะ'],
+      ['knowledge-base', 'ฐานข้อมูลความรู้'],
+      ['news', 'ข่าวสารประชาสัมพันธ์'],
+    ] as const
+  ).map(([name, tab]) => ({
+    name,
+    reach: async (page: Page) => {
+      await signedIn(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await page.frameLocator('iframe[title="portal"]').last().getByTestId('portal-user-name').waitFor();
+    },
+  })),
   {
     name: 'sign-out-dialog',
     reach: async (page) => {
