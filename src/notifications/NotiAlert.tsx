@@ -19,6 +19,7 @@ import { newestFor, withoutMessage, type StoredMessage } from './inbox';
 import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
+import { colors } from '@/app/ui';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -161,8 +162,8 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#04417E' },
-  strip: { backgroundColor: '#04417E' },
+  screen: { flex: 1, backgroundColor: colors.primary },
+  strip: { backgroundColor: colors.primary },
   background: { flex: 1 },
   content: { flex: 1, marginHorizontal: 16, marginBottom: 16 },
   empty: { color: 'white', textAlign: 'center', marginTop: 24 },

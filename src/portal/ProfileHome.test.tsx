@@ -6,10 +6,9 @@ import { fakeWebView } from '@/platform/webview/fake';
 import { URL_API, URL_WEB_VIEW } from '@/services/config';
 import { signPortalToken } from '@/services/portalToken';
 import { updateStorage } from '@/services/store';
-import { capturedLines } from '@/test/consoleCapture';
+import { capturedLines, capturedCalls } from '@/test/consoleCapture';
 
 import { renderPortalTabs } from './portalTabs.testing';
-import { capturedCalls } from '@/test/consoleCapture';
 
 const mockPushRegistrations = jest.fn();
 jest.mock('@/notifications/pushRegistration', () => {

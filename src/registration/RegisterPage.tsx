@@ -158,6 +158,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         hints={PASSWORD_HINTS}
         value={fields.password}
         onChangeText={set('password')}
+        autoComplete="new-password"
         testID="register-password"
       />
       <PasswordField
@@ -165,6 +166,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         lock
         value={fields.confirmation}
         onChangeText={set('confirmation')}
+        autoComplete="new-password"
         testID="register-confirmation"
       />
       <RegisterCustomButton text="ลงทะเบียน" onPress={() => void userRegister()} testID="register-submit" />
