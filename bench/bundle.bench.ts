@@ -63,11 +63,37 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * The app's web build is a release build that talks to the stand-in service it is served by: the
+ * stand-in's own settings (config/development.json) given as build settings, the service origin left
+ * to the page's. The Android bundle is built without settings, as `npm run bundle:check` builds it.
+ */
+function settingsFor(project: Project, platform: ExportPlatform): Record<string, string> {
+  if (project !== 'app' || platform !== 'web') return {};
+  const development = JSON.parse(
+    readFileSync(path.join(REPOSITORY, 'config', 'development.json'), 'utf8'),
+  ) as Record<string, string>;
+  return Object.fromEntries(
+    Object.entries(development)
+      .filter(([name]) => name !== 'URL_API')
+      .map(([name, value]) => [`EXPO_PUBLIC_${name}`, value]),
+  );
+}
+
 function runExport(project: Project, platform: ExportPlatform, dir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', dir], {
+    // --clear: the bundler's cache does not key on the EXPO_PUBLIC_ settings.
+    const args = [EXPO_CLI, 'export', '--platform', platform, '--clear', '--output-dir', dir];
+    const child = spawn(process.execPath, args, {
       cwd: PROJECT_DIRS[project],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        ...settingsFor(project, platform),
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -34,46 +34,47 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 type Awaited = { text: string } | { testId: string } | 'any text';
 
 /**
- * Runs in the page before its scripts: records when what it awaits is first in the document. Written
- * as plain JavaScript text: a compiled function would carry the bundler's helpers, which the page
- * does not have.
+ * Runs in the page before its scripts: records when what it awaits is first on the screen, that is
+ * in the document, displayed and not covered by anything else (the app prepares its sign-in screen
+ * hidden beneath the splash, so being in the document is not enough). Looks again after every change
+ * of the document, attributes included (a hidden view is shown by a change of its style). Written as
+ * plain JavaScript text: a compiled function would carry the bundler's helpers, which the page does
+ * not have.
  */
 const watchFor = (awaited: Awaited): string => `(() => {
   const awaited = ${JSON.stringify(awaited)};
   const seen = (window.__benchSeen = {});
+  const onScreen = (element) => {
+    if (element === null || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return top === null || element.contains(top) || top.contains(element);
+  };
   const isWanted = (textNode) => {
     const text = (textNode.textContent || '').trim();
-    if (awaited !== 'any text') return text === awaited.text;
-    const root = document.getElementById('root');
-    return text !== '' && root !== null && root.contains(textNode);
+    return awaited === 'any text' ? text !== '' : text === awaited.text;
   };
-  const matches = (node) => {
-    if (node.nodeType === Node.ELEMENT_NODE && awaited.testId !== undefined) {
-      const selector = '[data-testid="' + awaited.testId + '"]';
-      return node.matches(selector) || node.querySelector(selector) !== null;
+  const found = () => {
+    const root = document.getElementById('root');
+    if (root === null) return false;
+    if (awaited.testId !== undefined) {
+      return onScreen(root.querySelector('[data-testid="' + awaited.testId + '"]'));
     }
-    if (awaited.testId !== undefined) return false;
-    if (node.nodeType === Node.TEXT_NODE) return isWanted(node);
-    if (node.nodeType !== Node.ELEMENT_NODE) return false;
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
-      if (isWanted(text)) return true;
+      if (isWanted(text) && onScreen(text.parentElement)) return true;
     }
     return false;
   };
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      const found = record.type === 'characterData'
-        ? matches(record.target)
-        : Array.from(record.addedNodes).some(matches);
-      if (found) {
-        observer.disconnect();
-        requestAnimationFrame(() => { seen.mark = performance.now(); });
-        return;
-      }
-    }
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { seen.mark = performance.now(); });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
 /** Milliseconds from navigation start to what is awaited, in a fresh context. */
