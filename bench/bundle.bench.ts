@@ -1,6 +1,7 @@
 /**
  * Bundle size benchmark: the app's Android JavaScript bundle (Hermes bytecode from `expo export`)
- * against a trivial app that imports the same platform and UI libraries (bench/fixtures/trivial-app),
+ * against a trivial app that imports exactly the packages the app imports (bench/fixtures/trivial-app,
+ * its import lists written from the app's own imports at each run by bench/appImports.ts),
  * so the ratio is what the app's own code and data add. Also the web build's initial JavaScript (the
  * scripts index.html loads), raw and gzip, beside the blank Expo app's, for information.
  *
@@ -14,6 +15,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { writeTrivialLibraries } from './appImports';
 
 export type BenchRow = {
   name: string;
@@ -111,11 +114,19 @@ function runExport(project: Project, platform: ExportPlatform, dir: string): Pro
 }
 
 const builds = new Map<string, Promise<string>>();
-/** The folder of the project's export for the platform, built once per run. */
+let trivialLibrariesWritten = false;
+/**
+ * The folder of the project's export for the platform, built once per run. The trivial app's
+ * library lists are written from the app's own imports first (./appImports).
+ */
 export function exportBuild(project: Project, platform: ExportPlatform): Promise<string> {
   const key = `${project}-${platform}`;
   let done = builds.get(key);
   if (done === undefined) {
+    if (project === 'trivial' && !trivialLibrariesWritten) {
+      writeTrivialLibraries();
+      trivialLibrariesWritten = true;
+    }
     const dir = outputDir(project, platform);
     done = inTurn(() => runExport(project, platform, dir)).then(() => dir);
     builds.set(key, done);

@@ -106,6 +106,12 @@ test('inbox first showing, 10 against 10,000 stored messages', async () => {
   const result = {
     runs: RUNS,
     medians_ms: Object.fromEntries(SIZES.map((size, index) => [String(size), median(times[index] ?? [])])),
+    spreads_ms: Object.fromEntries(
+      SIZES.map((size, index) => {
+        const runs = times[index] ?? [];
+        return [String(size), [Math.min(...runs), Math.max(...runs)]];
+      }),
+    ),
   };
   const out = process.env.INBOX_RENDER_OUT;
   if (out) writeFileSync(out, JSON.stringify(result));

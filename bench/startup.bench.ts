@@ -15,9 +15,17 @@ import { chromium, type Browser } from '@playwright/test';
 import { startDevService, type DevService } from '../dev-service/server';
 
 import { exportBuild } from './bundle.bench';
-import { median } from './stats';
+import { figure, spread, type Spread } from './stats';
 
-export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
+export type BenchRow = {
+  name: string;
+  median_ms: number;
+  spread_ms: Spread;
+  ratio?: number;
+  ratio_spread?: string;
+  goal?: string;
+  pass?: boolean;
+};
 
 /** The splash shows for this long before the sign-in screen (SPLASH_MS of src/app/App.tsx). */
 const SPLASH_MS = 1000;
@@ -143,34 +151,50 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       splashTimes.push(await loadOnce(browser, appUrl, SPLASH));
       trivialTimes.push(await loadOnce(browser, trivialUrl, 'any text'));
     }
-    const app = median(appTimes);
-    const blank = median(blankTimes);
-    const trivial = median(trivialTimes);
-    const ratio = app / blank;
+    const app = figure(appTimes);
+    const blank = figure(blankTimes);
+    const splash = figure(splashTimes);
+    const trivial = figure(trivialTimes);
+    const ratio = app.median / blank.median;
+    // The ratio of each round (its app load against the blank load next to it).
+    const roundRatios = spread(appTimes.map((time, i) => time / (blankTimes[i] ?? time)));
     return [
-      { name: `startup: blank Expo app, first text (${RUNS} runs)`, median_ms: blank },
+      {
+        name: `startup: blank Expo app, first text (${RUNS} runs)`,
+        median_ms: blank.median,
+        spread_ms: blank.spread,
+      },
       {
         name: `startup: sign-in screen minus ${SPLASH_MS} ms splash (ratio = app / blank)`,
-        median_ms: app,
+        median_ms: app.median,
+        spread_ms: app.spread,
         ratio,
+        ratio_spread: roundRatios.map((value) => value.toFixed(2)).join('–'),
         goal: `≤ ${STARTUP_GOAL}×`,
         pass: ratio <= STARTUP_GOAL,
       },
-      { name: 'startup: sign-in screen including the splash', median_ms: app + SPLASH_MS },
+      {
+        name: 'startup: sign-in screen including the splash',
+        median_ms: app.median + SPLASH_MS,
+        spread_ms: [app.spread[0] + SPLASH_MS, app.spread[1] + SPLASH_MS],
+      },
       {
         name: 'startup: the splash shown (ratio = splash / blank)',
-        median_ms: median(splashTimes),
-        ratio: median(splashTimes) / blank,
+        median_ms: splash.median,
+        spread_ms: splash.spread,
+        ratio: splash.median / blank.median,
       },
       {
         name: 'startup: trivial app with the libraries, first text (ratio = trivial / blank)',
-        median_ms: trivial,
-        ratio: trivial / blank,
+        median_ms: trivial.median,
+        spread_ms: trivial.spread,
+        ratio: trivial.median / blank.median,
       },
       {
         name: 'startup: sign-in screen minus splash (ratio = app / trivial app)',
-        median_ms: app,
-        ratio: app / trivial,
+        median_ms: app.median,
+        spread_ms: app.spread,
+        ratio: app.median / trivial.median,
       },
     ];
   } finally {
@@ -186,7 +210,10 @@ if (require.main === module) {
         const ratio = row.ratio === undefined ? '' : `  ${row.ratio.toFixed(2)}x`;
         const goal =
           row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
-        console.log(`${row.name.padEnd(64)} ${row.median_ms.toFixed(0).padStart(7)} ms${ratio}${goal}`);
+        const range = `(${row.spread_ms.map((value) => value.toFixed(0)).join('–')})`;
+        console.log(
+          `${row.name.padEnd(64)} ${row.median_ms.toFixed(0).padStart(7)} ms ${range.padEnd(11)}${ratio}${goal}`,
+        );
       }
     })
     .catch((error: unknown) => {
