@@ -29,7 +29,9 @@ export function useSlashScreen(): boolean {
  * so the web build's first script carries the splash alone and fetches the rest while it shows.
  *
  * The sign-in area is prepared beneath the splash as soon as it is there: rendered inside a hidden
- * Activity, which lays out its views but keeps them off the screen and runs none of their effects.
+ * Activity, which creates its views but keeps them off the screen and runs none of their effects
+ * (react-dom sets display: none on its outer elements; on phones React's Fabric renderer clones its
+ * views with display: none, cloneHiddenInstance in react-native/Libraries/Renderer/implementations).
  * When the second ends, one commit takes the splash away and shows the area; only then do its
  * effects run, so the sign-in screen's first-show steps (the runtime permissions, the sensor check,
  * the look for a stored record) start when the person first sees it, after the discard at start
