@@ -97,7 +97,7 @@ export function librariesModule(platform: ImportPlatform, packages: readonly str
     `// Written by bench/appImports.ts from the app's own imports (${platform} build) before each`,
     '// benchmark run; not kept in the repository. Every package is kept reachable from the root so',
     '// that no bundler step drops one.',
-    ...packages.map((specifier, i) => `import * as library${i} from ${JSON.stringify(specifier)};`),
+    ...packages.map((specifier, i) => `import * as library${i} from '${specifier}';`),
     '',
     'export const libraries: readonly unknown[] = [',
     ...packages.map((_, i) => `  library${i},`),
