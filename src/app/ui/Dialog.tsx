@@ -5,7 +5,11 @@
  * stays on the control behind it and Tab walks on into the screen underneath. This dialog marks its
  * content as a modal dialog, and in the browser moves the focus into it when it opens, keeps Tab
  * and Shift+Tab inside it, closes it on Escape when it may be dismissed, and gives the focus back
- * to where it was when it closes. Same properties as the kit's Dialog; use it inside `Portal`.
+ * to where it was when it closes. On the phones, the screen behind an open dialog is hidden from the
+ * screen reader (./ScreenBehindDialogs.tsx). Same properties as the kit's Dialog; use it inside
+ * `Portal`.
+ *
+ * `BandDialog` is the dialog that opens with a band in the app's blue holding its title.
  */
 import {
   Children,
@@ -17,8 +21,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog as PaperDialog } from 'react-native-paper';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog as PaperDialog, IconButton, Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { decorativeIcon } from './icons';
+import { useHidesScreenBehind } from './ScreenBehindDialogs';
+import { font } from './text';
 
 type DialogProps = ComponentProps<typeof PaperDialog>;
 
@@ -130,6 +139,7 @@ function ModalScope({ active, onEscape, children, style }: ScopeProps) {
 
 export function Dialog({ children, ...props }: DialogProps) {
   const dismissable = props.dismissable ?? true;
+  useHidesScreenBehind(props.visible);
   return (
     <PaperDialog {...props}>
       <ModalScope active={props.visible} onEscape={dismissable ? props.onDismiss : undefined}>
@@ -144,3 +154,64 @@ Dialog.Actions = PaperDialog.Actions;
 Dialog.Title = PaperDialog.Title;
 Dialog.ScrollArea = PaperDialog.ScrollArea;
 Dialog.Icon = PaperDialog.Icon;
+
+export type BandDialogProps = DialogProps & {
+  /** The band's title: one line in the kit's "titleMedium", or several smaller lines. */
+  title: string | readonly string[];
+  /** A close control ("ปิด") at the end of the band. */
+  onClose?: () => void;
+  /** Nearer the sides of the screen than the kit's dialog. */
+  wide?: boolean;
+};
+
+/** A dialog whose first part is a band in the app's blue with its title in white bold. */
+export function BandDialog({ title, onClose, wide = false, style, children, ...props }: BandDialogProps) {
+  const several = typeof title !== 'string';
+  const lines: readonly string[] = several ? title : [title];
+  return (
+    <Dialog {...props} style={[styles.dialog, wide && styles.wide, style]}>
+      <View style={[styles.band, several && styles.severalLines, onClose && styles.withClose]}>
+        <View style={[styles.titles, onClose && styles.titlesBeforeClose]}>
+          {lines.map((line) => (
+            <Text key={line} variant={several ? 'titleSmall' : 'titleMedium'} style={styles.title}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        {onClose && (
+          <IconButton
+            icon={decorativeIcon('close')}
+            iconColor={colors.white}
+            size={22}
+            onPress={onClose}
+            accessibilityLabel="ปิด"
+            accessibilityRole="button"
+            style={styles.close}
+          />
+        )}
+      </View>
+      {children}
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { overflow: 'hidden', paddingTop: 0 },
+  wide: { marginHorizontal: 12 },
+  // The dialog gives its first child a top margin; the band sits flush with the top instead.
+  band: {
+    marginTop: 0,
+    backgroundColor: colors.primary,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    marginBottom: 16,
+  },
+  severalLines: { paddingVertical: 12 },
+  withClose: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 0 },
+  titles: { gap: 2 },
+  titlesBeforeClose: { flex: 1 },
+  title: { color: colors.white, ...font.bold, textAlign: 'center' },
+  close: { margin: 0 },
+});

@@ -17,6 +17,9 @@ export const colors = {
   success: '#2E7D32',
   /** Icons inside a text field (the UI kit's own colour for them). */
   fieldIcon: '#49454F',
+  /** The border of the sign-in screens' boxed fields, and their eye control. */
+  boxBorder: '#C7CDD4',
+  boxEye: '#777777',
   /** Body text on a light card. */
   text: '#1F2933',
   white: '#FFFFFF',

@@ -1,5 +1,11 @@
-/** The UI parts that the screens share: the colour tokens, the text styles by weight, icons. */
+/**
+ * The UI parts that the screens share: the colour tokens, the text styles by weight, icons, the
+ * dialogs, the text and password fields, and the screen frame.
+ */
 export { colors } from './colors';
 export { font } from './text';
 export { DecorativeIcon, decorativeIcon } from './icons';
-export { Dialog } from './Dialog';
+export { BandDialog, Dialog } from './Dialog';
+export { FieldLabel, PasswordField, TextField } from './fields';
+export { FieldsScroll, ScreenFrame, StatusStrip } from './ScreenFrame';
+export { ScreenBehindDialogs } from './ScreenBehindDialogs';

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fakePlatform } from '@/platform/os/fake';
+
+import { ScreenFrame } from './ScreenFrame';
+
+const insets = { top: 44, right: 0, bottom: 34, left: 0 };
+
+function renderFrame(props: Partial<Parameters<typeof ScreenFrame>[0]>) {
+  return render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ScreenFrame testID="frame" overlay={<Text>dialogs</Text>} {...props}>
+        <Text>content</Text>
+      </ScreenFrame>
+    </SafeAreaInsetsContext.Provider>,
+  );
+}
+
+test('the frame draws the top safe area in the app blue above its content, with its dialogs over it', () => {
+  renderFrame({});
+  const strip = screen.getByTestId('status-strip');
+  expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ height: 44, backgroundColor: '#04417E' });
+  expect(screen.getByText('content')).toBeOnTheScreen();
+  expect(screen.getByText('dialogs')).toBeOnTheScreen();
+});
+
+test('a frame under a header bar leaves the strip to the bar', () => {
+  renderFrame({ strip: false });
+  expect(screen.queryByTestId('status-strip')).toBeNull();
+});
+
+// React Native's own KeyboardAvoidingView runs here, fed by its Keyboard module's events.
+test.each([
+  ['ios', { paddingBottom: 300 }],
+  ['android', { height: 500 }],
+] as const)('a frame with fields gives way to the keyboard on %s', async (kind, style) => {
+  fakePlatform.set(kind);
+  renderFrame({ keyboardAware: true });
+  const frame = screen.getByTestId('frame');
+  fireEvent(frame, 'layout', {
+    persist: () => undefined,
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+  });
+  const keyboard = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } };
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardWillShow', keyboard);
+    DeviceEventEmitter.emit('keyboardDidShow', keyboard);
+    await Promise.resolve();
+  });
+  expect(frame).toHaveStyle(style);
+  expect(screen.getByTestId('status-strip')).toBeOnTheScreen();
+  fakePlatform.reset();
+});

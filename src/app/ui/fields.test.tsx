@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { PasswordField, TextField } from './fields';
+
+const looks = ['outlined', 'box'] as const;
+
+describe('the text field', () => {
+  test.each(looks)('(%s) is named by its label, shows it above and passes what is typed on', (look) => {
+    const onChangeText = jest.fn();
+    render(
+      <PaperProvider>
+        <TextField
+          look={look}
+          label="อีเมล"
+          note="(ที่ลงทะเบียนไว้)"
+          hints={['* ตัวพิมพ์เล็ก']}
+          value=""
+          onChangeText={onChangeText}
+          keyboardType="email-address"
+          maxLength={40}
+          autoComplete="email"
+          testID="email"
+        />
+      </PaperProvider>,
+    );
+    const field = screen.getByLabelText('อีเมล');
+    expect(field).toBe(screen.getByTestId('email'));
+    expect(field.props).toMatchObject({
+      placeholder: 'อีเมล',
+      keyboardType: 'email-address',
+      maxLength: 40,
+      autoComplete: 'email',
+    });
+    expect(screen.getByText('อีเมล', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText(' (ที่ลงทะเบียนไว้)')).toBeOnTheScreen();
+    expect(screen.getByText('* ตัวพิมพ์เล็ก')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'a@b.c');
+    expect(onChangeText).toHaveBeenCalledWith('a@b.c');
+  });
+
+  test.each([
+    ['its label when none is given', undefined, 'ชื่อ'],
+    ['the one given', 'example@email.com', 'example@email.com'],
+    ['none when null', null, undefined],
+  ] as const)('has as placeholder %s', (_case, placeholder, shown) => {
+    render(
+      <PaperProvider>
+        <TextField label="ชื่อ" placeholder={placeholder} value="" />
+      </PaperProvider>,
+    );
+    expect(screen.getByLabelText('ชื่อ').props.placeholder).toBe(shown);
+  });
+
+  test.each(looks)('(%s) takes no typing while disabled', (look) => {
+    render(
+      <PaperProvider>
+        <TextField look={look} label="อีเมล" value="a@b.c" disabled />
+      </PaperProvider>,
+    );
+    expect(screen.getByLabelText('อีเมล').props.editable).toBe(false);
+  });
+});
+
+describe('the password field', () => {
+  test.each(looks)('(%s) hides the text until its eye control shows it, and hides it again', (look) => {
+    render(
+      <PaperProvider>
+        <PasswordField
+          look={look}
+          label="รหัสผ่าน"
+          value="Secret123"
+          autoComplete="current-password"
+          testID="pw"
+        />
+      </PaperProvider>,
+    );
+    const field = screen.getByTestId('pw');
+    expect(field.props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'แสดงรหัสผ่าน' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('pw-eye'));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'แสดงรหัสผ่าน' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['after its label', undefined, 'แสดงรหัสผ่านใหม่'],
+    ['after the name it is given', 'รหัสผ่าน', 'แสดงรหัสผ่าน'],
+  ] as const)('names its eye control %s', (_case, toggleName, name) => {
+    render(
+      <PaperProvider>
+        <PasswordField label="รหัสผ่านใหม่" toggleName={toggleName} autoComplete="new-password" />
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  test.each(looks)('(%s) has a start icon that is a picture only: the eye is its one control', (look) => {
+    render(
+      <PaperProvider>
+        <PasswordField look={look} icon="lock" label="รหัสผ่าน" autoComplete="new-password" />
+      </PaperProvider>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/รหัสผ่าน/)).toHaveLength(2);
+  });
+});
