@@ -5,6 +5,9 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { colors } from './colors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,4 +24,18 @@ export function decorativeIcon(name: IconName, fixedColor?: string) {
   return function Icon({ size, color }: { size: number; color: string }) {
     return <DecorativeIcon name={name} size={size} color={fixedColor ?? color} />;
   };
+}
+
+/** The green tick-in-circle or the red cross-in-circle of the result dialogs, named for what it tells. */
+export function ResultIcon({ success, style }: { success: boolean; style?: StyleProp<TextStyle> }) {
+  return (
+    <MaterialCommunityIcons
+      name={success ? 'check-circle-outline' : 'close-circle-outline'}
+      size={72}
+      color={success ? colors.success : colors.failure}
+      accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
+      accessibilityRole="image"
+      style={style}
+    />
+  );
 }
