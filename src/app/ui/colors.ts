@@ -13,6 +13,8 @@ export const colors = {
   tabBar: '#EEF1F1',
   /** A failure: the cross-in-circle icon, red notes and red buttons. */
   failure: '#D32F2F',
+  /** The bell with new messages, and the inbox row's delete action. */
+  alert: '#E53935',
   /** A success: the tick-in-circle icon. */
   success: '#2E7D32',
   /** Icons inside a text field (the UI kit's own colour for them). */

@@ -111,3 +111,34 @@ describe('the password field', () => {
     expect(screen.getAllByLabelText(/รหัสผ่าน/)).toHaveLength(2);
   });
 });
+
+test('a password field whose shown state the screen holds shows what the screen says', () => {
+  const onShownChange = jest.fn();
+  const { rerender } = render(
+    <PaperProvider>
+      <PasswordField
+        label="รหัสผ่าน"
+        autoComplete="current-password"
+        testID="pw"
+        shown={false}
+        onShownChange={onShownChange}
+      />
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByTestId('pw-eye'));
+  expect(onShownChange).toHaveBeenCalledWith(true);
+  expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+  rerender(
+    <PaperProvider>
+      <PasswordField
+        label="รหัสผ่าน"
+        autoComplete="current-password"
+        testID="pw"
+        shown
+        onShownChange={onShownChange}
+      />
+    </PaperProvider>,
+  );
+  expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+  expect(screen.getByRole('button', { name: 'ซ่อนรหัสผ่าน' })).toBeOnTheScreen();
+});

@@ -81,6 +81,9 @@ export type PasswordFieldProps = Omit<TextFieldProps, 'keyboardType' | 'maxLengt
   autoComplete: 'new-password' | 'current-password';
   /** What the eye control shows or hides, in its name ("แสดง" + it); the label when not given. */
   toggleName?: string;
+  /** Whether the text shows, when the screen holds it (with onShownChange); else the field does. */
+  shown?: boolean;
+  onShownChange?: (shown: boolean) => void;
 };
 
 type EyeProps = { shown: boolean; name: string; onPress: () => void; testID?: string };
@@ -198,8 +201,15 @@ export function TextField(props: TextFieldProps) {
   return <Field {...props} />;
 }
 
-export function PasswordField({ toggleName, testID, ...props }: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
+export function PasswordField({
+  toggleName,
+  testID,
+  shown: held,
+  onShownChange,
+  ...props
+}: PasswordFieldProps) {
+  const [own, setOwn] = useState(false);
+  const shown = held ?? own;
   return (
     <Field
       {...props}
@@ -210,7 +220,7 @@ export function PasswordField({ toggleName, testID, ...props }: PasswordFieldPro
       eye={{
         shown,
         name: toggleName ?? props.label,
-        onPress: () => setShown((value) => !value),
+        onPress: () => (onShownChange ? onShownChange(!shown) : setOwn(!shown)),
         testID: testID === undefined ? undefined : `${testID}-eye`,
       }}
     />
