@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '@/platform/os/fake';
+import { GIVES_WAY, hideKeyboard, layOut, showKeyboard } from '@/test/keyboard';
 
 import { ScreenFrame } from './ScreenFrame';
 
@@ -32,24 +33,18 @@ test('a frame under a header bar leaves the strip to the bar', () => {
 });
 
 // React Native's own KeyboardAvoidingView runs here, fed by its Keyboard module's events.
-test.each([
-  ['ios', { paddingBottom: 300 }],
-  ['android', { height: 500 }],
-] as const)('a frame with fields gives way to the keyboard on %s', async (kind, style) => {
-  fakePlatform.set(kind);
-  renderFrame({ keyboardAware: true });
-  const frame = screen.getByTestId('frame');
-  fireEvent(frame, 'layout', {
-    persist: () => undefined,
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
-  });
-  const keyboard = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } };
-  await act(async () => {
-    DeviceEventEmitter.emit('keyboardWillShow', keyboard);
-    DeviceEventEmitter.emit('keyboardDidShow', keyboard);
-    await Promise.resolve();
-  });
-  expect(frame).toHaveStyle(style);
-  expect(screen.getByTestId('status-strip')).toBeOnTheScreen();
-  fakePlatform.reset();
-});
+test.each(['ios', 'android'] as const)(
+  'a frame with fields gives way to the keyboard on %s',
+  async (kind) => {
+    fakePlatform.set(kind);
+    renderFrame({ keyboardAware: true });
+    const frame = screen.getByTestId('frame');
+    layOut(frame);
+    await showKeyboard();
+    expect(frame).toHaveStyle(GIVES_WAY[kind]);
+    expect(screen.getByTestId('status-strip')).toBeOnTheScreen();
+    await hideKeyboard();
+    expect(frame).not.toHaveStyle(GIVES_WAY[kind]);
+    fakePlatform.reset();
+  },
+);
