@@ -10,6 +10,8 @@ import { StyleSheet } from 'react-native';
 import type { AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
+import { readCheckUser, readVekStatus } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
 
@@ -31,8 +33,6 @@ const LINE_NOTE = 'หมายเลขโทรศัพท์ที่ท่�
 const EMAIL_NOTE = 'บัญชีที่ได้ลงทะเบียนไว้กับระบบ QRTD';
 const PASSWORD_NOTE = 'รหัสผ่านที่ได้ลงทะเบียนไว้กับระบบ QRTD';
 const limits = FIELD_LIMITS.binding;
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function Bound({ navigation }: BoundProps) {
   const [identificationNo, setIdentificationNo] = useState('');
@@ -57,15 +57,15 @@ export function Bound({ navigation }: BoundProps) {
     try {
       const stored = await pending.readOwn();
       if (stored === null || !isLive()) return;
-      const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
-      if (answer === undefined || !isLive()) return;
+      const status = readVekStatus(await vekConnectStatus(stored.pending.email, stored.pending.id));
+      if (status.kind === 'failed' || !isLive()) return;
       countdown.stop();
-      const verified = answer.vekConnectStatus === true;
+      const { verified } = status;
       setSucceeded(verified);
       setFailed(!verified);
       setWaiting(false);
     } catch (error) {
-      log.error('vek status check error:', message(error));
+      log.error('vek status check error:', errorText(error));
     }
   });
 
@@ -78,12 +78,12 @@ export function Bound({ navigation }: BoundProps) {
         setRefusedOpen(true);
         return;
       }
-      const answer = await checkUsername(details());
-      if (answer === undefined) throw new Error('no answer');
-      if (answer.status === 200) setConfirmOpen(true);
-      else if (answer.status === 400) setRefusedOpen(true);
+      const check = readCheckUser(await checkUsername(details()));
+      if (check.kind === 'failed') throw new Error('no answer');
+      if (check.kind === 'ok') setConfirmOpen(true);
+      else if (check.mismatch) setRefusedOpen(true);
     } catch (error) {
-      log.error('check fail', message(error));
+      log.error('check fail', errorText(error));
     }
   };
 
@@ -99,7 +99,7 @@ export function Bound({ navigation }: BoundProps) {
       await links.openURL(LINE_CHAT_URL);
       await registerWithLine(details());
     } catch (error) {
-      log.error('bound line error:', message(error));
+      log.error('bound line error:', errorText(error));
     }
   };
 

@@ -7,6 +7,8 @@
 import { useState } from 'react';
 
 import type { AppNavigation } from '@/app/routes';
+import { readFindExistUser } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { findExistUserRequest, register } from '@/services/protocol';
 
@@ -27,8 +29,6 @@ export type RegisterPageProps = { navigation: AppNavigation };
 const PHONE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับฉบว. ทันใจ';
 const PASSWORD_HINTS = ['* ภาษาอังกฤษตัวพิมพ์เล็ก ตัวพิมพ์ใหญ่ ประกอบด้วย', 'ตัวเลขและขั้นต่ำ 8 ตัวอักษร'];
 const limits = FIELD_LIMITS.registration;
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function RegisterPage({ navigation }: RegisterPageProps) {
   // The LINE notice shows as soon as the form is first shown, once per life of the form.
@@ -72,18 +72,19 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
     try {
       const answer = await findExistUserRequest({ email: f.userEmail, identificationNo: f.identificationNo });
       log.debug('find exist user', answer);
-      if (answer === undefined) {
+      const exists = readFindExistUser(answer);
+      if (exists.kind === 'failed') {
         log.error('find exist user error');
         return;
       }
-      if (answer.status === 200) {
+      if (exists.kind === 'ok') {
         await pending.store(registrationRecord(f.userEmail, f.identificationNo));
         setVerificationOpen(true);
       } else {
         setAlreadyRegisteredOpen(true);
       }
     } catch (error) {
-      log.error('find exist user error', message(error));
+      log.error('find exist user error', errorText(error));
     }
   };
 

@@ -13,6 +13,7 @@ import { COLOR_PRIMARY } from '@/app/dialogs';
 import { goTo, type AppNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 
 /** A route that takes no parameters. */
@@ -32,7 +33,7 @@ async function openLineAccount(): Promise<boolean> {
     await links.openURL(LINE_ACCOUNT_URL);
     return true;
   } catch (error) {
-    log.error('open line account error:', error instanceof Error ? error.message : String(error));
+    log.error('open line account error:', errorText(error));
     return false;
   }
 }

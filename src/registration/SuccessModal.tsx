@@ -16,6 +16,8 @@ import { COLOR_FAILURE, COLOR_SUCCESS } from '@/app/dialogs';
 import { goTo, type AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
+import { readVekStatus } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { vekConnectStatus } from '@/services/protocol';
 
@@ -37,8 +39,6 @@ export type SuccessModalProps = {
   onClose: () => void;
 };
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function SuccessModal(props: SuccessModalProps) {
   const { open, email, id, realRegister, pending, navigation, onClose } = props;
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
@@ -56,8 +56,9 @@ export function SuccessModal(props: SuccessModalProps) {
       if (!isLive()) return;
       const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
       log.log('vek', answer);
-      if (answer === undefined || !isLive()) return;
-      if (answer.vekConnectStatus === true) {
+      const status = readVekStatus(answer);
+      if (status.kind === 'failed' || !isLive()) return;
+      if (status.verified) {
         dispatch({ type: 'success' });
         countdown.stop();
       } else {
@@ -65,12 +66,12 @@ export function SuccessModal(props: SuccessModalProps) {
         dispatch({ type: 'fail' });
       }
     } catch (error) {
-      log.error('vek status check error:', message(error));
+      log.error('vek status check error:', errorText(error));
     }
   });
 
   const countDown = () => {
-    realRegister().catch((error: unknown) => log.error('register error:', message(error)));
+    realRegister().catch((error: unknown) => log.error('register error:', errorText(error)));
     countdown.start(() => dispatch({ type: 'fail' }));
   };
 
@@ -80,7 +81,7 @@ export function SuccessModal(props: SuccessModalProps) {
     try {
       await links.openURL(LINE_CHAT_URL);
     } catch (error) {
-      log.error('open line chat error:', message(error));
+      log.error('open line chat error:', errorText(error));
     }
   };
 

@@ -10,6 +10,8 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { isJsonObject } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { deleteStorage, getStorate, updateStorage } from '@/services/store';
 
@@ -31,8 +33,8 @@ export function parsePendingVerification(text: string | null): PendingVerificati
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { email, id } = value as { email?: unknown; id?: unknown };
+    if (!isJsonObject(value)) return null;
+    const { email, id } = value;
     return typeof email === 'string' && typeof id === 'string' ? { email, id } : null;
   } catch {
     return null;
@@ -59,8 +61,6 @@ export type PendingVerificationSlot = {
   readOwn: () => Promise<StoredPendingVerification | null>;
 };
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The pending record for the life of a screen: a stale record is cleared when the screen is first
  * shown, and the record is removed when the screen goes away. `what` names the record in error lines.
@@ -71,7 +71,7 @@ export function usePendingVerification(what: string): PendingVerificationSlot {
   const remove = useCallback(
     () =>
       deleteStorage('temporary_username').catch((error: unknown) =>
-        log.error(`remove ${what} error:`, message(error)),
+        log.error(`remove ${what} error:`, errorText(error)),
       ),
     [what],
   );
