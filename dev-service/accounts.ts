@@ -4,22 +4,15 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 
-/** One account as the service returns it. */
-export type UserRecord = {
+import type { UserRecordFields } from '../src/services/wire';
+
+/**
+ * One account as the service returns it: every member the app reads, always present (the app adds
+ * "time" itself).
+ */
+export type UserRecord = Required<Omit<UserRecordFields, 'time'>> & {
   id: number;
-  userType: string;
-  salutationName: string;
-  firstName: string;
-  lastName: string;
-  gender: string;
-  userEmail: string;
-  identificationNo: string;
-  userPhone: string;
-  addressParts: string;
-  addressSubDistrict: string;
-  addressDistrict: string;
   addressProvince: string;
-  addressZipCode: number | null;
   vekConnectStatus: boolean;
 };
 

@@ -75,15 +75,18 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
+/** The members a request is read by: those of its shape (src/services/wire.ts), or any of a form. */
+type Fields = { readonly [name: string]: unknown };
+
 /** A required text field ("" is a value; absent or not text is a 400). */
-export function requireText(fields: Record<string, unknown>, name: string): string {
+export function requireText<F extends Fields>(fields: F, name: keyof F & string): string {
   const value = fields[name];
   if (typeof value !== 'string') throw badRequest(`missing field "${name}"`);
   return value;
 }
 
 /** A required field of any JSON type but null/absent. */
-export function requireField(fields: Record<string, unknown>, name: string): unknown {
+export function requireField<F extends Fields>(fields: F, name: keyof F & string): unknown {
   const value = fields[name];
   if (value === undefined || value === null) throw badRequest(`missing field "${name}"`);
   return value;

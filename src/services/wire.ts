@@ -9,8 +9,8 @@
 /** Account identifier, sent back exactly as the service sent it. */
 export type UserId = string | number;
 
-/** One account as the service returns it. Every member the service sends is kept. */
-export type UserRecord = {
+/** The members of an account record that the app reads or sends. */
+export type UserRecordFields = {
   id: UserId;
   /** "QrtdTUserExternal", "QrtdTSpecialist", "QrtdTArbitrator", or another value. */
   userType: string;
@@ -31,8 +31,10 @@ export type UserRecord = {
   vekConnectStatus?: unknown;
   /** Milliseconds since the epoch, added by the app on biometric sign-in. */
   time?: number;
-  [member: string]: unknown;
 };
+
+/** One account as the service returns it. Every member the service sends is kept. */
+export type UserRecord = UserRecordFields & { [member: string]: unknown };
 
 /** A JSON object as it arrives: its members are still to be checked. */
 export type JsonObject = { readonly [member: string]: unknown };
@@ -151,3 +153,11 @@ export type EndpointAnswer = {
 
 export type ActionName = keyof ActionData;
 export type EndpointName = keyof EndpointBody;
+
+type MemberOf<T> = T extends unknown ? keyof T : never;
+
+/**
+ * A request's members as they arrive at the service, named as the app sends them but not yet
+ * checked (the stand-in service checks each one it reads).
+ */
+export type Unchecked<T> = { readonly [Member in MemberOf<T> & string]?: unknown };
