@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { UserRecord } from '@/services/protocol';
 
@@ -122,11 +122,8 @@ export function goTo<Name extends AppRouteName>(
  */
 export function useTabPress(onPress: () => void): void {
   const navigation = useNavigation<BottomTabNavigationProp<NavigationBarParamList>>();
-  const latest = useRef(onPress);
-  useEffect(() => {
-    latest.current = onPress;
-  });
-  useEffect(() => navigation.addListener('tabPress', () => latest.current()), [navigation]);
+  const onTabPress = useEffectEvent(onPress);
+  useEffect(() => navigation.addListener('tabPress', () => onTabPress()), [navigation]);
 }
 
 declare global {
