@@ -58,7 +58,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // The phone-preset tests and the native-module imitations drive the libraries themselves.
+    ignores: ['src/platform/**', 'src/test/native/**', 'src/**/*.{android,ios}.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

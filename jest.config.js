@@ -1,5 +1,12 @@
 const jestExpo = require('jest-expo/jest-preset');
-/** Unit and component tests. The app's platform facilities resolve to their in-memory fakes. */
+/**
+ * Three projects:
+ * - "unit": unit and component tests; the app's platform facilities resolve to their in-memory fakes.
+ * - "android" / "ios": jest-expo's platform presets. `@/platform/*` resolves to the phone adapters
+ *   (index.native.ts), React Native's own JavaScript runs (BackHandler, PermissionsAndroid, Platform),
+ *   and so do the platform libraries' JavaScript; only their native modules are replaced, by the
+ *   imitations in src/test/native/. Test files: `*.android.test.ts(x)` and `*.ios.test.ts(x)`.
+ */
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -23,27 +30,67 @@ const esm = [
   'headers-polyfill',
   'is-node-process',
   'uuid',
+  '@sbaiahmed1/.*',
+  // @react-native-firebase/app imports the Firebase JavaScript SDK for its non-native fallback.
+  'firebase',
+  '@firebase/.*',
 ];
 
-module.exports = {
-  preset: 'jest-expo',
-  transform: {
-    '\\.mjs$': jestExpo.transform['\\.[jt]sx?$'],
-    ...jestExpo.transform,
-  },
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: [
-    '<rootDir>/src/**/*.test.ts?(x)',
-    '<rootDir>/dev-service/**/*.test.ts',
-    '<rootDir>/scripts/**/*.test.ts',
-  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
-  moduleNameMapper: {
-    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
-    '^@/(.*)$': '<rootDir>/src/$1',
-    // expo-asset is installed only under expo's own node_modules.
-    '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
-    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
-  },
+};
+
+const libraryPaths = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // expo-asset is installed only under expo's own node_modules.
+  '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
+  '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+};
+
+/** A phone platform's project: its preset, the phone adapters, the native-module imitations. */
+function phoneProject(platform) {
+  // The platform presets drop the Expo Babel preset from babel-jest's options: keep it, with the
+  // platform that Platform.OS and the platform-file resolution follow.
+  const [babelJest, options] = jestExpo.transform['\\.[jt]sx?$'];
+  const babel = [babelJest, { ...options, caller: { ...options.caller, platform } }];
+  return {
+    ...shared,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    transform: { '\\.mjs$': babel, ...jestExpo.transform, '\\.[jt]sx?$': babel },
+    setupFilesAfterEnv: [`<rootDir>/src/test/native/setup.ts`, ...shared.setupFilesAfterEnv],
+    testMatch: [`<rootDir>/src/**/*.${platform}.test.ts?(x)`],
+    moduleNameMapper: {
+      '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index',
+      ...libraryPaths,
+    },
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'unit',
+      preset: 'jest-expo',
+      transform: {
+        '\\.mjs$': jestExpo.transform['\\.[jt]sx?$'],
+        ...jestExpo.transform,
+      },
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/dev-service/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.(android|ios)\\.test\\.tsx?$'],
+      moduleNameMapper: {
+        '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
+        ...libraryPaths,
+      },
+    },
+    phoneProject('android'),
+    phoneProject('ios'),
+  ],
 };

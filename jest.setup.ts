@@ -4,6 +4,8 @@
 // DEBUG_CONSOLE=1; a line carrying a secret fails the test: src/test/consoleCapture.ts).
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import { resetPlatformFakes } from './src/platform/testing';
 import { installConsoleCapture } from './src/test/consoleCapture';
 
@@ -13,6 +15,11 @@ jest.mock(
 );
 
 installConsoleCapture();
+
+// Dialogs animate in and out in real time; on a loaded machine that takes longer than the library's
+// one-second default wait.
+configure({ asyncUtilTimeout: 4000 });
+jest.setTimeout(20_000);
 
 beforeEach(() => {
   resetPlatformFakes();

@@ -8,9 +8,11 @@
  * 2. The inbox's first showing with 10,000 stored messages against 10, data part only: read, numeric
  *    sort, the person's filter (information: the part that grows with the list).
  * 3. The inbox screen's first render with 10,000 stored messages against 10, half of them the signed-in
- *    person's: from mounting the screen until its newest row is drawn. The screen needs the React
- *    Native renderer, so this part runs bench/inboxRender.bench-harness.tsx through Jest used as a
- *    harness (bench/jest.bench.config.js), which writes its medians to a file read here. Goal: ratio <= 2.
+ *    person's: from mounting the screen until its newest row is drawn, as the bell opens it (the header
+ *    bar has read the stored list ahead). The screen needs the React Native renderer, so this part runs
+ *    bench/inboxRender.bench-harness.tsx through Jest used as a harness (bench/jest.bench.config.js),
+ *    which writes its medians to a file read here. Goal: ratio <= 1.5. The same showing with nothing
+ *    read ahead (the stored text parsed on the way) is reported beside it, for information.
  *
  * Figures are medians of many timed runs.
  */
@@ -25,7 +27,7 @@ import { timeRuns } from './stats';
 export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
 
 const APPEND_GOAL = 1.3;
-const RENDER_GOAL = 2;
+const RENDER_GOAL = 1.5;
 const REPOSITORY = path.resolve(__dirname, '..');
 const JEST = path.join(REPOSITORY, 'node_modules', 'jest', 'bin', 'jest.js');
 
@@ -94,12 +96,16 @@ export async function runInboxBench(): Promise<BenchRow[]> {
   ];
 }
 
-type RenderFigures = { runs: number; medians_ms: Record<string, number> };
+type RenderFigures = {
+  runs: number;
+  medians_ms: Record<string, number>;
+  cold_medians_ms: Record<string, number>;
+};
 
 function isRenderFigures(value: unknown): value is RenderFigures {
   if (typeof value !== 'object' || value === null) return false;
-  const medians = (value as { medians_ms?: unknown }).medians_ms;
-  return typeof medians === 'object' && medians !== null;
+  const { medians_ms: medians, cold_medians_ms: cold } = value as Record<string, unknown>;
+  return typeof medians === 'object' && medians !== null && typeof cold === 'object' && cold !== null;
 }
 
 /** Runs the render harness under Jest; yields its medians. */
@@ -142,7 +148,10 @@ export async function runInboxRenderBench(): Promise<BenchRow[]> {
   const figures = await runRenderHarness();
   const small = figures.medians_ms['10'];
   const big = figures.medians_ms['10000'];
-  if (small === undefined || big === undefined) throw new Error('the inbox render harness missed a size');
+  const coldSmall = figures.cold_medians_ms['10'];
+  const coldBig = figures.cold_medians_ms['10000'];
+  if (small === undefined || big === undefined || coldSmall === undefined || coldBig === undefined)
+    throw new Error('the inbox render harness missed a size');
   const ratio = big / small;
   return [
     {
@@ -155,6 +164,12 @@ export async function runInboxRenderBench(): Promise<BenchRow[]> {
       ratio,
       goal: `≤ ${RENDER_GOAL}×`,
       pass: ratio <= RENDER_GOAL,
+    },
+    { name: 'inbox: first render, nothing read ahead, 10 stored messages', median_ms: coldSmall },
+    {
+      name: 'inbox: first render, nothing read ahead, 10,000 stored messages (ratio = 10,000 / 10)',
+      median_ms: coldBig,
+      ratio: coldBig / coldSmall,
     },
   ];
 }

@@ -4,16 +4,25 @@
  * the signed-in person, from mounting until the newest of that person's rows is drawn. Each size is
  * shown several times, alternately, after one showing of each that is not counted; the medians go
  * as JSON to the file named by INBOX_RENDER_OUT.
+ *
+ * Two ways in, each timed the same:
+ * - "medians_ms": as the bell opens it in the app: the header bar has read the stored list ahead
+ *   (readInboxAhead, not timed), so the inbox finds the list parsed; the sort and the rows are timed;
+ * - "cold_medians_ms": nothing has read the list yet in this run (the kept list forgotten), so the
+ *   inbox's showing parses the stored text too.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '@/app/routes';
 import type { StoredMessage } from '@/notifications/inbox';
 import { NotiAlert } from '@/notifications/NotiAlert';
+import { forgetStoredInbox, readInboxAhead } from '@/notifications/storedInbox';
 import { fakeStorage } from '@/platform/storage/fake';
 import { resetPlatformFakes } from '../src/platform/testing';
 
@@ -27,7 +36,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 const PID = '1101700212343';
 const OTHER = '3100500123458';
 const SIZES = [10, 10_000] as const;
-const RUNS = 7;
+const RUNS = 21;
 /** A showing that takes longer than this is a fault, not a figure. */
 const LIMIT_MS = 30_000;
 
@@ -57,6 +66,13 @@ function inbox(count: number): Inbox {
   return { text: JSON.stringify(list), newestCase: String(newest.data?.casenumber) };
 }
 
+/**
+ * A full garbage collection before each timed showing, so that no showing pays for the garbage of the
+ * one before it (or for moving the list just parsed ahead out of the young generation).
+ */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const navigation = { navigate: () => undefined } as unknown as AppNavigation;
 
 /** Lets the screen's storage reads and state updates run, one turn of the event loop at a time. */
@@ -66,10 +82,15 @@ async function flush(): Promise<void> {
   });
 }
 
+type Way = 'read ahead' | 'cold';
+
 /** Milliseconds from mounting the inbox until the newest row of the person is drawn. */
-async function showOnce({ text, newestCase }: Inbox): Promise<number> {
+async function showOnce({ text, newestCase }: Inbox, way: Way): Promise<number> {
   resetPlatformFakes();
+  forgetStoredInbox();
   fakeStorage.seed({ android_notification: text, identification_no: PID });
+  if (way === 'read ahead') await readInboxAhead();
+  collectGarbage();
   const newestRow = new RegExp(`${newestCase}(?!\\d)`);
   const start = performance.now();
   const view = render(
@@ -98,15 +119,17 @@ function median(values: number[]): number {
 
 test('inbox first showing, 10 against 10,000 stored messages', async () => {
   const inboxes = SIZES.map(inbox);
-  const times: number[][] = SIZES.map(() => []);
-  for (const box of inboxes) await showOnce(box);
+  const ways: Way[] = ['read ahead', 'cold'];
+  const times = ways.map(() => SIZES.map((): number[] => []));
+  for (const way of ways) for (const box of inboxes) await showOnce(box, way);
   for (let run = 0; run < RUNS; run += 1) {
-    for (const [index, box] of inboxes.entries()) times[index]?.push(await showOnce(box));
+    for (const [w, way] of ways.entries()) {
+      for (const [index, box] of inboxes.entries()) times[w]?.[index]?.push(await showOnce(box, way));
+    }
   }
-  const result = {
-    runs: RUNS,
-    medians_ms: Object.fromEntries(SIZES.map((size, index) => [String(size), median(times[index] ?? [])])),
-  };
+  const medians = (w: number) =>
+    Object.fromEntries(SIZES.map((size, index) => [String(size), median(times[w]?.[index] ?? [])]));
+  const result = { runs: RUNS, medians_ms: medians(0), cold_medians_ms: medians(1) };
   const out = process.env.INBOX_RENDER_OUT;
   if (out) writeFileSync(out, JSON.stringify(result));
   else process.stdout.write(`${JSON.stringify(result)}\n`);

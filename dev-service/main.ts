@@ -12,6 +12,7 @@ export function describe(service: DevService, distDir: string | undefined): stri
       : '  no web build served',
     `  portal pages: ${service.url}/vek-webview/#/`,
     `  LINE chat page (confirm verifications): ${service.url}/dev/line/R/nv/chat`,
+    `  a site of another origin (the portal pages link to it): ${service.foreign.pageUrl}`,
     '',
     'Demo accounts (e-mail / password):',
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(22)} ${a.password.padEnd(14)} ${a.description}`),

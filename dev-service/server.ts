@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { resetAccounts } from './accounts';
+import { startForeignSite, type ForeignSite } from './foreignSite';
 import { features } from './handlers';
 import type { ActionHandler, EndpointHandler, RequestContext, Route } from './handlers/types';
 import { HttpError, badRequest, readJsonObject, sendHtml, sendJson } from './http';
@@ -23,7 +24,13 @@ export type DevServiceOptions = {
   settings?: DevSettings;
 };
 
-export type DevService = { url: string; settings: DevSettings; close(): Promise<void> };
+export type DevService = {
+  url: string;
+  settings: DevSettings;
+  /** A site of another origin that the portal pages link to (see foreignSite.ts). */
+  foreign: ForeignSite;
+  close(): Promise<void>;
+};
 
 export const ACTION_PATH = '/vek-webview/api/vekwebview';
 const ENDPOINT_PREFIX = '/vek-webview/api/';
@@ -134,11 +141,12 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const { actions, endpoints, routes } = registry();
   resetAccounts();
   pushHub.reset();
+  const foreign = await startForeignSite();
   let origin = '';
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', origin);
-    const ctx: RequestContext = { headers: req.headers, settings, origin };
+    const ctx: RequestContext = { headers: req.headers, settings, origin, foreignPage: foreign.pageUrl };
     const method = req.method ?? 'GET';
 
     const from = req.headers.origin;
@@ -179,6 +187,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
       resetAccounts();
       pushHub.reset();
+      foreign.reset();
       return sendJson(res, 200, { reset: true });
     }
 
@@ -202,27 +211,40 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
         res.destroy();
         return;
       }
-      if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message });
+      if (error instanceof HttpError) {
+        const close = error.closeConnection ? { Connection: 'close' } : undefined;
+        return sendJson(res, error.status, { error: error.message }, close);
+      }
       console.error('dev-service: request failed:', error instanceof Error ? error.message : String(error));
       sendJson(res, 500, { error: 'internal error' });
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+    });
+  } catch (error) {
+    await foreign.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   origin = `http://127.0.0.1:${port}`;
 
   return {
     url: origin,
     settings,
-    close: () =>
-      new Promise<void>((resolve) => {
-        pushHub.reset();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    foreign,
+    close: async () => {
+      pushHub.reset();
+      await Promise.all([
+        new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+        foreign.close(),
+      ]);
+    },
   };
 }

@@ -95,8 +95,15 @@ test('fingerprint sign-in switched on signs in by the scan; switched off, the hi
   await expect(settingsTab(page)).toBeVisible();
 
   // Reopened by the same user, the switch shows on; switched off, the scan only points to the menu.
+  // The biometric answer's API key was stored, so the service takes the switch's request.
   await openSettingsItem(page, 'ปรับแต่งการเข้าสู่ระบบ');
+  const switchedOff = page.waitForResponse(
+    async (response) =>
+      (response.request().postData()?.includes('"updateBioAuth"') ?? false) &&
+      ((await response.json()) as { code?: number }).code === 200,
+  );
   await useFingerprintSwitch(page, false);
+  await switchedOff;
   await signOut(page);
   await scanControl(page).click();
   await expect(page.getByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeVisible();

@@ -65,6 +65,30 @@ test('a message while the app is open shows the alert; "ตกลง" opens the 
   await expect(page.getByTestId('notification-row').first()).toContainText('CASE-NEW-1');
 });
 
+test('with the inbox open, a new message’s "ตกลง" leaves the inbox showing it at the top', async ({
+  page,
+  appUrl,
+}) => {
+  await signIn(page, appUrl);
+  await send(appUrl, {
+    title: 'ก่อนหน้า',
+    body: 'ข้อความแรก',
+    data: { casenumber: 'CASE-OLD-1', timestamp: '1' },
+  });
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByTestId('notification-row').first()).toContainText('CASE-OLD-1');
+
+  await send(appUrl, {
+    title: 'ขณะเปิดกล่อง',
+    body: 'มาถึงขณะเปิดรายการ',
+    data: { casenumber: 'CASE-NEW-2', timestamp: String(Date.now()) },
+  });
+  await expect(page.getByTestId('notification-alert').getByText('ขณะเปิดกล่อง')).toBeVisible();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByTestId('notification-row')).toHaveCount(2);
+  await expect(page.getByTestId('notification-row').first()).toContainText('CASE-NEW-2');
+});
+
 test('a message while the page is hidden raises the bell’s count on return', async ({ page, appUrl }) => {
   await signIn(page, appUrl);
   await send(appUrl, { title: 'warm-up', body: 'ensures the stream is bound' });

@@ -1,9 +1,12 @@
 /**
  * The portal views in the browser: each tab shows its portal page with the signed-in user, a press of
  * a section's tab brings a page opened deeper inside it back to its start page with a new random part,
- * and the document the home page offers is saved under its decoded file name.
+ * the document the home page offers is saved under its decoded file name, and pages of another origin
+ * open outside the app without ever learning the token.
  */
-import type { FrameLocator, Page } from '@playwright/test';
+import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+
+import type { ForeignSite } from '../dev-service/foreignSite';
 
 import { expect, test } from './fixtures';
 
@@ -98,4 +101,100 @@ test('the document the home page offers is saved under its decoded file name', a
   const chunks: Buffer[] = [];
   for await (const chunk of body) chunks.push(chunk as Buffer);
   expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+});
+
+test('the page of another origin reports what it can learn', async ({ page, devService }) => {
+  // The check below is only as good as this page: it does see a token put in its reach.
+  const foreign = devService.foreign;
+  await page.goto(foreign.pageUrl + '#/?token=planted');
+  await expect.poll(() => reported(foreign, 'ready')).toEqual(['yes']);
+  await page.evaluate(() => window.postMessage('token=posted', '*'));
+  await page.evaluate(() => {
+    window.location.href = 'https://portal.invalid/#/?token=navigated';
+  });
+  await expect.poll(() => reported(foreign, 'location')).toEqual([foreign.pageUrl + '#/?token=planted']);
+  await expect.poll(() => reported(foreign, 'message')).toEqual(['token=posted']);
+  await expect
+    .poll(() => reported(foreign, 'navigate'))
+    .toEqual(['https://portal.invalid/#/?token=navigated']);
+});
+
+/** The values the page of another origin reported of one kind. */
+function reported(foreign: ForeignSite, kind: string): string[] {
+  return foreign
+    .reports()
+    .filter((report) => report.kind === kind)
+    .map((report) => report.value);
+}
+
+/** Follows a link of the portal page that leads to the other origin; it opens in a window of its own. */
+async function followOutside(context: BrowserContext, frame: FrameLocator, testId: string): Promise<string> {
+  const opened = context.waitForEvent('page');
+  await frame.getByTestId(testId).click();
+  const outside = await opened;
+  await expect(outside.getByTestId('foreign-title')).toHaveText('เว็บไซต์ภายนอก');
+  const address = outside.url();
+  await outside.close();
+  return address;
+}
+
+test('pages of another origin open outside the app, never learn the token, and the tabs bring the portal back', async ({
+  page,
+  context,
+  appUrl,
+  devService,
+  secrets,
+}) => {
+  const foreign = devService.foreign;
+  await signIn(page, appUrl);
+  const home = portalFrame(page, 'portal');
+  await expectVerifiedUser(home);
+
+  // A link, and a link to a new window: the page opens in a window of its own; the view keeps the portal.
+  expect(await followOutside(context, home, 'portal-foreign-link')).toBe(foreign.pageUrl + '?via=link');
+  expect(await followOutside(context, home, 'portal-foreign-window-link')).toBe(
+    foreign.pageUrl + '?via=window',
+  );
+  await expect(home.getByTestId('portal-route')).toHaveAttribute('data-route', 'home');
+  await expectVerifiedUser(home);
+
+  // A redirect of the portal's own leads out of it inside the view: the view goes back to its start.
+  await home.getByTestId('portal-leave-link').click();
+  await expect.poll(() => reported(foreign, 'location')).toContain(foreign.pageUrl + '?via=redirect');
+  await expect(home.getByTestId('portal-route')).toHaveAttribute('data-route', 'home');
+  await expectVerifiedUser(home);
+  await page.getByRole('tab', { name: /หน้าแรก/ }).click();
+  await expect(home.getByTestId('portal-route')).toHaveAttribute('data-route', 'home');
+  await expectVerifiedUser(home);
+
+  for (const { label, tab, route } of SECTIONS) {
+    const tabButton = page.getByRole('tab', { name: new RegExp(label) });
+    await tabButton.click();
+    const section = portalFrame(page, `portal-webview-${tab}`);
+    await expectVerifiedUser(section);
+    expect(await followOutside(context, section, 'portal-foreign-link')).toBe(foreign.pageUrl + '?via=link');
+    await section.getByTestId('portal-leave-link').click();
+    await expect(section.getByTestId('portal-route')).toHaveAttribute('data-route', route);
+    const before = await section.getByTestId('portal-random').textContent();
+    await tabButton.click();
+    await expect(section.getByTestId('portal-random')).not.toHaveText(before ?? '');
+    await expect(section.getByTestId('portal-route')).toHaveAttribute('data-route', route);
+    await expectVerifiedUser(section);
+  }
+
+  // The other origin saw the pages load (in a window of their own and, after the redirects, in the
+  // view) and learned nothing of the token: not from its address, the referrer, its window's name,
+  // a message, an address it was sent to, nor from the page around it.
+  await expect.poll(() => reported(foreign, 'location').length).toBeGreaterThanOrEqual(9);
+  expect(reported(foreign, 'framed')).toContain('yes');
+  expect(reported(foreign, 'opener')).not.toContain('present');
+  const tokens = secrets.values().filter((value) => /^[\w-]+\.[\w-]+\.[\w-]+$/.test(value));
+  expect(tokens.length).toBeGreaterThan(0);
+  const leaks = foreign
+    .reports()
+    .filter(
+      (report) => report.value.includes('token=') || secrets.values().some((s) => report.value.includes(s)),
+    );
+  expect(leaks).toEqual([]);
+  expect(page.url()).not.toContain('token');
 });

@@ -1,13 +1,25 @@
 /**
- * `npm run check:release-bundle`: builds the web app as a release build with stand-in production
- * settings and fails when any file of it carries a development secret (the AUTHORIZATION,
- * PRIVATE_KEY or BIOMETRIC_PAYLOAD values of config/development.json). The release build must carry
- * the settings it was given instead, which the check also confirms, so that it looks at a real bundle.
- * The phone bundles of `npm run bundle:check` (dist-native/, release builds made without settings)
- * are scanned for the development secrets too when they are there.
+ * `npm run check:release-bundle`: reproduces the way a release build picks up development settings,
+ * and fails when it does.
+ *
+ *   1. A development export (EXPO_PUBLIC_BUILD=development: the values of config/development.json,
+ *      logging on) for web, Android and iOS fills the bundler's transform cache.
+ *   2. A release export for the same three platforms, with stand-in production settings and without
+ *      `--clear`, reads that cache as any later build on the same machine would.
+ *   3. Every file of the three release bundles is scanned: none may carry a development secret (the
+ *      AUTHORIZATION, PRIVATE_KEY or BIOMETRIC_PAYLOAD values of config/development.json), each must
+ *      carry the settings it was given, and each must have logging off (the platform facility's
+ *      `isRelease` folded to true).
+ *
+ * Without the settings-keyed `cacheVersion` of metro.config.js, step 2 reuses the development
+ * transforms and the check fails. The exports run with a private temporary folder (TMPDIR), so the
+ * bundler's cache here is neither shared with nor cleared for other builds on the machine. The phone
+ * bundles are exported with `--no-bytecode`: the cache holds transformed JavaScript, the same before
+ * Hermes compiles it, and plain text can be searched. The phone bundles of `npm run bundle:check`
+ * (dist-native/) are scanned for the development secrets too when they are there.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,6 +38,13 @@ const production = {
   EXPO_PUBLIC_LINE_ACCOUNT_URL: 'https://line.example.invalid/R/nv/chat/@account',
 };
 
+const PLATFORMS = ['web', 'android', 'ios'] as const;
+type Platform = (typeof PLATFORMS)[number];
+
+const secrets = (['AUTHORIZATION', 'PRIVATE_KEY', 'BIOMETRIC_PAYLOAD'] as const)
+  .map((name) => ({ name, value: development[name] ?? '' }))
+  .filter(({ value }) => value !== '');
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
@@ -33,40 +52,112 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-const out = mkdtempSync(path.join(os.tmpdir(), 'release-bundle-'));
-try {
-  // --clear: the bundler's cache does not key on EXPO_PUBLIC_ values.
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...production, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (built.status !== 0) throw new Error('the release web export failed');
+type Bundle = { platform: Platform; files: { file: string; text: string }[] };
 
-  const secrets = (['AUTHORIZATION', 'PRIVATE_KEY', 'BIOMETRIC_PAYLOAD'] as const).map((name) => ({
-    name,
-    value: development[name] ?? '',
+/** The files of one platform's bundle in an export folder (the web build's page and assets included). */
+function bundles(out: string): Bundle[] {
+  const all = filesUnder(out).map((file) => ({ file, text: readFileSync(file, 'latin1') }));
+  const platformOf = (file: string): Platform | undefined =>
+    PLATFORMS.find((platform) => file.includes(`${path.sep}js${path.sep}${platform}${path.sep}`));
+  return PLATFORMS.map((platform) => ({
+    platform,
+    files: all.filter(({ file }) => {
+      const owner = platformOf(file);
+      // Files outside the per-platform script folders (index.html, assets) belong to the web build.
+      return owner === platform || (owner === undefined && platform === 'web');
+    }),
   }));
-  const read = (file: string) => ({ file, text: readFileSync(file, 'latin1') });
-  const texts = filesUnder(out).map(read);
-  const nativeDir = path.join(root, 'dist-native');
-  const nativeTexts = existsSync(nativeDir) ? filesUnder(nativeDir).map(read) : [];
-  const leaks = secrets.flatMap(({ name, value }) =>
-    value === ''
-      ? []
-      : texts
-          .filter(({ text }) => text.includes(value))
-          .map(({ file }) => `${name} in ${path.relative(out, file)}`),
+}
+
+function exportAll(out: string, env: NodeJS.ProcessEnv, clear: boolean): void {
+  const args = [
+    'expo',
+    'export',
+    ...PLATFORMS.flatMap((p) => ['--platform', p]),
+    '--no-bytecode',
+    '--output-dir',
+    out,
+  ];
+  const built = spawnSync('npx', clear ? [...args, '--clear'] : args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
+  });
+  if (built.status !== 0) throw new Error(`the export into ${out} failed:\n${built.stderr}`);
+}
+
+/** The folded values of the platform facility's `isRelease` in a bundle's text. */
+function releaseFlags(text: string): string[] {
+  return [...text.matchAll(/isRelease:(!0|!1|true|false)(?=[,}])/g)].map((match) =>
+    match[1] === '!0' || match[1] === 'true' ? 'off' : 'on',
   );
-  const carriesGiven = texts.some(({ text }) => text.includes(production.EXPO_PUBLIC_AUTHORIZATION));
-  if (leaks.length > 0) throw new Error(`development secrets in the release bundle: ${leaks.join(', ')}`);
-  if (!carriesGiven) throw new Error('the release bundle does not carry the settings it was given');
-  console.log(
-    `release bundles: no development secret in the web build${nativeTexts.length > 0 ? ' or the phone bundles' : ''}; the given settings are in place`,
-  );
+}
+
+function problemsOf(bundle: Bundle): string[] {
+  const { platform, files } = bundle;
+  if (files.length === 0) return [`${platform}: no bundle was written`];
+  const problems: string[] = [];
+  for (const { name, value } of secrets) {
+    for (const { file } of files.filter(({ text }) => text.includes(value))) {
+      problems.push(`${platform}: the development ${name} is in ${path.basename(file)}`);
+    }
+  }
+  const flags = files.flatMap(({ text }) => releaseFlags(text));
+  const logging = flags.length === 0 ? 'unknown' : flags.includes('on') ? 'on' : 'off';
+  if (logging !== 'off') problems.push(`${platform}: logging is ${logging}`);
+  return problems;
+}
+
+function main(): void {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'release-bundle-'));
+  const cacheHome = path.join(work, 'tmp');
+  mkdirSync(cacheHome);
+  try {
+    const base = { TMPDIR: cacheHome, TMP: cacheHome, TEMP: cacheHome };
+    const developmentOut = path.join(work, 'development');
+    exportAll(developmentOut, { ...base, EXPO_PUBLIC_BUILD: 'development', NODE_ENV: 'production' }, true);
+    // The trap is armed only when the development bundles do carry the development values.
+    const armed = bundles(developmentOut).every(
+      ({ files }) =>
+        files.some(({ text }) => secrets.some(({ value }) => text.includes(value))) &&
+        files.some(({ text }) => releaseFlags(text).includes('on')),
+    );
+    if (!armed) throw new Error('the development export does not carry the development settings');
+
+    const releaseOut = path.join(work, 'release');
+    const releaseEnv: NodeJS.ProcessEnv = { ...base, ...production, NODE_ENV: 'production' };
+    exportAll(releaseOut, releaseEnv, false);
+    const release = bundles(releaseOut);
+    const problems = release.flatMap(problemsOf);
+    for (const { platform, files } of release) {
+      if (!files.some(({ text }) => text.includes(production.EXPO_PUBLIC_AUTHORIZATION))) {
+        problems.push(`${platform}: the bundle does not carry the settings it was given`);
+      }
+    }
+    const nativeDir = path.join(root, 'dist-native');
+    if (existsSync(nativeDir)) {
+      for (const file of filesUnder(nativeDir)) {
+        const text = readFileSync(file, 'latin1');
+        for (const { name } of secrets.filter(({ value }) => text.includes(value))) {
+          problems.push(`dist-native: the development ${name} is in ${path.relative(nativeDir, file)}`);
+        }
+      }
+    }
+    if (problems.length > 0)
+      throw new Error(`release bundles after a development export:\n  ${problems.join('\n  ')}`);
+    console.log(
+      `release bundles after a development export, without --clear: web, Android and iOS carry no development secret, ` +
+        `carry the given settings and log nothing${existsSync(nativeDir) ? '; dist-native carries no development secret' : ''}`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
-} finally {
-  rmSync(out, { recursive: true, force: true });
 }

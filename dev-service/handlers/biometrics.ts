@@ -7,13 +7,13 @@
  * accounts of the e-mail (see signin.ts), which is the one the device sends next time.
  */
 import { allAccounts, findByEmail, type DevAccount } from '../accounts';
-import { requireField, requireText } from '../http';
+import { requireId, requireText } from '../http';
 import { requireApiKey, requireAuthorization, type Feature, type RequestContext } from './types';
 
 /** The account of "id" and "userType" among the accounts of the request's API key. */
 function ownAccount(data: Record<string, unknown>, ctx: RequestContext): DevAccount | undefined {
   const owners = requireApiKey(ctx);
-  const id = String(requireField(data, 'id'));
+  const id = requireId(data, 'id');
   const userType = requireText(data, 'userType');
   return owners.find((a) => String(a.record.id) === id && a.record.userType === userType);
 }
@@ -30,7 +30,8 @@ export const biometrics: Feature = {
       if (bioAuth === '' || deviceUuid === '') return { code: 401 };
       const matching = allAccounts().filter((a) => a.bioAuth === bioAuth && a.deviceUuid === deviceUuid);
       if (matching.length === 0) return { code: 401 };
-      return { code: 200, data: matching.map((a) => ({ ...a.record })) };
+      // The per-user key, as the password sign-in answers it: the signed-in requests need it.
+      return { code: 200, data: matching.map((a) => ({ ...a.record })), apiKey: matching[0]!.apiKey };
     },
     // Switching on registers the public key and the device; switching off ("bioAuth" empty) forgets it.
     updateBioAuth(data, ctx) {

@@ -4,7 +4,8 @@
  * offers for download. The section pages ("#/trackingCase", "#/knowleageBase", "#/newsReleaseView")
  * also show the random part of their address (either form: "&random0.5" or "&random=0.5") and link
  * to a page deeper inside the section ("#/trackingCase/detail?..."), so a journey can leave the
- * start page inside the web view.
+ * start page inside the web view. Every page also links to the stand-in's site of another origin
+ * (dev-service/foreignSite.ts): directly, in a new window, and through a redirect of the portal's own.
  */
 import { escapeHtml, sendHtml, sendJson } from '../http';
 import { verifyPortalToken } from '../token';
@@ -51,8 +52,12 @@ function samplePdf(line: string): Buffer {
   return Buffer.from(pdf, 'latin1');
 }
 
-function portalPage(origin: string): string {
+/** The portal's own address that redirects to the site of another origin. */
+export const LEAVE_PATH = '/vek-webview/api/dev/leave';
+
+function portalPage(origin: string, foreignPage: string): string {
   const documentHref = escapeHtml(documentAddress(origin));
+  const foreignHref = escapeHtml(foreignPage);
   return `<!doctype html>
 <html lang="th">
 <head>
@@ -80,6 +85,11 @@ function portalPage(origin: string): string {
 </div>
 <div class="card" data-testid="portal-home-extra" hidden>
   <a data-testid="portal-document-link" href="${documentHref}" download>ดาวน์โหลดคู่มือผู้ใช้ (PDF)</a>
+</div>
+<div class="card" data-testid="portal-elsewhere">
+  <a data-testid="portal-foreign-link" href="${foreignHref}?via=link">เว็บไซต์ภายนอก</a> ·
+  <a data-testid="portal-foreign-window-link" href="${foreignHref}?via=window" target="_blank">เว็บไซต์ภายนอก (หน้าต่างใหม่)</a> ·
+  <a data-testid="portal-leave-link" href="${LEAVE_PATH}">เว็บไซต์ภายนอก (ผ่านการเปลี่ยนเส้นทาง)</a>
 </div>
 <div data-testid="portal-route" class="muted"></div>
 <script>
@@ -176,7 +186,15 @@ export const portal: Feature = {
     {
       method: 'GET',
       path: /^\/vek-webview\/(index\.html)?$/,
-      handle: (_req, res, ctx) => sendHtml(res, 200, portalPage(ctx.origin)),
+      handle: (_req, res, ctx) => sendHtml(res, 200, portalPage(ctx.origin, ctx.foreignPage ?? ctx.origin)),
+    },
+    {
+      method: 'GET',
+      path: LEAVE_PATH,
+      handle(_req, res, ctx) {
+        res.writeHead(302, { Location: (ctx.foreignPage ?? ctx.origin) + '?via=redirect' });
+        res.end();
+      },
     },
     {
       method: 'GET',

@@ -5,7 +5,7 @@
  * ("data": one record, not a list).
  */
 import { type UserRecord } from '../accounts';
-import { badRequest, requireField, requireText } from '../http';
+import { badRequest, requireId, requireText } from '../http';
 import { requireApiKey, requireAuthorization, type Feature } from './types';
 
 const TEXT_FIELDS = [
@@ -43,11 +43,9 @@ export const profile: Feature = {
     updateUserProfile(data, ctx) {
       requireAuthorization(ctx);
       const owners = requireApiKey(ctx);
-      const id = requireField(data, 'id');
+      const id = requireId(data, 'id');
       const userType = requireText(data, 'userType');
-      const account = owners.find(
-        (a) => String(a.record.id) === String(id) && a.record.userType === userType,
-      );
+      const account = owners.find((a) => String(a.record.id) === id && a.record.userType === userType);
       if (!account) return { code: 404, message: 'no such account for this key' };
 
       const changes: Partial<UserRecord> = {};

@@ -26,6 +26,8 @@ export type RequestContext = {
   settings: DevSettings;
   /** The service's own origin, e.g. "http://127.0.0.1:8787". */
   origin: string;
+  /** The page of the site of another origin that the portal pages link to. */
+  foreignPage?: string;
 };
 
 type Answer<T> = T | Promise<T>;

@@ -21,6 +21,7 @@ import { logOut } from '@/signin/expiry';
 import { registerHeaderBar } from './capture';
 import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
+import { READ_AHEAD_MS, readInboxAhead } from './storedInbox';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
 
 export type CustomHeaderProps = Pick<NativeStackHeaderProps, 'route' | 'navigation'>;
@@ -75,6 +76,12 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
       }),
     [navigation],
   );
+
+  // The bell's inbox then opens on a list already parsed, however long it is.
+  useEffect(() => {
+    const timer = setTimeout(() => void readInboxAhead(), READ_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openProfile = () => {
     log.log('header route:', route.name);

@@ -13,10 +13,11 @@ import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
 import { log } from '@/services/log';
-import { changeStorage, deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorate } from '@/services/store';
 
-import { deletedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from './inbox';
-import { NotificationAlertSwipe } from './NotificationAlertSwipe';
+import { newestFor, withoutMessage, type StoredMessage } from './inbox';
+import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
+import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
 
 function describe(error: unknown): string {
@@ -49,18 +50,39 @@ export function useRemoveNotification(): void {
 }
 
 /** The stored list; null when it cannot be read (the list shown stays). */
-async function readInbox(): Promise<StoredMessage[] | null> {
+async function readInbox(): Promise<readonly StoredMessage[] | null> {
   try {
-    return parseInbox(await getStorate('android_notification'));
+    return await readStoredInbox();
   } catch (error) {
     log.warn('notification list error:', describe(error));
     return null;
   }
 }
 
+/**
+ * The rows shown: the person's messages of the list, newest first. On the screen's first showing a
+ * long list is drawn first with the head of its rows, found in one pass without sorting the rest, and
+ * with all of them in the next turn; the head is the same either way. After that every change (a
+ * deletion far down, a new message) is sorted at once, so the list under the finger never shrinks.
+ */
+function useRows(list: readonly StoredMessage[], pid: string | null): readonly StoredMessage[] {
+  const [showingHead, setShowingHead] = useState(true);
+  const head = useMemo(
+    () => (showingHead ? newestFor(list, pid, FIRST_ROWS) : null),
+    [showingHead, list, pid],
+  );
+  const all = useMemo(() => (head && !head.all ? null : rowsFor(list, pid)), [head, list, pid]);
+  useEffect(() => {
+    if (all !== null) return;
+    const timer = setTimeout(() => setShowingHead(false), 0);
+    return () => clearTimeout(timer);
+  }, [all]);
+  return all ?? head?.rows ?? [];
+}
+
 export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<StoredMessage[]>([]);
+  const [list, setList] = useState<readonly StoredMessage[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [identificationNo, setIdentificationNo] = useState<string | null>('');
 
@@ -84,6 +106,13 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
     };
     void getId();
     void getNotification();
+    // A message stored while the screen is shown (a foreground message whose alert opened over it, a
+    // background one) joins the rows at once.
+    const stopChanges = onInboxChange((stored) => {
+      if (!shown) return;
+      setList(stored);
+      setLoaded(true);
+    });
     const stop = appLifecycle.addChangeListener((state) => {
       if (state !== 'active') return;
       void (async () => {
@@ -94,11 +123,12 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
     return () => {
       shown = false;
       stop();
+      stopChanges();
     };
   }, []);
 
   // Only the person's own messages are sorted (newest first): the rest are never shown.
-  const rows = useMemo(() => sortInbox(messagesFor(list, identificationNo)), [list, identificationNo]);
+  const rows = useRows(list, identificationNo);
 
   const deleteRow = useCallback((message: StoredMessage, close: () => void) => {
     close();
@@ -108,11 +138,9 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
         ? current.filter((stored) => stored.messageId !== id)
         : current.filter((stored) => stored !== message);
     });
-    changeStorage('android_notification', (current) => deletedText(current, message)).catch(
-      (error: unknown) => {
-        log.warn('notification delete error:', describe(error));
-      },
-    );
+    changeInbox((stored) => withoutMessage(stored, message)).catch((error: unknown) => {
+      log.warn('notification delete error:', describe(error));
+    });
   }, []);
 
   return (

@@ -16,6 +16,9 @@ import { Text } from 'react-native-paper';
 
 import type { StoredMessage } from './inbox';
 
+/** How many rows the list draws first. */
+export const FIRST_ROWS = 8;
+
 /** How far an opened row moves to the left. */
 export const ROW_OPENING = 75;
 
@@ -98,8 +101,8 @@ export function NotificationAlertSwipe({ data, onDelete }: NotificationAlertSwip
       keyExtractor={rowKey}
       renderItem={renderItem}
       // Only a few screens' worth of rows exist at once, however long the inbox is.
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
       windowSize={5}
       removeClippedSubviews
       testID="notification-list"

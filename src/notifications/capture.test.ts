@@ -12,6 +12,7 @@ import {
   updateNotificationAndroid,
 } from './capture';
 import { deletedText, type StoredMessage } from './inbox';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const message = (messageId: string, extra: Partial<StoredMessage> = {}): StoredMessage => ({
   messageId,
@@ -25,13 +26,6 @@ const storedIds = () =>
 /** Waits for every queued change of the key (the counter update is not awaited by the handler). */
 const counter = () => getStorate('android_notification_count');
 
-let consoleError: jest.SpyInstance;
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('background messages', () => {
@@ -42,9 +36,13 @@ describe('background messages', () => {
     expect(JSON.parse(fakeStorage.dump().android_notification ?? '')).toEqual([first]);
     // Raised from 0 to 1, then set to what the raise yielded.
     expect(fakeBadge.sets).toEqual([1, 1]);
-    expect(console.log).toHaveBeenCalledWith('remote', expect.objectContaining({ messageId: 'm1' }));
-    expect(console.log).toHaveBeenCalledWith('_remoteMessage', fakeStorage.dump().android_notification);
-    expect(console.log).toHaveBeenCalledWith('dd', 0);
+    expect(capturedCalls('log')).toEqual(
+      expect.arrayContaining([
+        ['remote', expect.objectContaining({ messageId: 'm1' })],
+        ['_remoteMessage', fakeStorage.dump().android_notification],
+        ['dd', 0],
+      ]),
+    );
   });
 
   test('counter: three messages give 3; the inbox removes it; the next gives 1', async () => {
@@ -84,7 +82,7 @@ describe('background messages', () => {
     expect(fakeStorage.dump().android_notification).toBe('{"broken":');
     expect(fakeBadge.sets).toEqual([]);
     expect(await counter()).toBeNull();
-    expect(consoleError).toHaveBeenCalledWith('background message error:', expect.any(String));
+    expect(capturedCalls('error')).toContainEqual(['background message error:', expect.any(String)]);
   });
 
   test('a failing badge ends the handler after the append: stored, no counter', async () => {
@@ -148,7 +146,7 @@ describe('foreground messages', () => {
     expect(front.announced).toHaveLength(1);
     await getStorate('android_notification');
     expect(fakeStorage.dump().android_notification).toBe('oops');
-    expect(consoleError).toHaveBeenCalledWith('foreground message store error:', expect.any(String));
+    expect(capturedCalls('error')).toContainEqual(['foreground message store error:', expect.any(String)]);
     front.unregister();
   });
 
@@ -202,10 +200,13 @@ describe('opened from a notification', () => {
   test('a tap that brings the app to the front is logged only', () => {
     const stop = notificationListerner();
     fakePush.openFromBackground(message('tap'));
-    expect(consoleError).toHaveBeenCalledWith('Notification caused app to open from background state:', {
-      title: 'เรื่อง tap',
-      body: 'รายละเอียด tap',
-    });
+    expect(capturedCalls('error')).toContainEqual([
+      'Notification caused app to open from background state:',
+      {
+        title: 'เรื่อง tap',
+        body: 'รายละเอียด tap',
+      },
+    ]);
     stop();
   });
 });

@@ -10,7 +10,8 @@
  * - Opened from a notification: `useNotificationListerner`, started once by the root.
  *
  * Every change of the list or the counter is a read-modify-write through the store's per-key queue,
- * so overlapping changes (a capture and a deletion in the inbox) never lose one another.
+ * so overlapping changes (a capture and a deletion in the inbox) never lose one another; an open
+ * inbox hears of each stored message at once (storedInbox.ts).
  */
 import { useEffect } from 'react';
 
@@ -21,16 +22,16 @@ import type { Unsubscribe } from '@/platform/push/types';
 import { log } from '@/services/log';
 import { changeStorage } from '@/services/store';
 
-import { appendedText, appendedUnlessKnown, parseCounter, type StoredMessage } from './inbox';
+import { parseCounter, withUnlessKnown, type StoredMessage } from './inbox';
+import { changeInbox } from './storedInbox';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /** Appends one message at the end of the stored inbox list; yields the list text as written. */
-export async function appendToInbox(message: StoredMessage): Promise<string> {
-  const written = await changeStorage('android_notification', (current) => appendedText(current, message));
-  return written ?? '[]';
+export function appendToInbox(message: StoredMessage): Promise<string> {
+  return changeInbox((list) => [...list, message]);
 }
 
 /** Raises the app badge by one (read, then write the count plus one); yields the new count. */
@@ -133,7 +134,7 @@ export function registerHeaderBar(bar: HeaderBarAnnouncer): () => void {
  */
 export async function updateNotificationAndroid(message: StoredMessage): Promise<void> {
   if (platform.kind !== 'android') return;
-  await changeStorage('android_notification', (current) => appendedUnlessKnown(current, message));
+  await changeInbox((list) => withUnlessKnown(list, message));
 }
 
 /** Listens for taps that bring the app to the front, and handles the notification that started it. */

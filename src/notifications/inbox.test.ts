@@ -4,6 +4,7 @@ import {
   appendedUnlessKnown,
   deletedText,
   messagesFor,
+  newestFor,
   parseCounter,
   parseInbox,
   raisedCounterText,
@@ -55,6 +56,25 @@ describe('what the inbox shows', () => {
   ])('pid %p matches exactly', (pid, expected) => {
     const list = [message('mine', { pid: '1101700212343' }), message('other', { pid: '3100500123458' })];
     expect(messagesFor(list, pid).map((m) => m.messageId)).toEqual(expected);
+  });
+
+  test('the first window of rows is the head of the whole sorted list, ties and missing times included', () => {
+    const pids = ['1101700212343', '3100500123458'];
+    const times = ['5', '12', '12', '', 'x', '100', '7', '12', '5', '0'];
+    // Every message of the person at every position of a fixed scramble, one for another person.
+    const list = Array.from({ length: 60 }, (_, i) =>
+      message(`m${i}`, {
+        pid: pids[i % 7 === 3 ? 1 : 0] ?? '',
+        timestamp: times[(i * 7) % times.length] ?? '',
+      }),
+    );
+    const whole = sortInbox(messagesFor(list, pids[0] ?? null));
+    for (const count of [1, 3, 8, whole.length, whole.length + 5]) {
+      const first = newestFor(list, pids[0] ?? null, count);
+      expect(first.rows).toEqual(whole.slice(0, count));
+      expect(first.all).toBe(count >= whole.length);
+    }
+    expect(newestFor(list, null, 8)).toEqual({ rows: [], all: true });
   });
 
   test('a deletion removes every message with that messageId and nobody else’s', () => {

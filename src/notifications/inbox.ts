@@ -40,7 +40,10 @@ export function appendedText(current: string | null, message: StoredMessage): st
 /** The message's "data" / "timestamp" as a number; missing or unreadable ones sort last. */
 function timestampOf(message: StoredMessage): number {
   const raw = message.data?.timestamp;
-  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (typeof raw !== 'string') return -Infinity;
+  const value = Number(raw);
+  // Number() reads empty or blank text as 0: only then is the text looked at again.
+  if (value === 0 && raw.trim() === '') return -Infinity;
   return Number.isFinite(value) ? value : -Infinity;
 }
 
@@ -53,6 +56,35 @@ export function sortInbox(list: readonly StoredMessage[]): StoredMessage[] {
   const keyed = list.map((message, index) => ({ message, index, time: timestampOf(message) }));
   keyed.sort((a, b) => (a.time === b.time ? a.index - b.index : a.time > b.time ? -1 : 1));
   return keyed.map((entry) => entry.message);
+}
+
+/**
+ * The first `count` rows of `sortInbox(messagesFor(list, pid))`, found in one pass without sorting
+ * the rest; `all` tells whether they are all of the person's rows.
+ */
+export function newestFor(
+  list: readonly StoredMessage[],
+  pid: string | null,
+  count: number,
+): { rows: StoredMessage[]; all: boolean } {
+  if (pid === null || pid === '') return { rows: [], all: true };
+  const top: { message: StoredMessage; time: number }[] = [];
+  let matched = 0;
+  // One plain pass: this runs over the whole stored list before the inbox's first rows are drawn.
+  for (let i = 0; i < list.length; i += 1) {
+    const message = list[i] as StoredMessage;
+    if (message.data?.pid !== pid) continue;
+    matched += 1;
+    const time = timestampOf(message);
+    const last = top[top.length - 1];
+    if (top.length >= count && (last === undefined || !(time > last.time))) continue;
+    // After every row at least as new: equal times keep their stored order, as in sortInbox.
+    let at = top.length;
+    while (at > 0 && (top[at - 1]?.time ?? Infinity) < time) at -= 1;
+    top.splice(at, 0, { message, time });
+    if (top.length > count) top.pop();
+  }
+  return { rows: top.map((entry) => entry.message), all: matched <= count };
 }
 
 /** The messages of one person: "data" / "pid" equal to the identification number, as exact text. */
@@ -81,13 +113,20 @@ export function deletedText(current: string | null, deleted: StoredMessage): str
   return JSON.stringify(withoutMessage(parseInbox(current), deleted));
 }
 
+/** The list with the message appended, unless a message with its "messageId" is there (then the same list). */
+export function withUnlessKnown(
+  list: readonly StoredMessage[],
+  message: StoredMessage,
+): readonly StoredMessage[] {
+  const id = message.messageId;
+  if (typeof id === 'string' && list.some((stored) => stored.messageId === id)) return list;
+  return [...list, message];
+}
+
 /** The stored text with the message appended, unless a message with its "messageId" is already there. */
 export function appendedUnlessKnown(current: string | null, message: StoredMessage): string | null {
   const list = parseInbox(current);
-  const id = message.messageId;
-  if (typeof id === 'string' && list.some((stored) => stored.messageId === id)) return current;
-  list.push(message);
-  return JSON.stringify(list);
+  return withUnlessKnown(list, message) === list ? current : JSON.stringify([...list, message]);
 }
 
 /**

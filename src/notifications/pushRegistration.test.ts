@@ -8,6 +8,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { URL_API_FULL } from '@/services/config';
 
 import { sendingFirebaseToken } from './pushRegistration';
+import { capturedLines } from '@/test/consoleCapture';
 
 let sent: { fcmToken: string; deviceName: string | null; pId: string | null }[] = [];
 let reply: () => Response = () => HttpResponse.json({ code: 200 });
@@ -20,18 +21,16 @@ const server = setupServer(
   }),
 );
 
-const lines: string[] = [];
+/** The console lines of the test so far, as their level and first argument (info aside). */
+const lines = () =>
+  capturedLines()
+    .filter((line) => line.level !== 'info')
+    .map((line) => `${line.level} ${String(line.args[0])}`);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
-  lines.length = 0;
   reply = () => HttpResponse.json({ code: 200 });
-  for (const level of ['debug', 'log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(`${level} ${String(args[0])}`);
-    });
-  }
 });
 afterEach(() => {
   server.resetHandlers();
@@ -52,7 +51,7 @@ test('Android: the token is asked twice, stored, the device registered, then rep
   expect(sent).toEqual([
     expect.objectContaining({ fcmToken: 'token-sent', deviceName: 'samsung', pId: '1101700212343' }),
   ]);
-  expect(lines).toContain('debug Send Firebase Token Done.');
+  expect(lines()).toContain('debug Send Firebase Token Done.');
 });
 
 test('iOS, nothing stored under "identification_no": no device registration, "pId" null', async () => {
@@ -65,7 +64,7 @@ test('iOS, nothing stored under "identification_no": no device registration, "pI
 test('a failing request still ends with "Send Firebase Token Done."', async () => {
   reply = () => new HttpResponse(null, { status: 500 });
   await sendingFirebaseToken();
-  expect(lines).toEqual(
+  expect(lines()).toEqual(
     expect.arrayContaining(['error token fcm http request failed:', 'debug Send Firebase Token Done.']),
   );
 });
@@ -76,7 +75,7 @@ test.each(['getToken', 'registerDeviceForRemoteMessages'] as const)(
     fakePush.failNext(call);
     await expect(sendingFirebaseToken()).resolves.toBeUndefined();
     expect(sent).toEqual([]);
-    expect(lines).toContain('error register firebase error::');
-    expect(lines).not.toContain('debug Send Firebase Token Done.');
+    expect(lines()).toContain('error register firebase error::');
+    expect(lines()).not.toContain('debug Send Firebase Token Done.');
   },
 );

@@ -77,8 +77,6 @@ async function openSignedInArea() {
 const bell = () => screen.getByTestId('header-bell');
 
 beforeEach(() => {
-  for (const level of ['debug', 'log', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
   fakeStorage.seed({ identification_no: ME, user_data: '{"id":1}' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -235,6 +233,32 @@ describe('inbox', () => {
     expect(await screen.findByText('CASE-late')).toBeTruthy();
   });
 
+  test('with it open, a foreground message joins the rows as soon as it is stored; "ตกลง" keeps the inbox in front', async () => {
+    seedInbox([message('old', ME, '100')]);
+    await openInbox();
+    await screen.findByText('CASE-old');
+    act(() => {
+      fakePush.deliverForeground(message('new', ME, '200', 'แจ้งผลการพิจารณา'));
+    });
+    expect(screen.getByText('แจ้งผลการพิจารณา')).toBeTruthy();
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByTestId('notification-row')
+          .map((row) => within(row).getByText(/^CASE-/).props.children),
+      ).toEqual(['CASE-new', 'CASE-old']),
+    );
+    expect(screen.queryByText('ตกลง')).toBeNull();
+    expect(describeState(navigationRef.getRootState())).toMatch(/NotiAlert\)$/);
+  });
+
+  test('with it open, a background message shows without a return to "active"', async () => {
+    await openInbox();
+    await act(() => backgroundMessageHandler(message('quiet', ME, '9')));
+    expect(await screen.findByText('CASE-quiet')).toBeTruthy();
+  });
+
   test('iOS: opening it and each return to "active" set the badge to 0', async () => {
     fakePlatform.set('ios');
     await openInbox();
@@ -251,6 +275,19 @@ describe('inbox', () => {
         'Home, ProfileHome(ProfileHome(tab:HomeProfile))',
       ),
     );
+  });
+
+  test('a long list: its newest rows first, then all of them; a deletion keeps the rest in the list at once', async () => {
+    seedInbox(Array.from({ length: 30 }, (_, i) => message(`m${i}`, ME, String(i))));
+    await openInbox();
+    const listed = () =>
+      (screen.getByTestId('notification-list').props.data as StoredMessage[]).map((m) => m.messageId);
+    await waitFor(() => expect(listed()).toHaveLength(30));
+    expect(listed().slice(0, 3)).toEqual(['m29', 'm28', 'm27']);
+    const rows = screen.getAllByTestId('notification-row');
+    fireEvent.press(within(rows[0]!).getByText('ลบ'));
+    expect(listed()).toHaveLength(29);
+    expect(listed()[0]).toBe('m28');
   });
 
   test('with 10,000 stored messages only the first screens of rows are rendered', async () => {

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeDownload } from '@/platform/download/fake';
+import { fakeLinks } from '@/platform/links/fake';
 import { fakeWebView } from '@/platform/webview/fake';
-import { URL_WEB_VIEW } from '@/services/config';
+import { URL_API, URL_WEB_VIEW } from '@/services/config';
 import { signPortalToken } from '@/services/portalToken';
 import { updateStorage } from '@/services/store';
+import { capturedLines } from '@/test/consoleCapture';
 
 import { renderPortalTabs } from './portalTabs.testing';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const mockPushRegistrations = jest.fn();
 jest.mock('@/notifications/pushRegistration', () => {
@@ -62,6 +65,45 @@ test('every press of the home tab sends the page home with the token held now', 
   expect(view.reloads).toBe(1);
 });
 
+describe('the view keeps to the portal', () => {
+  test('a home tab press over a page of another origin loads the home address afresh, with no script', async () => {
+    const view = await showSignedIn();
+    expect(view.props.origin).toBe(URL_API);
+    view.showPage('https://elsewhere.example/landing');
+    fireEvent.press(screen.getByText('หน้าแรก'));
+    expect(view.injectedScripts).toEqual([]);
+    expect(view.starts).toBe(1);
+    expect(view.page).toBe(URL_WEB_VIEW + '?token=' + TOKEN);
+
+    // Back on the portal, the next press sends the page home as usual.
+    fireEvent.press(screen.getByText('หน้าแรก'));
+    expect(view.injectedScripts).toEqual(['window.location = "' + URL_WEB_VIEW + '?token=' + TOKEN + '"']);
+    expect(view.starts).toBe(1);
+  });
+
+  test('a page of another origin opens in the browser, as the page gave it', async () => {
+    const view = await showSignedIn();
+    act(() => view.fireLeaveOrigin('https://elsewhere.example/news?id=3'));
+    expect(fakeLinks.opened).toEqual(['https://elsewhere.example/news?id=3']);
+
+    fakeLinks.failNext(new Error('no browser'));
+    act(() => view.fireLeaveOrigin('https://elsewhere.example/other'));
+    await waitFor(() =>
+      expect(capturedLines()).toContainEqual({ level: 'warn', text: 'open link error: no browser' }),
+    );
+  });
+
+  test.each([
+    ['a document the download can name', URL_API + '/vek-webview/api/dev/files/a.pdf', true],
+    ['too few pieces for a name', URL_API + '/files/a.pdf', false],
+    ['a piece that is no file name', URL_API + '/vek-webview/api/dev/files/..', false],
+    ['a malformed escape', URL_API + '/vek-webview/api/dev/files/%zz.pdf', false],
+  ])('only documents the download can name are taken over: %s', async (_case, url, taken) => {
+    const view = await showSignedIn();
+    expect(view.props.canDownload?.(url)).toBe(taken);
+  });
+});
+
 test('without a stored record the view leaves for the sign-in screen', async () => {
   renderPortalTabs();
   expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
@@ -81,17 +123,15 @@ describe('downloads the page offers', () => {
     ['a failed download', 'https://host/vek-webview/api/dev/files/a.pdf', 'HTTP 500'],
   ])('%s is logged, with nothing else shown', async (_case, url, logged) => {
     const view = await showSignedIn();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fakeDownload.failNext('fetchToFile', new Error('HTTP 500'));
     act(() => view.fireFileDownload(url));
-    await waitFor(() => expect(errors).toHaveBeenCalledWith('download error:', logged));
+    await waitFor(() => expect(capturedCalls('error')).toContainEqual(['download error:', logged]));
     expect(fakeDownload.viewIntents).toEqual([]);
   });
 });
 
 test('a page that fails to load is logged with the description', async () => {
   const view = await showSignedIn();
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   act(() => view.fireLoadError('net::ERR_CONNECTION_REFUSED'));
-  expect(errors).toHaveBeenCalledWith('error', 'net::ERR_CONNECTION_REFUSED');
+  expect(capturedCalls('error')).toContainEqual(['error', 'net::ERR_CONNECTION_REFUSED']);
 });

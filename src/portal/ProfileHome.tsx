@@ -13,13 +13,13 @@ import { useTabPress, type NavigationBarParamList } from '@/app/routes';
 import { useSendFirebaseToken } from '@/notifications/pushRegistration';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
-import { homePageAddress } from '@/services/config';
+import { URL_API, homePageAddress } from '@/services/config';
 import { log } from '@/services/log';
 import { useCreateJWTToken } from '@/services/portalToken';
 import { useExpiryWatcher, useRecordCheck } from '@/signin/expiry';
 
-import { gobackScript } from './addresses';
-import { downloadDocument } from './download';
+import { gobackScript, openOutsidePortal } from './addresses';
+import { documentFileName, downloadDocument } from './download';
 
 type Props = BottomTabScreenProps<NavigationBarParamList, 'HomeProfile'>;
 
@@ -28,6 +28,11 @@ function handOffDownload(url: string): void {
   downloadDocument(url).catch((error: unknown) =>
     log.error('download error:', error instanceof Error ? error.message : String(error)),
   );
+}
+
+/** Only an address the download can name a file after is taken over; any other loads as usual. */
+function canDownload(url: string): boolean {
+  return documentFileName(url).ok;
 }
 
 function logLoadError(description: string): void {
@@ -46,9 +51,11 @@ export function ProfileHome({ navigation }: Props) {
   }, []);
 
   // Every press of the home tab, also when it is already shown: back to the home address with the
-  // token held now. The view's own address setting stays as it is.
+  // token held now. The view's own address setting stays as it is. Only a portal page gets the
+  // script (and the token in it); a view that shows anything else loads its home address afresh.
   useTabPress(() => {
-    webView.current?.injectJavaScript(gobackScript(homePageAddress(token)));
+    const view = webView.current;
+    if (view && !view.injectJavaScript(gobackScript(homePageAddress(token)))) view.loadStart();
   });
 
   useExpiryWatcher(navigation);
@@ -59,6 +66,8 @@ export function ProfileHome({ navigation }: Props) {
       <PortalWebView
         ref={webView}
         uri={homePageAddress(token)}
+        origin={URL_API}
+        onLeaveOrigin={openOutsidePortal}
         cacheMode="LOAD_NO_CACHE"
         cacheEnabled={false}
         textZoom={100}
@@ -66,6 +75,7 @@ export function ProfileHome({ navigation }: Props) {
         style={styles.screen}
         onLoadError={logLoadError}
         onFileDownload={handOffDownload}
+        canDownload={canDownload}
       />
     </SafeAreaView>
   );

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeLinks } from '@/platform/links/fake';
 import { fakeWebView } from '@/platform/webview/fake';
-import { URL_WEB_VIEW } from '@/services/config';
+import { URL_API, URL_WEB_VIEW } from '@/services/config';
 import { signPortalToken } from '@/services/portalToken';
 import { updateStorage } from '@/services/store';
 
@@ -56,6 +57,8 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
     expect(view.props).toEqual({
       testID: `portal-webview-${tab}`,
       uri: view.uri,
+      origin: URL_API,
+      onLeaveOrigin: expect.any(Function),
       cacheEnabled: false,
       style: { flex: 1 },
     });
@@ -63,6 +66,30 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
     fireEvent.press(screen.getByText(label));
     expect(view.injectedScripts).toEqual(['window.location = "' + page + '?token=' + TOKEN + '&random=0.3"']);
     expect(view.uri).toBe(page + '?token=' + TOKEN + '&random=0.4');
+  });
+
+  test('a press over a page of another origin gives it no script and brings the start page back', async () => {
+    await updateStorage('user_data', RECORD);
+    countingDraws();
+    renderPortalTabs();
+    fireEvent.press(screen.getByText(label));
+    const view = fakeWebView.expect(`portal-webview-${tab}`);
+    await waitFor(() => expect(view.uri).toContain(TOKEN));
+    view.showPage('https://elsewhere.example/');
+
+    fireEvent.press(screen.getByText(label));
+    expect(view.injectedScripts).toEqual([]);
+    expect(view.uri).toBe(page + '?token=' + TOKEN + '&random=0.4');
+    expect(view.page).toBe(view.uri);
+  });
+
+  test('a page of another origin opens in the browser', async () => {
+    await updateStorage('user_data', RECORD);
+    renderPortalTabs();
+    fireEvent.press(screen.getByText(label));
+    const view = fakeWebView.expect(`portal-webview-${tab}`);
+    act(() => view.fireLeaveOrigin('https://elsewhere.example/' + route));
+    expect(fakeLinks.opened).toEqual(['https://elsewhere.example/' + route]);
   });
 
   test('keeps the empty token when the record cannot be signed', async () => {

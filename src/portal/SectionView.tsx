@@ -10,10 +10,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTabPress } from '@/app/routes';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
-import type { PortalRoute } from '@/services/config';
+import { URL_API, type PortalRoute } from '@/services/config';
 import { useCreateJWTToken } from '@/services/portalToken';
 
-import { freshSectionAddress, gobackScript } from './addresses';
+import { freshSectionAddress, gobackScript, openOutsidePortal } from './addresses';
 
 /** The differences between the three section views. */
 export const SECTIONS = {
@@ -35,7 +35,8 @@ export function SectionView({ section }: { section: SectionName }) {
   if (shown.token !== token) setShown({ token, address: freshSectionAddress(route, token, 'token') });
 
   // Every press of this tab, also when it is already shown: send the page to the start address,
-  // then show a second start address of its own draw.
+  // then show a second start address of its own draw. Only a portal page gets the script (and the
+  // token in it); a view that shows anything else is brought back by the new address alone.
   useTabPress(() => {
     webView.current?.injectJavaScript(gobackScript(freshSectionAddress(route, token, 'tab')));
     setShown({ token, address: freshSectionAddress(route, token, 'tab') });
@@ -47,6 +48,8 @@ export function SectionView({ section }: { section: SectionName }) {
         ref={webView}
         testID={`portal-webview-${tab}`}
         uri={shown.address}
+        origin={URL_API}
+        onLeaveOrigin={openOutsidePortal}
         cacheEnabled={false}
         style={styles.screen}
       />

@@ -1,8 +1,23 @@
 /**
- * The scripts the portal views inject. The page addresses themselves are built by
- * `homePageAddress` and `sectionPageAddress` in the app's settings module.
+ * The scripts the portal views inject, and where the views send a page of another origin. The page
+ * addresses themselves are built by `homePageAddress` and `sectionPageAddress` in the app's settings
+ * module.
  */
+import { links } from '@/platform/links';
 import { sectionPageAddress, type PortalRoute } from '@/services/config';
+import { log } from '@/services/log';
+
+/**
+ * A page of another origin that a portal page tried to open: it opens in the device's browser,
+ * never inside the app. The address is the page's own; no token is added to it.
+ */
+export function openOutsidePortal(url: string): void {
+  links
+    .openURL(url)
+    .catch((error: unknown) =>
+      log.warn('open link error:', error instanceof Error ? error.message : String(error)),
+    );
+}
 
 /**
  * The script that sends the page to `address`: "window.location = " and the address in double

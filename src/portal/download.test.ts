@@ -2,6 +2,7 @@ import { fakeDownload } from '@/platform/download/fake';
 import { fakePlatform } from '@/platform/os/fake';
 
 import { DocumentRefused, documentFileName, downloadDocument } from './download';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const BASE = 'https://host/vek-webview/api/dev/files/';
 
@@ -79,10 +80,9 @@ describe('downloadDocument', () => {
   });
 
   test('a viewer that fails is only logged', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeDownload.failNext('actionViewIntent', new Error('no viewer app'));
     await expect(downloadDocument(url)).resolves.toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(warn).toHaveBeenCalledWith('document viewer error:', 'no viewer app');
+    expect(capturedCalls('warn')).toContainEqual(['document viewer error:', 'no viewer app']);
   });
 });

@@ -9,9 +9,10 @@ import type { NavigationBarParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
 import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION, URL_API_FULL } from '@/services/config';
-import { getStorate, updateStorage } from '@/services/store';
+import { deleteStorage, getStorate, updateStorage } from '@/services/store';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
+import { capturedCalls } from '@/test/consoleCapture';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/portal/ProfileHome', () =>
@@ -62,9 +63,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
   reply = (data) => HttpResponse.json({ code: 200, data: { ...RECORD, ...data, fromService: true } });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server.resetHandlers();
@@ -293,10 +291,10 @@ describe('saving', () => {
       expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
     } else {
       await waitFor(() =>
-        expect(console.error).toHaveBeenCalledWith(
+        expect(capturedCalls('error')).toContainEqual([
           expect.stringContaining('cannot update profile'),
           expect.anything(),
-        ),
+        ]),
       );
       expect(screen.queryByText('บันทึกข้อมูลไม่สำเร็จ')).toBeNull();
     }
@@ -304,4 +302,13 @@ describe('saving', () => {
     expect(fakeStorage.dump()).toEqual(before);
     expect(field('นามสกุล').props.value).toBe('ใจงาม');
   });
+});
+
+test('without an API key (signed in by fingerprint) nothing is sent and the person is told to sign in with a password', async () => {
+  await openPersonalInfo();
+  await deleteStorage('api_key');
+  await tickAndSave();
+  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
+  expect(sent).toEqual([]);
+  expect(JSON.parse((await getStorate('user_data')) ?? '')).toEqual(RECORD);
 });

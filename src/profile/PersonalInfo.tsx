@@ -34,11 +34,17 @@ import {
 } from '@/profile/profileForm';
 import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
-import { getStorate, updateStorage } from '@/services/store';
+import { currentSession, getStorate, updateStorageFor } from '@/services/store';
+import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 
 export type PersonalInfoProps = { navigation: AppNavigation & { goBack(): void } };
 
-type Dialog = { kind: 'none' } | { kind: 'field'; word: string } | { kind: 'saved' } | { kind: 'not-saved' };
+type Dialog =
+  | { kind: 'none' }
+  | { kind: 'field'; word: string }
+  | { kind: 'saved' }
+  | { kind: 'not-saved' }
+  | { kind: 'no-api-key' };
 
 type SelectProps = {
   testID: string;
@@ -119,6 +125,8 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
   const getProvince = (text: string) => dispatch({ type: 'zipCodeChanged', text });
 
   async function updateUserProfile() {
+    // The signed-in state the save belongs to: an answer that comes after it has ended writes nothing.
+    const session = currentSession();
     setSaving(true);
     try {
       const stored = parseStoredRecord(await getStorate('user_data'));
@@ -126,6 +134,11 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
       const word = firstInvalidField(form.fields);
       if (word !== null) {
         setDialog({ kind: 'field', word });
+        return;
+      }
+      if (!(await hasApiKey())) {
+        log.warn('cannot update profile', 'no API key is stored');
+        setDialog({ kind: 'no-api-key' });
         return;
       }
       const answer = await updateProfile(request);
@@ -137,7 +150,10 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'not-saved' });
         return;
       }
-      await updateStorage('user_data', JSON.stringify(record));
+      if (!(await updateStorageFor(session, 'user_data', JSON.stringify(record)))) {
+        log.warn('cannot update profile', 'the answer came after the sign-in had ended');
+        return;
+      }
       dispatch({ type: 'saved' });
       setDialog({ kind: 'saved' });
     } catch (error) {
@@ -288,6 +304,12 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         visible={dialog.kind === 'not-saved'}
         kind="failure"
         lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
+        onConfirm={() => setDialog({ kind: 'none' })}
+      />
+      <ResultDialog
+        visible={dialog.kind === 'no-api-key'}
+        kind="failure"
+        lines={PASSWORD_SIGN_IN_NEEDED}
         onConfirm={() => setDialog({ kind: 'none' })}
       />
       <ResultDialog

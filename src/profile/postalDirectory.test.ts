@@ -1,4 +1,5 @@
 import type * as Directory from '@/profile/postalDirectory';
+import { capturedCalls } from '@/test/consoleCapture';
 
 /** A fresh copy of the directory, with nothing loaded yet. */
 function freshDirectory(): typeof Directory {
@@ -96,14 +97,13 @@ describe('loading the table', () => {
       readPostalTableNow: () => undefined,
       fetchPostalTable,
     }));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const directory = freshDirectory();
 
     expect(directory.getProvinceName('10900')).toBeNull();
     expect(fetchPostalTable).toHaveBeenCalledTimes(1);
     await directory.loadPostalDirectory(); // joins the fetch already under way, which fails
     expect(fetchPostalTable).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('postal table load error:', expect.any(Error));
+    expect(capturedCalls('warn')).toContainEqual(['postal table load error:', expect.any(Error)]);
     expect(directory.isPostalDirectoryLoaded()).toBe(false);
 
     fetchPostalTable.mockResolvedValueOnce(jest.requireActual('@/profile/postalTable.json'));

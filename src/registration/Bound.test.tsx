@@ -14,8 +14,6 @@ import { awayFor } from './testing';
 startStandIn();
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

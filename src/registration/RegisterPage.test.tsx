@@ -19,8 +19,6 @@ function answerStatuses(...verified: boolean[]) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

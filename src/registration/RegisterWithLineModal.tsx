@@ -5,12 +5,14 @@
  * opens the LINE account chat). It closes by its button, a touch outside or the back button, and
  * keeps no state of its own.
  */
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { COLOR_PRIMARY } from '@/app/dialogs';
 import { goTo, type AppNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
+import { backButton } from '@/platform/backButton';
 import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
 import { errorText } from '@/services/errorText';
@@ -42,6 +44,16 @@ export function RegisterWithLineModal({ open, onClose, navigation, page }: Regis
   const { width } = useWindowDimensions();
   const qrSize = Math.min(240, Math.max(140, width * 0.55));
 
+  // The one place where the back button does not ask to leave the app: it closes the notice. The
+  // app's own listener answers before the UI kit's, and the newest app listener first.
+  useEffect(() => {
+    if (!open) return undefined;
+    return backButton.addPressListener(() => {
+      onClose();
+      return true;
+    });
+  }, [open, onClose]);
+
   const proceed = async () => {
     if (navigation && page) {
       goTo(navigation, page);
@@ -57,7 +69,7 @@ export function RegisterWithLineModal({ open, onClose, navigation, page }: Regis
         visible={open}
         onDismiss={onClose}
         dismissable
-        dismissableBackButton
+        dismissableBackButton={false}
         style={styles.dialog}
         testID="register-with-line-modal"
       >

@@ -1,10 +1,5 @@
 import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './registerForm';
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined); // idSumCheck's "fail" line
-});
-afterEach(() => jest.restoreAllMocks());
-
 const valid: RegisterFields = {
   firstName: 'สมศรี',
   lastName: 'มีสุข',

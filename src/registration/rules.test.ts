@@ -12,6 +12,7 @@ import {
   userPhoneCheck,
   zipCodeCheck,
 } from './rules';
+import { capturedCalls } from '@/test/consoleCapture';
 
 type Table = readonly (readonly [string, boolean])[];
 
@@ -128,13 +129,7 @@ describe.each<[string, (text: string) => boolean, Table]>([
 });
 
 describe('idSumCheck', () => {
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
+  const errors = () => capturedCalls('error');
 
   test.each<[string, string | null, boolean, boolean]>([
     // [case, input, result, writes "fail"]
@@ -155,10 +150,9 @@ describe('idSumCheck', () => {
   ])('%s', (_case, input, result, writesFail) => {
     expect(idSumCheck(input)).toBe(result);
     if (writesFail) {
-      expect(errors).toHaveBeenCalledTimes(1);
-      expect(errors).toHaveBeenCalledWith('fail');
+      expect(errors()).toEqual([['fail']]);
     } else {
-      expect(errors).not.toHaveBeenCalled();
+      expect(errors()).toEqual([]);
     }
   });
 });

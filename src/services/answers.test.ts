@@ -40,9 +40,9 @@ describe('the members each reader keeps', () => {
 
   test.each([
     [{ status: 200, vekConnectStatus: false }, false],
-    [{ status: 200, vekConnectStatus: 'true' }, false],
     [{ status: 200 }, false],
-  ])('checkVekStatus %j is not verified', (answer, verified) => {
+    [{ status: 200, vekConnectStatus: 1 }, true],
+  ])('checkVekStatus %j: verified %s', (answer, verified) => {
     expect(readVekStatus(answer)).toEqual({ kind: 'ok', verified });
   });
 

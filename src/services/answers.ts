@@ -13,7 +13,7 @@
  *   "changePassword", "resetPassword"  no "code" 200 → refused (the screen's failure dialog)
  *   "findExistUser"                    no "status" 200 → refused (an account exists)
  *   "checkUser"                        neither "status" 200 nor 400 → refused with no verdict
- *   "checkVekStatus"                   no true "vekConnectStatus" → not verified
+ *   "checkVekStatus"                   no true value in "vekConnectStatus" → not verified
  *   "loginBioAuth"                     no "code" 200 → refused; 200 without a first record → unreadable
  *   "updateUserProfile"                no record (an object with "id") in "data" → refused
  *   "userLogin"                        decided by the sign-in table (src/signin/signInDecision.ts)
@@ -40,6 +40,19 @@ export function isRecordObject(value: unknown): value is UserRecord {
 /** A record that can be saved and sent back: a JSON object with an "id". */
 export function isRecordWithId(value: unknown): value is UserRecord {
   return isJsonObject(value) && value.id !== null && value.id !== undefined;
+}
+
+/**
+ * Whether a record, or a status answer, says the account is verified through LINE: any true value of
+ * "vekConnectStatus". The one reading used at sign-in, in the account chooser, registration and binding.
+ */
+export function isVerified(value: { readonly vekConnectStatus?: unknown }): boolean {
+  return Boolean(value.vekConnectStatus);
+}
+
+/** The answer as it may be logged: everything but its API key. */
+export function withoutApiKey(answer: ServiceAnswer): ServiceAnswer {
+  return Object.fromEntries(Object.entries(answer).filter(([name]) => name !== 'apiKey'));
 }
 
 /** The outcome of an action that reports only its "code": 200 succeeded, anything else refused. */
@@ -74,7 +87,7 @@ export type VekStatusResult = { kind: 'ok'; verified: boolean } | Failed;
 
 export function readVekStatus(answer: ServiceAnswer | undefined): VekStatusResult {
   if (answer === undefined) return NO_ANSWER;
-  return { kind: 'ok', verified: answer.vekConnectStatus === true };
+  return { kind: 'ok', verified: isVerified(answer) };
 }
 
 /** "loginBioAuth": the first account of the answer, and its API key when the answer carries one. */

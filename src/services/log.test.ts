@@ -1,6 +1,7 @@
 import { fakePlatform } from '@/platform/os/fake';
 
 import { log, redact } from './log';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const levels = ['debug', 'log', 'info', 'warn', 'error'] as const;
 
@@ -10,20 +11,17 @@ afterEach(() => {
 
 describe('log', () => {
   test.each(levels)('%s writes the label and values to the matching console level', (level) => {
-    const spy = jest.spyOn(console, level).mockImplementation(() => undefined);
     log[level]('login error:', 'HTTP status 500', 3);
-    expect(spy).toHaveBeenCalledWith('login error:', 'HTTP status 500', 3);
+    expect(capturedCalls(level)).toContainEqual(['login error:', 'HTTP status 500', 3]);
   });
 
   test.each(levels)('%s writes nothing in a release build', (level) => {
     fakePlatform.set('android', { isRelease: true });
-    const spy = jest.spyOn(console, level).mockImplementation(() => undefined);
     log[level]('update');
-    expect(spy).not.toHaveBeenCalled();
+    expect(capturedCalls(level)).toEqual([]);
   });
 
   test('hides credential-like members of logged objects, at any depth, without touching the original', () => {
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const answer = {
       code: 200,
       apiKey: 'k-1',
@@ -34,15 +32,18 @@ describe('log', () => {
       fcmToken: 'f',
     };
     log.log('response', answer);
-    expect(spy).toHaveBeenCalledWith('response', {
-      code: 200,
-      apiKey: '[hidden]',
-      data: [{ id: 7, password: '[hidden]', newPassword: '[hidden]', userEmail: 'a@b.co' }],
-      headers: { Authorization: '[hidden]', 'X-Api-Key': '[hidden]', 'Content-Type': 'application/json' },
-      api_key: '[hidden]',
-      token: '[hidden]',
-      fcmToken: '[hidden]',
-    });
+    expect(capturedCalls('log')).toContainEqual([
+      'response',
+      {
+        code: 200,
+        apiKey: '[hidden]',
+        data: [{ id: 7, password: '[hidden]', newPassword: '[hidden]', userEmail: 'a@b.co' }],
+        headers: { Authorization: '[hidden]', 'X-Api-Key': '[hidden]', 'Content-Type': 'application/json' },
+        api_key: '[hidden]',
+        token: '[hidden]',
+        fcmToken: '[hidden]',
+      },
+    ]);
     expect(answer.apiKey).toBe('k-1');
   });
 

@@ -8,6 +8,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { PRIVATE_KEY } from './config';
 import { base64url, signPortalToken, useCreateJWTToken } from './portalToken';
 import { updateStorage } from './store';
+import { capturedCalls } from '@/test/consoleCapture';
 
 /** An independent HS256 verifier: yields the header and claims, or throws. */
 function verify(token: string, key: string): { header: unknown; claims: unknown } {
@@ -37,7 +38,6 @@ const record = {
 
 beforeEach(() => {
   fakeStorage.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -112,11 +112,10 @@ describe('useCreateJWTToken', () => {
   });
 
   test('stays empty with no record, and when the store fails (one error line)', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const none = renderHook(() => useCreateJWTToken());
     fakeStorage.failNextCall(new Error('storage failure'));
     const failing = renderHook(() => useCreateJWTToken());
-    await waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(capturedCalls('error')).toHaveLength(1));
     expect(none.result.current).toBe('');
     expect(failing.result.current).toBe('');
   });

@@ -24,6 +24,7 @@ import {
 import { standIn, startStandIn } from '@/test/standIn';
 
 import { updateStorage } from './store';
+import { capturedLines } from '@/test/consoleCapture';
 
 type Sent = { path: string; body: string; headers: Record<string, string> };
 
@@ -36,21 +37,16 @@ const sent = (): Sent[] =>
 
 startStandIn();
 
-const consoleLines: { level: string; args: unknown[] }[] = [];
+/** The console lines of the test so far, as their level and arguments. */
+const consoleLines = () => capturedLines().map(({ level, args }) => ({ level, args }));
 
 beforeEach(() => {
   reply = () => HttpResponse.json({ code: 200 });
   standIn.answerEvery(() => reply());
-  consoleLines.length = 0;
   fakeStorage.reset();
   fakeSecureStorage.reset();
   fakePush.reset();
   fakeDevice.reset();
-  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push({ level, args });
-    });
-  }
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -245,7 +241,7 @@ const cases: Case[] = [
 
 function allLoggedText(): string {
   return JSON.stringify(
-    consoleLines.map((line) => line.args.map((arg) => (arg instanceof Error ? arg.message : arg))),
+    consoleLines().map((line) => line.args.map((arg) => (arg instanceof Error ? arg.message : arg))),
   );
 }
 
@@ -276,7 +272,7 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
   ])('yields undefined on %s and writes its failure line', async (_kind, failing) => {
     reply = failing;
     await expect(call()).resolves.toBeUndefined();
-    const failures = consoleLines.filter((line) => line.level === 'error' || line.level === 'log');
+    const failures = consoleLines().filter((line) => line.level === 'error' || line.level === 'log');
     const relevant = failures.filter((line) => line.args[0] !== 'change password');
     if (failureLine === null) {
       expect(relevant).toEqual([]);
@@ -336,7 +332,7 @@ test('wrong credentials (code 401 under HTTP 200) are a normal answer', async ()
   });
   reply = () => HttpResponse.json({ status: 400 });
   await expect(checkUsername(binding)).resolves.toEqual({ status: 400 });
-  expect(consoleLines.filter((line) => line.level === 'error')).toEqual([]);
+  expect(consoleLines().filter((line) => line.level === 'error')).toEqual([]);
 });
 
 describe('register guard', () => {
@@ -357,7 +353,7 @@ describe('register guard', () => {
   test('values of spaces only pass the guard; success writes the "response" information line', async () => {
     await register({ action: 'userExternalReg', data: { ...data, phoneNumber: '   ' } });
     expect(sent()).toHaveLength(1);
-    expect(consoleLines).toContainEqual({ level: 'info', args: ['response', { code: 200 }] });
+    expect(consoleLines()).toContainEqual({ level: 'info', args: ['response', { code: 200 }] });
   });
 });
 
@@ -401,7 +397,7 @@ describe('sendFirebaseToken', () => {
     reply = () => HttpResponse.json({ code: 200, message: 'saved' });
     const answer: ServiceAnswer | undefined = await sendFirebaseToken(undefined);
     expect(answer).toEqual({ code: 200, message: 'saved' });
-    expect(consoleLines).toContainEqual({
+    expect(consoleLines()).toContainEqual({
       level: 'log',
       args: ['token fcm done', { status: 200, body: { code: 200, message: 'saved' } }],
     });
@@ -414,7 +410,7 @@ describe('sendFirebaseToken', () => {
     arrange();
     await expect(sendFirebaseToken('1101700203451')).resolves.toBeUndefined();
     expect(sent()).toEqual([]);
-    expect(consoleLines.filter((line) => line.level === 'error')).toHaveLength(1);
+    expect(consoleLines().filter((line) => line.level === 'error')).toHaveLength(1);
   });
 });
 
@@ -425,7 +421,7 @@ test('changePasword logs only the account id and type before sending', async () 
     password: 'OldPass12',
     newPassword: 'NewPass12',
   });
-  expect(consoleLines).toEqual([
+  expect(consoleLines()).toEqual([
     { level: 'log', args: ['change password', { id: 9, userType: 'QrtdTSpecialist' }] },
   ]);
 });

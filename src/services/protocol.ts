@@ -29,7 +29,7 @@ import {
   URL_FIND_EXIST_USER,
   URL_UPDATE_VEK_CONNECT,
 } from './config';
-import { isJsonObject } from './answers';
+import { isJsonObject, withoutApiKey } from './answers';
 import { errorText } from './errorText';
 import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
 import { log } from './log';
@@ -53,6 +53,7 @@ import type {
 
 /** The request and answer shapes live in wire.ts; importers of this module find them here too. */
 export type * from './wire';
+export { isVerified, withoutApiKey } from './answers';
 
 /** The action client: base address URL_API, only default header the JSON content type. */
 const actionClient = createHttpClient({ baseURL: URL_API, headers: JSON_CONTENT_TYPE });
@@ -259,7 +260,7 @@ export async function authWithBiometrics(
   return answerOrLog(
     () => actionClient.post(URL_API_ENDPOINT, envelope('loginBioAuth', data)),
     (message) => log.log('error auth with biometrics', message),
-    (answer) => log.log('auth with biometrics successed', answer),
+    (answer) => log.log('auth with biometrics successed', withoutApiKey(answer)),
   );
 }
 

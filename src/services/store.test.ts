@@ -2,8 +2,11 @@ import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage, keyValueStorage } from '@/platform/storage/fake';
 
 import {
+  beginSession,
   changeStorage,
+  currentSession,
   deleteStorage,
+  endSignedInState,
   getStorate,
   getTheDeviceUuid,
   removeManyStorage,
@@ -11,15 +14,16 @@ import {
   STORAGE_KEYS,
   type StorageKey,
   updateStorage,
+  updateStorageFor,
   USER_LOGIN,
 } from './store';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const ALL_KEYS = Object.keys(STORAGE_KEYS) as StorageKey[];
 
 beforeEach(() => {
   fakeStorage.reset();
   fakeSecureStorage.reset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -61,15 +65,15 @@ test('writes are read back, "api_key" only from protected storage under the same
   expect(await getStorate('api_key')).toBe('key-1');
   expect(await USER_LOGIN()).toBe('{"id":1}');
   expect(await getTheDeviceUuid()).toBe('uuid-1');
-  expect(console.debug).toHaveBeenCalledWith('update');
+  expect(capturedCalls('debug')).toContainEqual(['update']);
 });
 
 test('the "update" line follows the write, and a failed write writes no line', async () => {
   fakeStorage.failNextCall(new Error('disk full'));
   await expect(updateStorage('email', 'a@b.co')).rejects.toThrow('disk full');
-  expect(console.debug).not.toHaveBeenCalled();
+  expect(capturedCalls('debug')).toEqual([]);
   await updateStorage('email', 'a@b.co');
-  expect(console.debug).toHaveBeenCalledTimes(1);
+  expect(capturedCalls('debug')).toHaveLength(1);
 });
 
 test('deleting an absent key is no error', async () => {
@@ -164,4 +168,30 @@ test('storage failures reach the caller', async () => {
   fakeStorage.failNextCall(new Error('read failure'));
   await expect(getStorate('user_data')).rejects.toThrow('read failure');
   await expect(getStorate('user_data')).resolves.toBeNull();
+});
+
+describe("the signed-in state's identity", () => {
+  test('a write for a state issued before its end, but whose turn comes after it, writes nothing', async () => {
+    const session = beginSession(currentSession());
+    if (session === null) throw new Error('a fresh attempt begins a state');
+    await updateStorage('user_data', '{"id":1}');
+    const ending = endSignedInState(['user_data']);
+    const late = updateStorageFor(session, 'user_data', '{"id":1,"late":true}');
+    await ending;
+    await expect(late).resolves.toBe(false);
+    expect(await getStorate('user_data')).toBeNull();
+  });
+
+  test('the first of two attempts of one time to begin a state wins; the other begins none', () => {
+    const attempt = currentSession();
+    const first = beginSession(attempt);
+    expect(first).not.toBeNull();
+    expect(beginSession(attempt)).toBeNull();
+  });
+
+  test('writes of the live state go through', async () => {
+    const session = currentSession();
+    await expect(updateStorageFor(session, 'api_key', 'key-1')).resolves.toBe(true);
+    expect(fakeSecureStorage.dump()).toEqual({ api_key: 'key-1' });
+  });
 });

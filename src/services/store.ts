@@ -141,6 +141,105 @@ export function removeManyStorage(keys: readonly StorageKey[]): Promise<void> {
   });
 }
 
+// ---------------------------------------------------------------------------------------------
+// The signed-in state's identity.
+//
+// A signed-in state is the presence of "user_data", but a flow that writes it can outlive the state it
+// belongs to: a profile save answered after sign-out, a sign-in answered after the sign-in screen has
+// been left and come back to. Each state therefore has an identity that ends with it. A sign-in takes
+// the present identity when it starts (`currentSession`) and, once its answer lets it in, begins a new
+// signed-in state from it (`beginSession`); a flow of the signed-in area takes the present identity
+// when it starts. Their writes go through `updateStorageFor`, which drops a write whose state has
+// ended. Every end (sign-out, expiry, the discard at a cold start) moves the identity on.
+
+/** The identity of one signed-in state (or of the signed-out time before the next one). */
+export type SessionId = number;
+
+let session: SessionId = 0;
+
+/** The identity of the present state: taken by a sign-in when it starts, by a signed-in flow when it starts. */
+export function currentSession(): SessionId {
+  return session;
+}
+
+/** True while the state `id` has not ended. */
+export function isCurrentSession(id: SessionId): boolean {
+  return id === session;
+}
+
+/** Ends the present state: every flow that took its identity can no longer write for it. */
+export function endSession(): void {
+  session += 1;
+}
+
+/**
+ * A sign-in that started under `attempt` lets the user in: a new signed-in state begins, and any other
+ * sign-in still under way from the same time can no longer write. Null when the state the attempt
+ * started in has ended since (the attempt is then dropped).
+ */
+export function beginSession(attempt: SessionId): SessionId | null {
+  if (attempt !== session) return null;
+  session += 1;
+  return session;
+}
+
+/**
+ * Writes the value for the signed-in state `id`; the check runs in the key's turn, so an end issued
+ * before the write always wins. Resolves to false, writing nothing, when that state has ended.
+ */
+export function updateStorageFor(id: SessionId, key: StorageKey, value: string): Promise<boolean> {
+  return inTurn([key], async () => {
+    if (id !== session) return false;
+    await write(key, value);
+    log.debug('update');
+    return true;
+  });
+}
+
+/**
+ * Ends the signed-in state by removing `keys` ("user_data" among them), all or nothing: the values
+ * are read first; the plain keys go in one storage request, then the protected ones ("api_key") one by
+ * one. When a removal fails, what was already removed is written back and the failure is passed on:
+ * the state goes on as it was. Only when every key is gone does the state's identity end.
+ *
+ * If writing back fails too, the state is half gone: the rest is then removed as far as the storage
+ * allows, the identity ends and the call resolves, so that the caller leaves the signed-in area.
+ */
+export function endSignedInState(keys: readonly StorageKey[]): Promise<void> {
+  const unique = [...new Set(keys)];
+  return inTurn(unique, async () => {
+    const before = await Promise.all(unique.map(async (key) => [key, await read(key)] as const));
+    const removed: StorageKey[] = [];
+    const steps: { keys: StorageKey[]; run: () => Promise<void> }[] = [];
+    const plain = unique.filter((key) => !isProtected(key));
+    if (plain.length > 0) steps.push({ keys: plain, run: () => keyValueStorage.multiRemove(plain) });
+    for (const key of unique.filter(isProtected)) steps.push({ keys: [key], run: () => remove(key) });
+    for (const step of steps) {
+      try {
+        await step.run();
+        removed.push(...step.keys);
+      } catch (error) {
+        // A failed request of several keys may still have removed some of them: write them all back.
+        if (step.keys.length > 1) removed.push(...step.keys);
+        const restored = await Promise.allSettled(
+          before
+            .filter(([key, value]) => removed.includes(key) && value !== null)
+            .map(([key, value]) => write(key, value as string)),
+        );
+        if (restored.every((outcome) => outcome.status === 'fulfilled')) throw error;
+        log.warn('sign-out could not be undone, removing the rest', describe(error));
+        await Promise.allSettled(unique.map((key) => remove(key)));
+        break;
+      }
+    }
+    session += 1;
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Read-modify-write of one key in its turn: `change` gets the current text (or null) and returns the
  * new text, or null to remove the key. Resolves to what is stored afterwards.

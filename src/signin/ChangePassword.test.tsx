@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { changePasword } from '@/services/protocol';
 
 import { ChangePassword } from './ChangePassword';
+import { capturedCalls } from '@/test/consoleCapture';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -17,9 +19,10 @@ const NEW = 'NewPass2025';
 const FAILURE = 'เปลื่ยนรหัสผ่านไม่สำเร็จ';
 const SUCCESS = 'ระบบได้ตั้งค่ารหัสผ่านใหม่ของท่าน';
 let goBack: jest.Mock;
-let errors: jest.SpyInstance;
 
-function show() {
+/** The form of a user signed in with a password (so the API key is stored), unless told otherwise. */
+function show({ apiKey = true }: { apiKey?: boolean } = {}) {
+  if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-malee' });
   render(
     <PaperProvider>
       <ChangePassword navigation={{ goBack }} />
@@ -40,8 +43,6 @@ beforeEach(() => {
   goBack = jest.fn();
   sendChange.mockReset().mockResolvedValue({ code: 200 });
   fakeStorage.seed({ user_data: JSON.stringify(USER) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -98,9 +99,20 @@ test('no answer from the service: logged, no dialog', async () => {
   show();
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();
-  await waitFor(() => expect(errors).toHaveBeenCalledWith('cannot chnage password', expect.any(String)));
+  await waitFor(() =>
+    expect(capturedCalls('error')).toContainEqual(['cannot chnage password', expect.any(String)]),
+  );
   expect(screen.queryByText(FAILURE)).toBeNull();
   expect(screen.queryByText(SUCCESS)).toBeNull();
+});
+
+test('without an API key (signed in by fingerprint): nothing is sent and the person is told to sign in with a password', async () => {
+  show({ apiKey: false });
+  type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
+  save();
+  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
+  expect(sendChange).not.toHaveBeenCalled();
+  expect(screen.queryByText(FAILURE)).toBeNull();
 });
 
 test('each eye shows and hides its own field', () => {

@@ -16,6 +16,7 @@ import { MARGIN_TOP } from '@/services/config';
 import { log } from '@/services/log';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/signin/biometricEnrolment';
+import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 
 export type ChangePasswordProps = { navigation: { goBack(): void } };
 
@@ -61,6 +62,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
   const [showConfirmation, setShowConfirmation] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [noApiKey, setNoApiKey] = useState(false);
   const sending = useRef(false);
 
   const _changePassword = async () => {
@@ -80,6 +82,11 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         !isSamePassword(newPassword, confirmation)
       ) {
         setFailed(true);
+        return;
+      }
+      if (!(await hasApiKey())) {
+        log.warn('cannot chnage password', 'no API key is stored');
+        setNoApiKey(true);
         return;
       }
       const res = await changePasword(data);
@@ -163,6 +170,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         lines={['เปลื่ยนรหัสผ่านไม่สำเร็จ', 'กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง']}
         onConfirm={() => setFailed(false)}
         testID="change-password-failure"
+      />
+      <ResultDialog
+        visible={noApiKey}
+        kind="failure"
+        lines={PASSWORD_SIGN_IN_NEEDED}
+        onConfirm={() => setNoApiKey(false)}
+        testID="password-sign-in-needed"
       />
     </ImageBackground>
   );

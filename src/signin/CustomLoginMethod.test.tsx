@@ -2,10 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeBiometrics } from '@/platform/biometrics/fake';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { updateBiometric } from '@/services/protocol';
 
 import { CustomLoginMethod } from './CustomLoginMethod';
+import { capturedCalls } from '@/test/consoleCapture';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -16,11 +18,16 @@ const updateBioAuth = jest.mocked(updateBiometric);
 
 const USER = { id: 1001, userType: 'QrtdTUserExternal', userEmail: 'somchai@example.com' };
 const goBack = jest.fn();
-let logLines: string[];
 
-function show(sensor: Parameters<typeof fakeBiometrics.setSensor>[0], stored: Record<string, string>) {
+function show(
+  sensor: Parameters<typeof fakeBiometrics.setSensor>[0],
+  stored: Record<string, string>,
+  { apiKey = true }: { apiKey?: boolean } = {},
+) {
   fakeBiometrics.setSensor(sensor);
   fakeStorage.seed({ user_data: JSON.stringify(USER), device_uuid: 'uuid-7', ...stored });
+  // Signed in with a password: the API key the switch's request needs is stored.
+  if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-somchai' });
   render(
     <PaperProvider>
       <CustomLoginMethod navigation={{ goBack }} />
@@ -30,16 +37,14 @@ function show(sensor: Parameters<typeof fakeBiometrics.setSensor>[0], stored: Re
 
 /** The start-up's key step has finished ("set" for the same user, "must close" otherwise). */
 const startedUp = () =>
-  waitFor(() => expect(logLines.some((l) => l === 'set' || l === 'must close')).toBe(true));
+  waitFor(() => expect(logLines().some((l) => l === 'set' || l === 'must close')).toBe(true));
+/** The first argument of each log-level line so far. */
+const logLines = () => capturedCalls('log').map(([label]) => String(label));
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
-  logLines = [];
   updateBioAuth.mockReset().mockResolvedValue({ code: 200 });
-  jest.spyOn(console, 'log').mockImplementation((label: unknown) => void logLines.push(String(label)));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -129,7 +134,6 @@ describe('what the screen leaves for biometric sign-in', () => {
   test('switching off with no pair changes only the flag and the e-mail', async () => {
     fakeBiometrics.failNext('createKeys');
     show('TouchID', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(true));
     await settled();
     fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);
@@ -138,4 +142,46 @@ describe('what the screen leaves for biometric sign-in', () => {
     expect(stored().auth_bio).toBe('registered-key');
     expect(updateBioAuth).not.toHaveBeenCalled();
   });
+});
+
+describe('the switch tells the truth about its request', () => {
+  const NEEDS_PASSWORD = 'รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน';
+
+  test.each([
+    ['on', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' }, true],
+    ['off', {}, false],
+  ])(
+    'without an API key (signed in by fingerprint) a switch %s stays as it was and says why',
+    async (_, flags, on) => {
+      show('TouchID', flags, { apiKey: false });
+      await startedUp();
+      await settled();
+      const before = stored();
+      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', !on);
+      expect(await screen.findByText(NEEDS_PASSWORD)).toBeOnTheScreen();
+      expect(screen.getByTestId('touch-id-switch').props.value).toBe(on);
+      expect(stored()).toEqual(before);
+      expect(updateBioAuth).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('ตกลง'));
+      await waitFor(() => expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull());
+    },
+  );
+
+  test.each([
+    ['no answer', undefined],
+    ['a refusal', { code: 403 }],
+  ])(
+    'switching on that the service does not take (%s) shows off and leaves nothing on',
+    async (_, answer) => {
+      updateBioAuth.mockResolvedValue(answer);
+      show('TouchID', {});
+      await startedUp();
+      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
+      await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(false));
+      expect(stored().touch_id).toBe('false');
+      expect(stored().auth_bio).toBeUndefined();
+      expect(fakeBiometrics.hasKeys).toBe(false);
+    },
+  );
 });

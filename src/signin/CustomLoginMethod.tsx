@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { COLOR_PRIMARY } from '@/app/dialogs';
+import { COLOR_PRIMARY, ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
 import { settingsBackground } from '@/images';
 import { biometricKeys } from '@/platform/biometrics';
@@ -22,6 +22,7 @@ import {
   switchForSensor,
   type SensorSwitch,
 } from '@/signin/biometricEnrolment';
+import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 
 export type CustomLoginMethodProps = { navigation: { goBack(): void } };
 
@@ -67,6 +68,7 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const [faceOn, setFaceOn] = useState(false);
   const [fingerprintOn, setFingerprintOn] = useState(false);
   const [userId, setUserId] = useState<UserId>('');
+  const [noApiKey, setNoApiKey] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -97,25 +99,37 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
     };
   }, []);
 
-  const _enableTouchId = async () => {
-    const wasOn = fingerprintOn;
-    setFingerprintOn(!wasOn);
+  /**
+   * A switch was used: it flips at once. The service takes the change only with the API key: without
+   * one the switch flips back, nothing changes and the person is told to sign in with a password.
+   * Otherwise the switch then shows what the change came to (off again when the service did not
+   * register the key).
+   */
+  const changeSwitch = async (
+    wasOn: boolean,
+    show: (on: boolean) => void,
+    switchOn: (id: UserId) => Promise<boolean>,
+    label: string,
+  ) => {
+    show(!wasOn);
     try {
-      await changeBiometricSwitch(wasOn, userId, createKeyForAndroidAndIos);
+      if (!(await hasApiKey())) {
+        log.warn(label, 'no API key is stored');
+        if (mounted.current) {
+          show(wasOn);
+          setNoApiKey(true);
+        }
+        return;
+      }
+      const on = await changeBiometricSwitch(wasOn, userId, switchOn);
+      if (mounted.current) show(on);
     } catch (error) {
-      log.error('enable touch id', describe(error));
+      log.error(label, describe(error));
     }
   };
-
-  const _enableFaceId = async () => {
-    const wasOn = faceOn;
-    setFaceOn(!wasOn);
-    try {
-      await changeBiometricSwitch(wasOn, userId, createFaceIdKey);
-    } catch (error) {
-      log.error('enable face id', describe(error));
-    }
-  };
+  const _enableTouchId = () =>
+    changeSwitch(fingerprintOn, setFingerprintOn, createKeyForAndroidAndIos, 'enable touch id');
+  const _enableFaceId = () => changeSwitch(faceOn, setFaceOn, createFaceIdKey, 'enable face id');
 
   return (
     <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
@@ -140,6 +154,13 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
           />
         )}
       </ScrollView>
+      <ResultDialog
+        visible={noApiKey}
+        kind="failure"
+        lines={PASSWORD_SIGN_IN_NEEDED}
+        onConfirm={() => setNoApiKey(false)}
+        testID="password-sign-in-needed"
+      />
     </ImageBackground>
   );
 }

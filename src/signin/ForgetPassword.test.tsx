@@ -11,9 +11,6 @@ import { standIn, startStandIn } from '@/test/standIn';
 startStandIn();
 const sent = () => standIn.requests().map((request) => request.body);
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 const INVALID = 'ของท่านไม่ถูกต้อง';

@@ -13,6 +13,7 @@ import { fakeUuid } from '@/platform/uuid/fake';
 import { URL_API_FULL } from '@/services/config';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState, resetTestScreens } from '@/test/screens';
+import { capturedCalls } from '@/test/consoleCapture';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
@@ -55,10 +56,6 @@ beforeEach(() => {
   sent = [];
   reply = () => HttpResponse.json({ code: 401 });
   resetTestScreens();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -132,7 +129,7 @@ describe('the answer decides, first matching row first', () => {
     reply = answer;
     await signIn('somchai@example.com', 'Somchai@2024');
     if (dialogLine === null) {
-      await waitFor(() => expect(console.error).toHaveBeenCalledWith('login error:', expect.anything()));
+      await waitFor(() => expect(capturedCalls('error')).toContainEqual(['login error:', expect.anything()]));
       expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
       expect(screen.queryByText(FAILED)).toBeNull();
     } else {
@@ -207,7 +204,7 @@ describe('a failed request leaves the screen usable', () => {
     async (_case, answer) => {
       reply = answer;
       await signIn('somchai@example.com', 'Somchai@2024');
-      await waitFor(() => expect(console.error).toHaveBeenCalledWith('login error:', expect.anything()));
+      await waitFor(() => expect(capturedCalls('error')).toContainEqual(['login error:', expect.anything()]));
       expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
       expect(screen.queryByText(FAILED)).toBeNull();
       expect(Object.keys(stored())).toEqual(['device_uuid']);
@@ -226,7 +223,7 @@ test('the answer is logged without its API key', async () => {
   reply = () => HttpResponse.json({ code: 200, data: [verified, specialist], apiKey: 'key-secret' });
   await signIn('malee@example.com', 'Malee#2024');
   await waitFor(() => expect(root()).toBe('Home, MultiAccount'));
-  const lines = JSON.stringify((console.log as jest.Mock).mock.calls);
+  const lines = JSON.stringify(capturedCalls('log'));
   expect(lines).toContain('res.data');
   expect(lines).not.toContain('key-secret');
   expect(lines).not.toContain('Malee#2024');

@@ -37,7 +37,16 @@ import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 import { URL_MANUAL } from '@/services/config';
 import { log } from '@/services/log';
 import { userLoginRequest } from '@/services/protocol';
-import { deleteStorage, getStorate, setTheDeviceUuid, updateStorage } from '@/services/store';
+import {
+  beginSession,
+  currentSession,
+  deleteStorage,
+  getStorate,
+  isCurrentSession,
+  setTheDeviceUuid,
+  updateStorageFor,
+  type SessionId,
+} from '@/services/store';
 
 import { BoundaryModal } from './BoundaryModal';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
@@ -66,15 +75,21 @@ async function requestPermission(): Promise<void> {
   }
 }
 
-/** Once per mounting: the counter reset (Android) and the permission requests, side by side. */
+/**
+ * Once per mounting: the counter reset (Android), then the permission requests. The system shows
+ * one permission dialog at a time, so each request waits for the answer to the one before.
+ */
 export function useRequestPermission(): void {
   useEffect(() => {
-    if (platform.kind === 'android') {
-      deleteBadgeForAndroid().catch((error: unknown) =>
-        log.error('notification permission', describe(error)),
-      );
-    }
-    requestPermission().catch((error: unknown) => log.error('request permission', describe(error)));
+    const counterReset =
+      platform.kind === 'android'
+        ? deleteBadgeForAndroid().catch((error: unknown) =>
+            log.error('notification permission', describe(error)),
+          )
+        : Promise.resolve();
+    void counterReset
+      .then(requestPermission)
+      .catch((error: unknown) => log.error('request permission', describe(error)));
   }, []);
 }
 
@@ -120,6 +135,9 @@ export function Home({ navigation }: HomeProps) {
   };
 
   const userAuth = async (userEmail: string, userPassword: string): Promise<void> => {
+    // Each press is an attempt of its own, of the time it starts in: an end of a signed-in state while
+    // it waits (another sign-in let in meanwhile and signed out, a new start of the app) drops it.
+    const attempt = currentSession();
     setBusy(true);
     try {
       const deviceUuid = randomUUID();
@@ -137,20 +155,25 @@ export function Home({ navigation }: HomeProps) {
           setGateOpen(true);
           return;
         case 'chooser':
-          await updateStorage('api_key', decision.apiKey);
-          await storeIdentificationNo(decision.identificationNo);
-          goTo(navigation, 'MultiAccount', { accounts: decision.accounts });
-          setBusy(false);
+        case 'signed-in': {
+          const session = beginSession(attempt);
+          const stored =
+            session !== null &&
+            (await updateStorageFor(session, 'api_key', decision.apiKey)) &&
+            (await storeIdentificationNo(session, decision.identificationNo)) &&
+            (decision.kind === 'chooser' ||
+              (await updateStorageFor(session, 'user_data', JSON.stringify(decision.record))));
+          if (!stored || session === null || !isCurrentSession(session)) {
+            log.warn('login error:', 'the answer came after its sign-in had ended');
+            setBusy(false);
+            return;
+          }
           resetState();
-          return;
-        case 'signed-in':
-          await updateStorage('api_key', decision.apiKey);
-          await storeIdentificationNo(decision.identificationNo);
-          await updateStorage('user_data', JSON.stringify(decision.record));
-          resetState();
           setBusy(false);
-          goTo(navigation, 'ProfileHome');
+          if (decision.kind === 'chooser') goTo(navigation, 'MultiAccount', { accounts: decision.accounts });
+          else goTo(navigation, 'ProfileHome');
           return;
+        }
         case 'no-match':
           log.warn('login error:', 'the answer matches no sign-in outcome', answer?.code);
           setBusy(false);
@@ -299,10 +322,15 @@ export function Home({ navigation }: HomeProps) {
   );
 }
 
-/** The first account's identification number; an answer without one leaves no stale number behind. */
-async function storeIdentificationNo(identificationNo: string | null): Promise<void> {
-  if (identificationNo === null) await deleteStorage('identification_no');
-  else await updateStorage('identification_no', identificationNo);
+/**
+ * The first account's identification number, for the signed-in state `session`; an answer without one
+ * leaves no stale number behind. False when that state has ended.
+ */
+async function storeIdentificationNo(session: SessionId, identificationNo: string | null): Promise<boolean> {
+  if (identificationNo !== null) return updateStorageFor(session, 'identification_no', identificationNo);
+  if (!isCurrentSession(session)) return false;
+  await deleteStorage('identification_no');
+  return true;
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ import { appLogo, signInBackground } from '@/images';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 import { log } from '@/services/log';
 import type { UserId, UserRecord } from '@/services/protocol';
-import { updateStorage } from '@/services/store';
+import { currentSession, isCurrentSession, updateStorageFor } from '@/services/store';
 
 import { chooseAccount, getUserType } from './accounts';
 import { BoundaryModal } from './BoundaryModal';
@@ -34,6 +34,8 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
   const accounts = route.params?.accounts ?? [];
   const [gateOpen, setGateOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
+  // The signed-in state the password sign-in began just before it opened the chooser.
+  const [session] = useState(currentSession);
 
   const onSelectUser = async (id: UserId): Promise<void> => {
     const choice = chooseAccount(accounts, id);
@@ -43,7 +45,11 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
     }
     if (choice.kind === 'none') return;
     try {
-      await updateStorage('user_data', JSON.stringify(choice.record));
+      const stored = await updateStorageFor(session, 'user_data', JSON.stringify(choice.record));
+      if (!stored || !isCurrentSession(session)) {
+        log.warn('select user error:', 'the sign-in has ended');
+        return;
+      }
       goTo(navigation, 'ProfileHome');
     } catch (error) {
       log.error('select user error:', error instanceof Error ? error.message : String(error));

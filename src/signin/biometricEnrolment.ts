@@ -57,14 +57,16 @@ export async function getStoreEmail(): Promise<string | null> {
 
 /**
  * Switching on: unless a key pair already exists, makes one, keeps its public key under "auth_bio"
- * and registers it with the service for this device. The service's answer is not examined.
+ * and registers it with the service for this device. Resolves to whether the switch is on afterwards:
+ * when the service does not take the key (no answer, or a code other than 200) biometric sign-in
+ * could never work, so the pair, "auth_bio" and the flag are undone and the switch shows off.
  */
-async function createKey(id: UserId, logRequest: boolean): Promise<void> {
+async function createKey(id: UserId, logRequest: boolean): Promise<boolean> {
   const keysExist = await biometricKeys.keysExist();
   const [record, deviceUuid] = await Promise.all([readUserRecord(), getTheDeviceUuid()]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (logRequest) log.log('biometric keys exist', keysExist);
-  if (keysExist) return;
+  if (keysExist) return true;
   const { userType } = requireRecord(record);
   const { publicKey } = await biometricKeys.createKeys();
   await updateStorage('auth_bio', publicKey);
@@ -77,16 +79,22 @@ async function createKey(id: UserId, logRequest: boolean): Promise<void> {
   };
   if (logRequest)
     log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
-  await updateBiometric({ action: 'updateBioAuth', data });
+  const answer = await updateBiometric({ action: 'updateBioAuth', data });
+  if (answer?.code === 200) return true;
+  log.warn('update biometric', 'the service did not register the key; switched back off');
+  await biometricKeys.deleteKeys();
+  await deleteStorage('auth_bio');
+  await updateStorage('touch_id', JSON.stringify(false));
+  return false;
 }
 
-/** Switching on from the fingerprint switch. */
-export function createKeyForAndroidAndIos(id: UserId): Promise<void> {
+/** Switching on from the fingerprint switch; resolves to whether the switch is on afterwards. */
+export function createKeyForAndroidAndIos(id: UserId): Promise<boolean> {
   return createKey(id, true);
 }
 
-/** Switching on from the face switch. */
-export function createFaceIdKey(id: UserId): Promise<void> {
+/** Switching on from the face switch; resolves to whether the switch is on afterwards. */
+export function createFaceIdKey(id: UserId): Promise<boolean> {
   return createKey(id, false);
 }
 
@@ -109,21 +117,21 @@ export async function removeBiometicsKey(id: UserId): Promise<void> {
 /**
  * A switch was used; `wasOn` is its value before the change. Stores whose switch it is and the new
  * flag, then switches off, or deletes any pair and switches on with `switchOn`. Each step waits for
- * the one before.
+ * the one before. Resolves to the value the switch shows afterwards.
  */
 export async function changeBiometricSwitch(
   wasOn: boolean,
   id: UserId,
-  switchOn: (id: UserId) => Promise<void>,
-): Promise<void> {
+  switchOn: (id: UserId) => Promise<boolean>,
+): Promise<boolean> {
   await getStoreEmail();
   await updateStorage('touch_id', JSON.stringify(!wasOn));
   if (wasOn) {
     await removeBiometicsKey(id);
-    return;
+    return false;
   }
   await biometricKeys.deleteKeys();
-  await switchOn(id);
+  return switchOn(id);
 }
 
 /**

@@ -9,6 +9,7 @@ import { authWithBiometrics, sendFirebaseToken } from '@/services/protocol';
 import { getStorate, updateStorage } from '@/services/store';
 
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
+import { capturedCalls } from '@/test/consoleCapture';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -172,11 +173,11 @@ describe('attempt', () => {
   ])('%s: the attempt ends without a dialog and stores nothing', async (_, arrange) => {
     await enrolled();
     arrange();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const problems = () => capturedCalls('error').length + capturedCalls('warn').length;
+    const before = problems();
     await showHost('TouchID', '1');
     scan();
-    await waitFor(() => expect(errors.mock.calls.length + warnings.mock.calls.length).toBe(1));
+    await waitFor(() => expect(problems() - before).toBe(1));
     await act(async () => {});
     expect(openWrongCredentials).not.toHaveBeenCalled();
     expect(screen.queryByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeNull();

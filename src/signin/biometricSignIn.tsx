@@ -19,7 +19,13 @@ import { getDeviceInfo } from '@/platform/device';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
 import { log } from '@/services/log';
 import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
-import { getStorate, updateStorage } from '@/services/store';
+import {
+  beginSession,
+  currentSession,
+  getStorate,
+  isCurrentSession,
+  updateStorageFor,
+} from '@/services/store';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -85,6 +91,11 @@ export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
     action: 'loginBioAuth',
     data: { bioAuth: bioAuth ?? '', deviceUuid: deviceUuid ?? '', deviceName },
   });
+}
+
+/** The answer's API key, when it carries one. */
+function apiKeyOf(answer: ServiceAnswer): string | null {
+  return typeof answer.apiKey === 'string' && answer.apiKey !== '' ? answer.apiKey : null;
 }
 
 function firstRecord(answer: ServiceAnswer): Record<string, unknown> | undefined {
@@ -164,6 +175,8 @@ export function useBiometricSignIn({
   );
 
   const _authBio = useCallback(async () => {
+    // The attempt belongs to the time it starts in; an end of a signed-in state meanwhile drops it.
+    const attempt = currentSession();
     try {
       const [keysExist, authBio, identificationNo] = await Promise.all([
         biometricKeys.keysExist(),
@@ -186,11 +199,22 @@ export function useBiometricSignIn({
         log.warn('biometric sign-in', 'the answer holds no account record');
         return;
       }
-      await updateStorage('user_data', JSON.stringify({ ...record, time: Date.now() }));
+      const session = beginSession(attempt);
+      // The key, when the answer carries one, as the password sign-in stores it: the requests of the
+      // signed-in area need it. Without one, "api_key" stays as it was.
+      const apiKey = apiKeyOf(result);
+      const stored =
+        session !== null &&
+        (apiKey === null || (await updateStorageFor(session, 'api_key', apiKey))) &&
+        (await updateStorageFor(session, 'user_data', JSON.stringify({ ...record, time: Date.now() })));
+      if (!stored || session === null) {
+        log.warn('biometric sign-in', 'the answer came after its sign-in had ended');
+        return;
+      }
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        goTo(navigation, 'ProfileHome');
+        if (isCurrentSession(session)) goTo(navigation, 'ProfileHome');
       }, 1000);
     } catch (error) {
       log.error('biometric sign-in', describe(error));

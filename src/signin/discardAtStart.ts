@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 
 import { log } from '@/services/log';
-import { deleteStorage, getStorate } from '@/services/store';
+import { endSession, endSignedInState, getStorate } from '@/services/store';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -14,9 +14,12 @@ function describe(error: unknown): string {
 
 /** Cold start: discard a record left from an earlier run. Every other key stays. */
 async function logoutUser(): Promise<void> {
+  // Whatever an earlier mounting of the app left under way (the script can outlive the screens, for
+  // instance after the Android back button ends the app) belongs to an ended state.
+  endSession();
   try {
     const stored = await getStorate('user_data');
-    if (stored) await deleteStorage('user_data');
+    if (stored) await endSignedInState(['user_data']);
   } catch (error) {
     // Not reported to the user: the sign-in screen shows in any case.
     log.warn('logoutUser error:', describe(error));

@@ -6,6 +6,7 @@ import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 
 import { logOut, useExpiryWatcher, useRecordCheck } from './expiry';
+import { capturedCalls } from '@/test/consoleCapture';
 
 const T = Date.UTC(2026, 0, 5, 9, 0, 0);
 const MINUTE = 60_000;
@@ -26,8 +27,6 @@ function Checked() {
 beforeEach(() => {
   navigate = jest.fn();
   jest.useFakeTimers({ now: T });
-  for (const level of ['log', 'debug', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -85,7 +84,7 @@ describe('Android: "_d" is the moment of sign-in', () => {
     fakeStorage.seed({ user_data: RECORD });
     render(<Watched />);
     await waitFor(() => expect(fakeStorage.dump()._d).toBe(String(T)));
-    expect(console.log).toHaveBeenCalledWith('set time for android');
+    expect(capturedCalls('log')).toContainEqual(['set time for android']);
     await moveTo('background', T + 14 * MINUTE);
     expect(fakeStorage.dump().user_data).toBe(RECORD);
     await moveTo('active', T + 16 * MINUTE);
@@ -140,7 +139,7 @@ describe('logOut', () => {
     fakeStorage.failNextCall();
     await logOut({ navigate });
     expect(navigate).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith('logout error:', 'storage failure');
+    expect(capturedCalls('error')).toContainEqual(['logout error:', 'storage failure']);
   });
 });
 

@@ -9,7 +9,7 @@ import { appLifecycle } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState/types';
 import { platform } from '@/platform/os';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate, removeManyStorage, updateStorage } from '@/services/store';
+import { endSignedInState, getStorate, updateStorage } from '@/services/store';
 
 /** A signed-in state ends after more than this long away from the app (fifteen minutes). */
 export const EXPIRY_LIMIT_MS = 900_000;
@@ -21,13 +21,14 @@ function describe(error: unknown): string {
 export { useLogoutWhenKillApp } from './discardAtStart';
 
 /**
- * Sign-out: removes the push token, the record and the API key in one request, then returns to the
- * sign-in screen. Every other key stays, so biometric sign-in remains available. When the removal
- * fails the user stays signed in where they are.
+ * Sign-out: removes the push token, the record and the API key, then returns to the sign-in screen.
+ * Every other key stays, so biometric sign-in remains available. The removal is all or nothing
+ * (endSignedInState): when it fails the user stays signed in where they are, with every key as before.
+ * A flow of the ended state that answers later writes nothing.
  */
 export async function logOut(navigation: AppNavigation): Promise<void> {
   try {
-    await removeManyStorage(['msg_token', 'user_data', 'api_key']);
+    await endSignedInState(['msg_token', 'user_data', 'api_key']);
   } catch (error) {
     log.error('logout error:', describe(error));
     return;
@@ -40,16 +41,19 @@ function markTime(): Promise<void> {
   return updateStorage('_d', String(Date.now()));
 }
 
+/** The end after fifteen minutes away: the record goes (and its state with it), then the sign-in screen. */
+export async function expireSignedInState(navigation: AppNavigation): Promise<void> {
+  await endSignedInState(['user_data']);
+  goTo(navigation, 'Home');
+}
+
 /** On return to the foreground: more than fifteen minutes since "_d" ends the signed-in state. */
 async function checkExpiry(navigation: AppNavigation): Promise<void> {
   const stored = Number(await getStorate('_d'));
   // A missing or damaged time of reference counts as 0, so the state ends rather than lasting for ever.
   const elapsed = Date.now() - (Number.isFinite(stored) ? stored : 0);
   log.log('time exp:active', elapsed);
-  if (elapsed > EXPIRY_LIMIT_MS) {
-    await deleteStorage('user_data');
-    goTo(navigation, 'Home');
-  }
+  if (elapsed > EXPIRY_LIMIT_MS) await expireSignedInState(navigation);
 }
 
 async function onAppState(state: AppStateName, navigation: AppNavigation): Promise<void> {

@@ -12,7 +12,9 @@
  * An answer that cannot be read (no answer at all, no account list, an entry that is not a record,
  * code 200 with an empty list or without an API key) is a failure; nothing is stored for it.
  */
-import type { ServiceAnswer, UserRecord } from '@/services/protocol';
+import { isVerified, withoutApiKey, type ServiceAnswer, type UserRecord } from '@/services/protocol';
+
+export { isVerified };
 
 export type SignInDecision =
   | { kind: 'wrong-credentials' }
@@ -24,11 +26,6 @@ export type SignInDecision =
 
 function isRecord(value: unknown): value is UserRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A true `vekConnectStatus` means the account has been verified through LINE. */
-export function isVerified(record: UserRecord): boolean {
-  return Boolean(record.vekConnectStatus);
 }
 
 function identificationNoOf(record: UserRecord): string | null {
@@ -63,6 +60,5 @@ export function decideSignIn(answer: ServiceAnswer | undefined): SignInDecision 
 
 /** The answer as it may be logged: everything but its API key. */
 export function loggableAnswer(answer: ServiceAnswer | undefined): unknown {
-  if (answer === undefined) return undefined;
-  return Object.fromEntries(Object.entries(answer).filter(([name]) => name !== 'apiKey'));
+  return answer === undefined ? undefined : withoutApiKey(answer);
 }

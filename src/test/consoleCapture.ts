@@ -9,18 +9,21 @@
  * PRIVATE_KEY, or any value the test registered with registerSecret() (a typed password, an API key
  * answered by the service, a signed portal token). A line that does fails the test.
  *
- * A test that silences the console with its own jest.spyOn(console, ...).mockImplementation() takes
- * those lines out of the check; leave the console alone where a flow types a secret.
+ * The check must see every line, so no test may replace a console method: jest.spyOn(console, ...),
+ * or an assignment such as `console.error = ...`, throws at once and fails the test. A test that
+ * wants to know what was written asserts on the captured lines instead:
  *
  *   registerSecret('Somchai@2024');
  *   fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Somchai@2024');
+ *   expect(capturedCalls('error')).toContainEqual(['login error:', expect.any(String)]);
  */
 import { format } from 'node:util';
 
 const LEVELS = ['debug', 'log', 'info', 'warn', 'error'] as const;
 type Level = (typeof LEVELS)[number];
 
-export type CapturedLine = { level: Level; text: string };
+/** One console line: its level, its text as formatted, and the arguments as they were given. */
+export type CapturedLine = { level: Level; text: string; args: readonly unknown[] };
 
 const lines: CapturedLine[] = [];
 const secrets = new Set<string>();
@@ -73,6 +76,14 @@ export function formatLine(args: readonly unknown[]): string {
   return args.map(formatArgument).join(' ');
 }
 
+/**
+ * The argument lists of the lines written so far at one level, in order, as a spy's `mock.calls`
+ * would hold them: `expect(capturedCalls('error')).toContainEqual(['login error:', expect.anything()])`.
+ */
+export function capturedCalls(level: Level): unknown[][] {
+  return lines.filter((line) => line.level === level).map((line) => [...line.args]);
+}
+
 /** Forgets the lines written so far (a test of the check itself uses it). */
 export function clearCapturedLines(): void {
   lines.length = 0;
@@ -106,6 +117,44 @@ export function secretLines(): string[] {
   return found;
 }
 
+const refusal = (name: string | symbol) =>
+  new Error(
+    `console.${String(name)} is captured for the secret check and must not be replaced ` +
+      '(jest.spyOn, assignment): assert on capturedLines() / capturedCalls() from src/test/consoleCapture instead.',
+  );
+
+const isLevel = (name: string | symbol): boolean => (LEVELS as readonly (string | symbol)[]).includes(name);
+
+/**
+ * Puts a guard in front of the console: replacing, redefining or deleting one of the captured methods
+ * throws, so that a spy cannot take lines out of the check. Everything else reaches the console.
+ */
+function guardConsole(): void {
+  // Putting back the capturing method itself (what a refused spy's restore does) is let through.
+  const keeps = (target: Console, name: string | symbol, value: unknown) =>
+    !isLevel(name) || Reflect.get(target, name) === value;
+  const guarded = new Proxy(console, {
+    set(target, name, value: unknown) {
+      if (!keeps(target, name, value)) throw refusal(name);
+      return Reflect.set(target, name, value);
+    },
+    defineProperty(target, name, descriptor) {
+      if (!keeps(target, name, descriptor.value)) throw refusal(name);
+      return Reflect.defineProperty(target, name, descriptor);
+    },
+    deleteProperty(target, name) {
+      if (isLevel(name)) throw refusal(name);
+      return Reflect.deleteProperty(target, name);
+    },
+  });
+  Object.defineProperty(globalThis, 'console', {
+    value: guarded,
+    writable: false,
+    configurable: false,
+    enumerable: true,
+  });
+}
+
 let installed = false;
 
 /** Replaces the console methods and adds the per-test reset and check. Call once, from the setup. */
@@ -115,10 +164,11 @@ export function installConsoleCapture(): void {
   for (const level of LEVELS) {
     const original = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
-      lines.push({ level, text: formatLine(args) });
+      lines.push({ level, text: formatLine(args), args });
       if (printing) original(...args);
     };
   }
+  guardConsole();
   beforeEach(() => {
     lines.length = 0;
     secrets.clear();

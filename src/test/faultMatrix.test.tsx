@@ -43,7 +43,10 @@ import {
 } from '@/services/protocol';
 import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
+import type { AppNavigation } from '@/app/routes';
 import { ChangePassword } from '@/signin/ChangePassword';
+import { expireSignedInState, logOut } from '@/signin/expiry';
+import { MultiAccount } from '@/signin/MultiAccount';
 import { fakePlatform } from '@/platform/os/fake';
 import { capturedLines, clearCapturedLines, registerSecret, secretLines } from '@/test/consoleCapture';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -91,7 +94,7 @@ const RECORD = SOMCHAI_RECORD;
 /** What the service answers when nothing goes wrong, by action or endpoint name. */
 const NORMAL: Record<string, unknown> = {
   userLogin: { code: 200, data: [RECORD], apiKey: API_KEY },
-  loginBioAuth: { code: 200, data: [RECORD] },
+  loginBioAuth: { code: 200, data: [RECORD], apiKey: API_KEY },
   createToken: { code: 200 },
   updateBioAuth: { code: 200 },
   updateUserProfile: { code: 200, data: { ...RECORD, firstName: 'สมชาย (saved)' } },
@@ -108,6 +111,8 @@ let target = '';
 let fault: Fault = 'no connection';
 let requests: string[] = [];
 let releaseLate: () => void = () => undefined;
+/** What the late answer carries, when not the normal one. */
+let lateBody: unknown = undefined;
 let lateArrived: Promise<void> = Promise.resolve();
 
 function prepareLate(): void {
@@ -139,7 +144,7 @@ const server = setupServer(
         return HttpResponse.json({});
       case 'late answer':
         await lateArrived;
-        return HttpResponse.json(NORMAL[name] ?? {});
+        return HttpResponse.json((lateBody ?? NORMAL[name] ?? {}) as Record<string, unknown>);
     }
   }),
 );
@@ -148,6 +153,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   requests = [];
+  lateBody = undefined;
   prepareLate();
 });
 afterEach(() => {
@@ -429,6 +435,7 @@ const passwordChange: ScreenDriver = {
 
 const biometricSignIn: ScreenDriver = {
   async start() {
+    registerSecret(API_KEY);
     fakeBiometrics.setSensor('TouchID');
     fakeBiometrics.setKeys('device-key');
     await renderWithApp({
@@ -458,6 +465,8 @@ const biometricSignIn: ScreenDriver = {
   async afterLate() {
     await waitFor(() => expect(stored().user_data).toBeDefined());
     expect(JSON.parse(stored().user_data ?? '')).toMatchObject({ ...RECORD, time: expect.any(Number) });
+    // The key of the answer, as a password sign-in stores it: the signed-in requests need it.
+    expect(stored().api_key).toBe(API_KEY);
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'), {
       timeout: 3000,
     });
@@ -741,6 +750,179 @@ test.each(CELLS)('$title', async ({ row, fault: cellFault }) => {
   const presses =
     'screen' in row.level && row.level.screen === profileSave && isFailedRequest(cellFault) ? 2 : 1;
   expect(requests.filter((name) => name === row.wire)).toHaveLength(presses);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Late answers after the signed-in state ended. Every path that writes "user_data" (password sign-in,
+// the account chooser, biometric sign-in, the profile save) sends its request, or has its chooser
+// shown; then the state ends (sign-out, expiry, a new start of the app) before the answer comes. The
+// late answer must write nothing and open nothing: "user_data" and "api_key" stay absent, the app
+// stays on the sign-in screen, and a keystroke there (its after-render check) does not open the
+// signed-in area. A sign-in begun after the end is a new attempt and goes through.
+
+type End = 'sign-out' | 'expiry' | 'new start';
+const asNavigation = () => navigationRef as unknown as AppNavigation;
+const END: Record<End, (navigation: AppNavigation) => Promise<unknown>> = {
+  'sign-out': (navigation) => act(() => logOut(navigation)),
+  expiry: (navigation) => act(() => expireSignedInState(navigation)),
+  // The script outlives the screens (the Android back button ends the app, a reopening mounts it
+  // afresh): the old screens are gone, their flows still wait when the new start discards the record.
+  'new start': () => renderWithApp(),
+};
+
+const SIGNED_IN = 'Home, ProfileHome(ProfileHome(tab:HomeProfile))';
+const ACCOUNTS = [
+  { ...RECORD, id: 2001 },
+  { ...RECORD, id: 2002, userType: 'QrtdTSpecialist' },
+];
+
+async function typeSignIn(): Promise<void> {
+  registerSecret(SIGN_IN_PASSWORD);
+  registerSecret(API_KEY);
+  fireEvent.changeText(screen.getByTestId('sign-in-email'), 'somchai@example.com');
+  fireEvent.changeText(screen.getByTestId('sign-in-password'), SIGN_IN_PASSWORD);
+}
+
+/** A sign-in with the normal answer, from the sign-in screen shown. */
+async function signInAgain(): Promise<void> {
+  const before = target;
+  target = '';
+  await typeSignIn();
+  signIn.send();
+  await waitFor(() => expect(root()).toBe(SIGNED_IN));
+  expect(JSON.parse(stored().user_data ?? '')).toEqual(RECORD);
+  target = before;
+}
+
+/** Nothing of the ended state is back, and the sign-in screen's after-render check opens nothing. */
+let keyAfterEnd: string | undefined;
+async function nothingCameBack(): Promise<void> {
+  await settle(1300); // longer than biometric sign-in's one-second wait before it enters
+  expect(stored().user_data).toBeUndefined();
+  // As the end left it: gone after sign-out, kept after expiry and a new start.
+  expect(stored().api_key).toBe(keyAfterEnd);
+  expect(root()).toBe('Home');
+  fireEvent.changeText(screen.getByTestId('sign-in-email'), 'x');
+  await settle();
+  expect(root()).toBe('Home');
+  expect(screen.queryByText(SAVED)).toBeNull();
+}
+
+type LatePath = {
+  /** Up to the request under way (or the chooser shown). */
+  start(): Promise<void>;
+  /** The navigation the end is given. */
+  navigation(): AppNavigation;
+  /** After the end and the late answer. */
+  after(): Promise<void>;
+};
+
+let chooserNavigate = jest.fn();
+let chooserView: ReturnType<typeof render> | null = null;
+const LATE_PATHS: Record<string, LatePath> = {
+  'password sign-in': {
+    async start() {
+      await renderWithApp();
+      await typeSignIn();
+      target = 'userLogin';
+      signIn.send();
+      await arrived('userLogin');
+    },
+    navigation: asNavigation,
+    async after() {
+      await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).toBeNull());
+      await nothingCameBack();
+      expect(stored().identification_no).toBeUndefined();
+      await signInAgain();
+    },
+  },
+  'password sign-in with several accounts (the chooser)': {
+    async start() {
+      lateBody = { code: 200, data: ACCOUNTS, apiKey: API_KEY };
+      await LATE_PATHS['password sign-in']!.start();
+    },
+    navigation: asNavigation,
+    async after() {
+      await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).toBeNull());
+      await nothingCameBack();
+      expect(stored().identification_no).toBeUndefined();
+    },
+  },
+  'account chooser (a card touched after the end)': {
+    async start() {
+      chooserNavigate = jest.fn();
+      chooserView = withPaper(
+        <MultiAccount
+          navigation={{ navigate: chooserNavigate }}
+          route={{ params: { accounts: ACCOUNTS } }}
+        />,
+      );
+      await screen.findByTestId('account-card-0');
+    },
+    navigation: () => ({ navigate: chooserNavigate }),
+    async after() {
+      fireEvent.press(chooserView!.getByTestId('account-card-0'));
+      await settle();
+      expect(stored().user_data).toBeUndefined();
+      expect(chooserNavigate.mock.calls.map(([name]) => name as unknown)).not.toContain('ProfileHome');
+    },
+  },
+  'biometric sign-in': {
+    async start() {
+      target = 'loginBioAuth';
+      await biometricSignIn.start();
+      biometricSignIn.send();
+      await arrived('loginBioAuth');
+    },
+    navigation: asNavigation,
+    async after() {
+      await nothingCameBack();
+      expect(screen.queryByText(WRONG)).toBeNull();
+    },
+  },
+  // Measured before: the save's late answer wrote the record back, and the next keystroke on the
+  // sign-in screen opened the previous user's portal.
+  'profile save': {
+    async start() {
+      await renderWithApp();
+      await signInAgain();
+      fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
+      fireEvent.press(await screen.findByRole('button', { name: 'ข้อมูลส่วนตัว' }));
+      await screen.findByRole('checkbox', { name: 'confirm' }, { timeout: 20_000 });
+      fireEvent.changeText(screen.getByLabelText('ชื่อ'), 'สมหญิง');
+      fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+      target = 'updateUserProfile';
+      profileSave.send();
+      await arrived('updateUserProfile');
+    },
+    navigation: asNavigation,
+    async after() {
+      await nothingCameBack();
+      // Signing in again afterwards is a new signed-in state, with the service's record.
+      await signInAgain();
+    },
+  },
+};
+
+const LATE_CELLS = Object.keys(LATE_PATHS).flatMap((path) =>
+  (['sign-out', 'expiry', 'new start'] as const)
+    // A new start takes the chooser away with its cards.
+    .filter((end) => !(end === 'new start' && path.startsWith('account chooser')))
+    .map((end) => ({ path, end })),
+);
+
+describe('a late answer after the signed-in state ended writes nothing and opens nothing', () => {
+  test.each(LATE_CELLS)('$path, answered after $end', async ({ path, end }) => {
+    const late = LATE_PATHS[path]!;
+    fault = 'late answer';
+    await late.start();
+    await END[end](late.navigation());
+    keyAfterEnd = stored().api_key;
+    if (end !== 'new start') expect(root()).toBe(path.startsWith('account chooser') ? '' : 'Home');
+    releaseLate();
+    await late.after();
+    await settle();
+  });
 });
 
 describe('console lines', () => {

@@ -3,7 +3,8 @@
  * text, text that is not JSON, and JSON of the wrong shape for its form (a list where an object
  * belongs, an object where a list belongs, letters where a number belongs). For each: the app starts
  * and shows the sign-in screen; then, signed in (a valid record stored, unless the record itself is the
- * damaged value), the header bar, the inbox and the personal information open without a crash.
+ * damaged value), the header bar, the inbox and the personal information open without a crash, and
+ * the sign-out from the header bar goes through.
  *
  * A render that throws fails the test by itself; a screen caught by the lazy screens' error boundary
  * logs "screen load error:", which fails the cell too.
@@ -124,4 +125,15 @@ test.each(CELLS)('"$key" holding $damage', async ({ key, damage }) => {
   await settle();
   expectNoCaughtScreen();
   await waitFor(() => expect(screen.getByText('บันทึกข้อมูล')).toBeOnTheScreen());
+
+  // Sign-out reads what it removes first (to write it back should a removal fail): whatever the
+  // values hold, the record, the key and the push token go and the sign-in screen shows.
+  fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+  fireEvent.press(await screen.findByText('ยืนยัน'));
+  expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
+  await settle();
+  expect(fakeStorage.dump().user_data).toBeUndefined();
+  expect(fakeStorage.dump().msg_token).toBeUndefined();
+  expect(fakeSecureStorage.dump().api_key).toBeUndefined();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
 });

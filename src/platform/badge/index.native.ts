@@ -1,11 +1,36 @@
 import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { keyValueStorage } from '@/platform/storage';
 
 import type { AppBadge } from './types';
 
-/** The app icon badge through expo-notifications. */
+/** The stored counter of background messages not yet seen in the inbox (Android). */
+const ANDROID_COUNTER_KEY = 'android_notification_count';
+
+async function storedAndroidCount(): Promise<number> {
+  const text = (await keyValueStorage.getItem(ANDROID_COUNTER_KEY))?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/**
+ * The app icon badge through expo-notifications.
+ *
+ * Android (expo-notifications android/.../badge/BadgeHelper.kt and BadgeModule.kt): the count lives
+ * only in the process's memory (getBadgeCountAsync yields 0 in every new process), a count above 0
+ * goes to ShortcutBadger (the few launchers that show a number), and a count of 0 calls
+ * NotificationManager.cancelAll(), removing every notification of the app from the shade. So on
+ * Android the badge follows the stored counter of unseen background messages, and 0 is never sent:
+ * the notifications stay in the shade until the user handles them, and the launchers' dots, which
+ * follow the notifications, with them.
+ */
 export const appBadge: AppBadge = {
-  getBadgeCount: () => getBadgeCountAsync(),
+  async getBadgeCount() {
+    if (Platform.OS === 'android') return storedAndroidCount();
+    return getBadgeCountAsync();
+  },
   async setBadgeCount(count) {
+    if (Platform.OS === 'android' && count === 0) return;
     // Yields false where the launcher shows no badge (many Android launchers); that is no failure.
     await setBadgeCountAsync(count);
   },

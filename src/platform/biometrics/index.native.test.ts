@@ -1,6 +1,7 @@
 import * as library from '@sbaiahmed1/react-native-biometrics';
 
 import { biometricKeys } from './index.native';
+import { BiometricFacilityError } from './types';
 
 jest.mock('@sbaiahmed1/react-native-biometrics', () => ({
   isSensorAvailable: jest.fn(),
@@ -49,7 +50,7 @@ test('makes rsa2048 keys, checks them without a prompt and reports the deletion'
   expect(await biometricKeys.deleteKeys()).toEqual({ keysDeleted: true });
 });
 
-test('signs the payload behind the prompt; a refused or failing prompt is no success', async () => {
+test('signs the payload behind the prompt; a refused prompt is no success, a broken facility rejects', async () => {
   mocked.signWithOptions.mockResolvedValueOnce({ success: true, signature: 'SIG' });
   expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({
     success: true,
@@ -63,9 +64,10 @@ test('signs the payload behind the prompt; a refused or failing prompt is no suc
     error: 'User cancellation',
   });
 
+  // The library itself failing is an error of the facility, not a failed prompt: the caller ends
+  // the attempt without a dialog.
   mocked.signWithOptions.mockRejectedValueOnce(new Error('Key not found'));
-  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({
-    success: false,
-    error: 'Key not found',
-  });
+  await expect(biometricKeys.createSignature('Sign In', 'payload')).rejects.toBeInstanceOf(
+    BiometricFacilityError,
+  );
 });

@@ -5,10 +5,36 @@ import {
   isSensorAvailable,
   signWithOptions,
 } from '@sbaiahmed1/react-native-biometrics';
+import { Platform } from 'react-native';
 
-import type { BiometricKeys, SensorKind } from './types';
+import { BiometricFacilityError, type BiometricKeys, type SensorKind } from './types';
 
 const KINDS: readonly string[] = ['TouchID', 'FaceID', 'Biometrics'];
+
+/**
+ * Codes of a prompt that was shown and did not succeed (the user cancelled, failed or was locked out
+ * after failing). Any other code is an error of the facility: Android
+ * (android/src/main/java/.../ReactNativeBiometricsSharedImpl.kt, mapBiometricPromptErrorCode and the
+ * checks before the prompt: KEY_NOT_FOUND, BIOMETRIC_NOT_AVAILABLE, ACTIVITY_NOT_AVAILABLE, ...) and
+ * iOS (ios/ReactNativeBiometricsError.swift).
+ */
+const PROMPT_FAILURES: ReadonlySet<string> = new Set([
+  // Android
+  'USER_CANCELED',
+  'SYSTEM_CANCELED',
+  'BIOMETRIC_TIMEOUT',
+  'BIOMETRIC_LOCKOUT',
+  'BIOMETRIC_LOCKOUT_PERMANENT',
+  // iOS
+  'USER_CANCEL',
+  'USER_FALLBACK',
+  'SYSTEM_CANCEL',
+  'AUTHENTICATION_FAILED',
+  'BIOMETRY_LOCKOUT',
+  'BIOMETRY_LOCKOUT_PERMANENT',
+  'TOUCH_ID_LOCKOUT',
+  'FACE_ID_LOCKOUT',
+]);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -18,9 +44,18 @@ function errorText(error: unknown): string {
 export const biometricKeys: BiometricKeys = {
   async sensor() {
     const info = await isSensorAvailable();
+    // Android: when no strong (class 3) biometric can be used the library falls back to a weak one
+    // and still answers available (Utils.kt, determineAuthenticator: biometricStrength "weak",
+    // fallbackUsed "weak"), but the key it makes needs a strong one (createKeys:
+    // setUserAuthenticationRequired with a validity of -1, biometric only). No key, no sign-in.
+    const weak =
+      Platform.OS === 'android' &&
+      (String(info.biometricStrength) !== 'strong' || Boolean(info.fallbackUsed));
+    const available = info.available && !weak;
     const type = info.biometryType;
-    const kind = type !== undefined && KINDS.includes(type) ? (type as Exclude<SensorKind, null>) : null;
-    return { available: info.available, kind };
+    const kind =
+      available && type !== undefined && KINDS.includes(type) ? (type as Exclude<SensorKind, null>) : null;
+    return { available, kind };
   },
   async keysExist() {
     // getAllKeys reads the key store without a prompt (validateKeyIntegrity may prompt on Android).
@@ -36,13 +71,15 @@ export const biometricKeys: BiometricKeys = {
     return { keysDeleted: success };
   },
   async createSignature(promptMessage, payload) {
+    let result: Awaited<ReturnType<typeof signWithOptions>>;
     try {
-      const result = await signWithOptions({ data: payload, promptTitle: promptMessage });
-      if (result.success && result.signature) return { success: true, signature: result.signature };
-      return { success: false, error: result.error };
+      result = await signWithOptions({ data: payload, promptTitle: promptMessage });
     } catch (error) {
-      // A cancelled or failed prompt is an unsuccessful outcome, not a failure of the app.
-      return { success: false, error: errorText(error) };
+      throw new BiometricFacilityError(errorText(error));
     }
+    if (result.success && result.signature) return { success: true, signature: result.signature };
+    const code = result.errorCode;
+    if (code !== undefined && !PROMPT_FAILURES.has(code)) throw new BiometricFacilityError(code);
+    return { success: false, error: result.error };
   },
 };

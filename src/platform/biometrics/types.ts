@@ -16,6 +16,18 @@ export interface BiometricKeys {
   createKeys(): Promise<{ publicKey: string }>;
   /** Deletes the key pair; yields whether one was deleted. */
   deleteKeys(): Promise<{ keysDeleted: boolean }>;
-  /** Shows the system prompt and signs the payload with the private key. */
+  /**
+   * Shows the system prompt and signs the payload with the private key. A prompt that the user
+   * cancels or fails yields `success: false`; an error of the facility itself (no usable sensor or
+   * key, no screen to show the prompt on) rejects with BiometricFacilityError.
+   */
   createSignature(promptMessage: string, payload: string): Promise<SignatureOutcome>;
+}
+
+/** The facility reported an error instead of a prompt result. */
+export class BiometricFacilityError extends Error {
+  constructor(readonly code: string) {
+    super(`biometric facility error: ${code}`);
+    this.name = 'BiometricFacilityError';
+  }
 }

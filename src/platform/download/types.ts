@@ -3,7 +3,12 @@ export interface FileDownloader {
   /** The app's document folder (iOS) and the public download folder (Android). */
   readonly documentDir: string;
   readonly downloadDir: string;
-  /** GET the address into the file at path (file cache on, no added header); yields the saved path. */
+  /**
+   * GET the address (no added header) and keep the answer as the document at path only when it came
+   * whole and is no error answer: a failed download leaves no file and keeps an earlier copy. Yields
+   * where the document was kept, for the viewer: the path, or on Android 10 and later the content://
+   * address of its entry in the shared Downloads (the folder of path then gives only the name).
+   */
   fetchToFile(url: string, path: string): Promise<string>;
   /** iOS: the system document viewer. */
   previewDocument(path: string): Promise<void>;

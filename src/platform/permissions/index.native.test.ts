@@ -18,7 +18,9 @@ test('iOS asks react-native-permissions and yields its answer', async () => {
 test('Android asks PermissionsAndroid by the permission name, never_ask_again included', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('never_ask_again');
-  expect(await permissions.requestAndroid('POST_NOTIFICATIONS')).toBe('never_ask_again');
-  expect(ask).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+  // CAMERA is a runtime permission on every Android version (the others depend on it: see the
+  // Android project's tests).
+  expect(await permissions.requestAndroid('CAMERA')).toBe('never_ask_again');
+  expect(ask).toHaveBeenCalledWith('android.permission.CAMERA');
   expect(await permissions.requestIos('CAMERA')).toBe('unavailable');
 });

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, useEffect, type Ref } from 'react';
 import { Text, View } from 'react-native';
 
+import { isOfOrigin } from './originRule';
 import type { PortalWebViewProps, WebViewHandle } from './types';
 
 export { looksLikeFileDownload } from './downloadRule';
@@ -15,8 +16,21 @@ export type FakeWebViewEntry = {
   readonly mounted: boolean;
   /** How many times the handle's reload() ran. */
   readonly reloads: number;
-  /** Every script given to the handle's injectJavaScript(), in order. */
+  /** The page the view shows: its address, until showPage() or the page's own script moves it. */
+  readonly page: string;
+  /** Every script that ran in the page through the handle's injectJavaScript(), in order. */
   readonly injectedScripts: readonly string[];
+  /** Scripts the handle was given while the page was not of the view's origin (they ran nowhere). */
+  readonly refusedScripts: readonly string[];
+  /** How many times the handle's loadStart() ran. */
+  readonly starts: number;
+  /**
+   * The view now shows this page, as if the page had gone there itself. Like the real views, the fake
+   * runs a script only in a page of its origin (the rule of ./originRule).
+   */
+  showPage(url: string): void;
+  /** The page tried to open an address of another origin: calls the view's onLeaveOrigin (wrap in act()). */
+  fireLeaveOrigin(url: string): void;
   /** The page offered a file: calls the view's onFileDownload (wrap in act()). */
   fireFileDownload(downloadUrl: string): void;
   /** The page failed to load: calls the view's onLoadError (wrap in act()). */
@@ -37,7 +51,10 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
   let props = initial;
   let mounted = true;
   let reloads = 0;
+  let starts = 0;
+  let page: string | null = null;
   const injectedScripts: string[] = [];
+  const refusedScripts: string[] = [];
   return {
     get props() {
       return props;
@@ -51,7 +68,20 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
     get reloads() {
       return reloads;
     },
+    get page() {
+      return page ?? props.uri;
+    },
+    get starts() {
+      return starts;
+    },
     injectedScripts,
+    refusedScripts,
+    showPage(url) {
+      page = url;
+    },
+    fireLeaveOrigin(url) {
+      props.onLeaveOrigin(url);
+    },
     fireFileDownload(downloadUrl) {
       props.onFileDownload?.(downloadUrl);
     },
@@ -59,6 +89,8 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
       props.onLoadError?.(description);
     },
     render(next) {
+      // A new address is loaded, like the real views do.
+      if (next.uri !== props.uri) page = null;
       props = next;
     },
     setMounted(value) {
@@ -69,7 +101,16 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
         reloads += 1;
       },
       injectJavaScript(script) {
+        if (!isOfOrigin(page ?? props.uri, props.origin)) {
+          refusedScripts.push(script);
+          return false;
+        }
         injectedScripts.push(script);
+        return true;
+      },
+      loadStart() {
+        starts += 1;
+        page = null;
       },
     },
   };

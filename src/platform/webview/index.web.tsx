@@ -2,42 +2,64 @@ import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef,
 import { View } from 'react-native';
 
 import { looksLikeFileDownload } from './downloadRule';
+import { decideNavigation } from './navigationRule';
+import { isOfOrigin } from './originRule';
 import type { PortalWebViewProps, WebViewHandle } from './types';
 
 export { looksLikeFileDownload } from './downloadRule';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
+/** The part of the Navigation API the frame uses (Chromium; absent in some browsers). */
+type NavigateEvent = Event & { cancelable: boolean; destination: { url: string } };
+type FrameNavigation = {
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+};
+
+const WEB_SCHEME = /^https?:/i;
+
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-/** The frame's document, or null when the frame shows a page of another origin (an error page, too). */
-function frameDocument(frame: HTMLIFrameElement): Document | null {
+/**
+ * The frame's window when it shows a page of `origin`, else null: a page of another origin cannot be
+ * read at all (nor can the browser's error page), and a page of the app's own origin may still not be
+ * the portal's when the portal has an origin of its own.
+ */
+function portalWindow(frame: HTMLIFrameElement | null, origin: string): FrameWindow | null {
   try {
-    const doc = frame.contentDocument;
-    // Reading the address throws for a document of another origin.
-    return doc && doc.location.href ? doc : null;
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
+    return win && isOfOrigin(win.location.href, origin) ? win : null;
   } catch {
     return null;
   }
 }
 
 /**
- * The web build's web view: an iframe. The portal pages share the app's origin, so the handle can reload
- * the frame and evaluate scripts in its window, and the frame's links to documents can be reported.
- * The cache and zoom settings have no meaning for a frame.
+ * The web build's web view: an iframe. The portal pages share the app's origin, so the handle can
+ * reload the frame and evaluate scripts in its window, and the frame's links can be watched:
+ * - a link to a document of the portal is reported as a download;
+ * - a navigation to another origin (a link, a form, a script; seen through the frame's Navigation
+ *   API, and through its links where that API is missing) is cancelled and handed to `onLeaveOrigin`;
+ * - a page of another origin that reaches the frame anyway (a redirect) does not stay: the frame goes
+ *   back to its start address.
+ * Scripts run only in a page of the portal's origin. The cache and zoom settings mean nothing here.
  */
 export function PortalWebView({
   ref,
   uri,
+  origin,
+  onLeaveOrigin,
   style,
   onLoadError,
   onFileDownload,
+  canDownload,
   testID,
 }: PortalWebViewProps & { ref?: Ref<WebViewHandle> }) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onLoadError, onFileDownload });
+  const latest = useRef({ uri, origin, onLeaveOrigin, onLoadError, onFileDownload, canDownload });
   useLayoutEffect(() => {
-    callbacks.current = { onLoadError, onFileDownload };
+    latest.current = { uri, origin, onLeaveOrigin, onLoadError, onFileDownload, canDownload };
   });
 
   useImperativeHandle(ref, () => ({
@@ -52,8 +74,17 @@ export function PortalWebView({
       }
     },
     injectJavaScript(script: string) {
-      const win = frameRef.current?.contentWindow as FrameWindow | null | undefined;
-      win?.eval(script);
+      const win = portalWindow(frameRef.current, latest.current.origin);
+      if (!win) return false;
+      try {
+        win.eval(script);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    loadStart() {
+      frameRef.current?.setAttribute('src', latest.current.uri);
     },
   }));
 
@@ -61,28 +92,70 @@ export function PortalWebView({
     const frame = frameRef.current;
     if (!frame) return;
     let detach: (() => void) | null = null;
+    // Whether the frame showed a portal page at its last load.
+    let showedPortal = false;
+
+    const leave = (url: string) => latest.current.onLeaveOrigin(url);
 
     const onLoad = () => {
       detach?.();
       detach = null;
-      const doc = frameDocument(frame);
-      if (!doc) {
-        callbacks.current.onLoadError?.('The page could not be loaded');
+      const win = portalWindow(frame, latest.current.origin);
+      if (!win) {
+        if (showedPortal) {
+          // The portal's page led out of the portal: the view goes back to its start page.
+          showedPortal = false;
+          frame.setAttribute('src', latest.current.uri);
+        } else {
+          latest.current.onLoadError?.('The page could not be loaded');
+        }
         return;
       }
+      showedPortal = true;
+      const doc = win.document;
+
       const onClick = (event: MouseEvent) => {
-        const report = callbacks.current.onFileDownload;
         const target = event.target as Element | null;
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-        if (!report || !link) return;
-        if (!link.hasAttribute('download') && !looksLikeFileDownload(link.href)) return;
+        // Other schemes (blob:, mailto:, …) are left to the browser, as before.
+        if (!link || !WEB_SCHEME.test(link.href)) return;
+        const { onFileDownload: report, canDownload: nameable } = latest.current;
+        const rule = {
+          origin: latest.current.origin,
+          takesDownloads: report !== undefined,
+          canDownload: nameable,
+        };
+        const decision = decideNavigation(link.href, rule);
+        if (decision === 'leave' || decision === 'refuse') {
+          // Also a link that opens a new window: the page of another origin opens outside the app.
+          event.preventDefault();
+          if (decision === 'leave') leave(link.href);
+          return;
+        }
+        const isDocument = link.hasAttribute('download') || looksLikeFileDownload(link.href);
+        if (!report || !isDocument || (nameable && !nameable(link.href))) return;
         event.preventDefault();
         report(link.href);
       };
+
+      const navigation = (win as unknown as { navigation?: FrameNavigation }).navigation;
+      const onNavigate = (event: NavigateEvent) => {
+        const url = event.destination.url;
+        if (!WEB_SCHEME.test(url)) return;
+        const decision = decideNavigation(url, { origin: latest.current.origin, takesDownloads: false });
+        if (decision === 'load' || !event.cancelable) return;
+        event.preventDefault();
+        if (decision === 'leave') leave(url);
+      };
+
       doc.addEventListener('click', onClick, true);
-      detach = () => doc.removeEventListener('click', onClick, true);
+      navigation?.addEventListener('navigate', onNavigate);
+      detach = () => {
+        doc.removeEventListener('click', onClick, true);
+        navigation?.removeEventListener('navigate', onNavigate);
+      };
     };
-    const onError = () => callbacks.current.onLoadError?.('The page could not be loaded');
+    const onError = () => latest.current.onLoadError?.('The page could not be loaded');
 
     frame.addEventListener('load', onLoad);
     frame.addEventListener('error', onError);

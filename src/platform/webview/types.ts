@@ -1,13 +1,29 @@
-/** A web view that shows a portal page. Phones: react-native-webview; web: an iframe on the same origin. */
+/**
+ * A web view that shows a portal page. Phones: react-native-webview; web: an iframe on the same origin.
+ *
+ * The view keeps to one origin: the page it shows is of `origin`, and a page of another origin is not
+ * loaded in the view but handed to `onLeaveOrigin` (which opens it in the browser). Scripts are only
+ * ever run in a page of `origin`.
+ */
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebViewHandle = {
   reload(): void;
-  injectJavaScript(script: string): void;
+  /**
+   * Runs the script in the page shown, when that page is of the view's origin. Returns false, and
+   * runs it nowhere, when the view shows anything else (or nothing yet).
+   */
+  injectJavaScript(script: string): boolean;
+  /** Loads the view's page address (`uri`) afresh, whatever the view shows now. */
+  loadStart(): void;
 };
 
 export type PortalWebViewProps = {
   uri: string;
+  /** The origin the view keeps to, "scheme://host[:port]". */
+  origin: string;
+  /** An address of another origin that the page tried to open; it was not loaded in the view. */
+  onLeaveOrigin: (url: string) => void;
   /** Android only: "LOAD_NO_CACHE" and the like. */
   cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
   cacheEnabled?: boolean;
@@ -20,5 +36,11 @@ export type PortalWebViewProps = {
   onLoadError?: (description: string) => void;
   /** The page offered a file; the download address exactly as the web view reports it. */
   onFileDownload?: (downloadUrl: string) => void;
+  /**
+   * Where the view itself recognises document addresses (Android, the web build): whether the app
+   * takes this address of the view's origin over as a download. Any other address loads as usual.
+   * Without it, every document address of the origin is taken over.
+   */
+  canDownload?: (downloadUrl: string) => boolean;
   testID?: string;
 };

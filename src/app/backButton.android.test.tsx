@@ -1,0 +1,124 @@
+/**
+ * The Android back button as the phone delivers it: React Native's own BackHandler, fed through the
+ * device event "hardwareBackPress", with the real navigators and the UI kit's dialogs, which
+ * subscribe to the same BackHandler after the app's root does.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { fakeAlert } from '@/platform/alert/fake';
+import { URL_API_FULL } from '@/services/config';
+import { renderWithApp } from '@/test/renderWithApp';
+import { describeState, resetTestScreens } from '@/test/screens';
+
+import { navigationRef } from './navigation';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The facilities this test does not look at keep their fakes; the back button, the permissions,
+// the badge and the sensor are the phone adapters over their native imitations.
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
+jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
+jest.mock('@/platform/secureStorage', () => require('@/platform/secureStorage/fake'));
+jest.mock('@/platform/push', () => require('@/platform/push/fake'));
+jest.mock('@/platform/links', () => require('@/platform/links/fake'));
+jest.mock('@/platform/uuid', () => require('@/platform/uuid/fake'));
+jest.mock('@/platform/device', () => require('@/platform/device/fake'));
+jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
+jest.mock('@/portal/ProfileHome', () =>
+  require('@/test/screens').screenModule(
+    '@/portal/ProfileHome',
+    { ProfileHome: 'HomeProfile' },
+    { tab: true },
+  ),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let reply: () => Response = () => HttpResponse.json({ code: 401 });
+const server = setupServer(http.post(URL_API_FULL, () => reply()));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let exits: jest.SpyInstance;
+beforeEach(() => {
+  resetTestScreens();
+  reply = () => HttpResponse.json({ code: 401 });
+  // What BackHandler does when no listener handled the press: the system's default, leaving.
+  exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => exits.mockRestore());
+
+/** One press of the hardware button, as the native DeviceEventManagerModule emits it. */
+function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+function expectExitQuestion(): void {
+  expect(fakeAlert.current?.message).toBe('คุณต้องการออกจากแอพนี้ใช้หรือไม่');
+  expect(exits).not.toHaveBeenCalled();
+}
+
+const root = () => describeState(navigationRef.getRootState());
+const unverified = { id: 3001, identificationNo: '1509900456789', vekConnectStatus: false };
+const GATE = 'เพื่อความปลอดภัยของข้อมูล';
+
+async function signIn(): Promise<void> {
+  await renderWithApp();
+  fireEvent.changeText(screen.getByTestId('sign-in-email'), 'anan@example.com');
+  fireEvent.changeText(screen.getByTestId('sign-in-password'), 'Anan$2024');
+  fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
+}
+
+test('on the first tab of the signed-in area a press asks to leave and stays there', async () => {
+  await renderWithApp();
+  act(() => navigationRef.navigate('ProfileHome'));
+  const before = root();
+  expect(before).toContain('ProfileHome');
+
+  pressBack();
+  expectExitQuestion();
+  expect(root()).toBe(before);
+
+  act(() => fakeAlert.press('ยกเลิก'));
+  pressBack();
+  act(() => fakeAlert.press('ตกลง'));
+  expect(exits).toHaveBeenCalledTimes(1);
+  expect(root()).toBe(before);
+});
+
+test.each([
+  ['the wrong-credentials dialog', () => HttpResponse.json({ code: 401 }), 'อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง'],
+  [
+    'the verification gate',
+    () => HttpResponse.json({ code: 200, data: [unverified], apiKey: 'key-1' }),
+    GATE,
+  ],
+])('over %s a press asks to leave; the dialog stays', async (_dialog, answer, text) => {
+  reply = answer;
+  await signIn();
+  await screen.findByText(text);
+
+  pressBack();
+  expectExitQuestion();
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(root()).toBe('Home');
+});
+
+test('the registration notice closes on a press, and the next press asks to leave', async () => {
+  reply = () => HttpResponse.json({ code: 200, data: [unverified], apiKey: 'key-1' });
+  await signIn();
+  await screen.findByText(GATE);
+  fireEvent.press(screen.getByText('ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ'));
+  await screen.findByText('เงื่อนไขการสมัครใช้งานระบบ');
+
+  pressBack();
+  await waitFor(() => expect(screen.queryByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeNull());
+  expect(fakeAlert.current).toBeUndefined();
+  expect(exits).not.toHaveBeenCalled();
+
+  pressBack();
+  expectExitQuestion();
+});

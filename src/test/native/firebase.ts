@@ -1,0 +1,119 @@
+/**
+ * The native side of @react-native-firebase/app and /messaging (TurboModules "NativeRNFBTurboApp"
+ * and "NativeRNFBTurboMessaging"), as their Android sources behave
+ * (messaging/android/src/main/java/io/invertase/firebase/messaging/): a message that arrives in the
+ * foreground is sent to JavaScript as the event "messaging_message_received"
+ * (ReactNativeFirebaseMessagingReceiver.java, through the app module's event emitter, which the
+ * JavaScript hears as "rnfb_<event>"); in the background or with the app not running Android starts
+ * the headless task "ReactNativeFirebaseMessagingHeadlessTask"
+ * (ReactNativeFirebaseMessagingHeadlessService.java); getInitialNotification yields the notification
+ * that opened the app once, then null (NativeRNFBTurboMessaging.java). iOS hands a background
+ * message over as "messaging_message_received_background" and waits for
+ * completeNotificationProcessing.
+ */
+import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
+
+type Message = Record<string, unknown>;
+
+let nextTask = 1;
+const finishedTasks = new Map<number, () => void>();
+
+export const firebaseNative = {
+  tokens: ['device-token-1'],
+  tokenCalls: 0,
+  initialNotification: null as Message | null,
+  permissionRequests: 0,
+  registeredForRemote: false,
+  backgroundHandlerSignalled: false,
+  completedProcessing: 0,
+  reset(): void {
+    this.tokens = ['device-token-1'];
+    this.tokenCalls = 0;
+    this.initialNotification = null;
+    this.permissionRequests = 0;
+    this.registeredForRemote = false;
+    this.backgroundHandlerSignalled = false;
+    this.completedProcessing = 0;
+  },
+  deliverForeground(message: Message): void {
+    DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
+  },
+  deliverOpened(message: Message): void {
+    DeviceEventEmitter.emit('rnfb_messaging_notification_opened', message);
+  },
+  /** A message with the app in the background; settles when the platform is told it was handled. */
+  deliverBackground(message: Message): Promise<void> {
+    if (Platform.OS === 'ios') {
+      const before = this.completedProcessing;
+      DeviceEventEmitter.emit('rnfb_messaging_message_received_background', message);
+      return new Promise((resolve) => {
+        const check = () => (this.completedProcessing > before ? resolve() : setTimeout(check, 1));
+        check();
+      });
+    }
+    const taskId = nextTask++;
+    const done = new Promise<void>((resolve) => finishedTasks.set(taskId, resolve));
+    AppRegistry.startHeadlessTask(taskId, 'ReactNativeFirebaseMessagingHeadlessTask', message);
+    return done;
+  },
+};
+
+export const headlessTaskModule = {
+  notifyTaskFinished(taskId: number) {
+    finishedTasks.get(taskId)?.();
+    finishedTasks.delete(taskId);
+  },
+  notifyTaskRetry: async () => false,
+};
+
+const emitterHost = { addListener: () => undefined, removeListeners: () => undefined };
+
+export const firebaseAppModule = {
+  ...emitterHost,
+  getConstants: () => ({
+    NATIVE_FIREBASE_APPS: [
+      {
+        appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+        options: { apiKey: 'key', appId: 'app', projectId: 'project', messagingSenderId: '1' },
+      },
+    ],
+    FIREBASE_RAW_JSON: '{}',
+  }),
+  eventsNotifyReady: () => undefined,
+  eventsAddListener: () => undefined,
+  eventsRemoveListener: () => undefined,
+  eventsGetListeners: async () => ({}),
+  setLogLevel: () => undefined,
+};
+
+export const firebaseMessagingModule = {
+  ...emitterHost,
+  getConstants: () => ({
+    isAutoInitEnabled: true,
+    isRegisteredForRemoteNotifications: Platform.OS === 'android',
+    isDeliveryMetricsExportToBigQueryEnabled: false,
+  }),
+  async getToken() {
+    firebaseNative.tokenCalls += 1;
+    const { tokens, tokenCalls } = firebaseNative;
+    return tokens[Math.min(tokenCalls, tokens.length) - 1];
+  },
+  async getInitialNotification() {
+    const message = firebaseNative.initialNotification;
+    firebaseNative.initialNotification = null;
+    return message;
+  },
+  async requestPermission() {
+    firebaseNative.permissionRequests += 1;
+    return 1;
+  },
+  async registerForRemoteNotifications() {
+    firebaseNative.registeredForRemote = true;
+  },
+  signalBackgroundMessageHandlerSet() {
+    firebaseNative.backgroundHandlerSignalled = true;
+  },
+  completeNotificationProcessing() {
+    firebaseNative.completedProcessing += 1;
+  },
+};

@@ -1,0 +1,54 @@
+/**
+ * Setup of the Android and iOS projects (jest.config.js): the platform libraries' own JavaScript
+ * runs, over these imitations of their native modules, each put back to its starting state before
+ * every test. Android answers as API 34 unless a test replaces Platform.Version.
+ */
+import { NativeModules, Platform } from 'react-native';
+
+import { badgeModule, badgeNative } from './badge';
+import { biometricsModule, biometricsNative } from './biometrics';
+import { blobNative, blobUtilModule } from './blobUtil';
+import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
+import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
+import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+
+Object.assign(NativeModules, {
+  PermissionsAndroid: permissionsAndroidModule,
+  ReactNativeBlobUtil: blobUtilModule,
+  ReactNativeBiometrics: biometricsModule,
+  RNPermissions: rnPermissionsModule,
+  NativeRNFBTurboApp: firebaseAppModule,
+  NativeRNFBTurboMessaging: firebaseMessagingModule,
+  HeadlessJsTaskSupport: headlessTaskModule,
+});
+
+// expo-notifications looks its badge module up through expo-modules-core (jest-expo's mock of it).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const expoCore = require('expo-modules-core') as { requireNativeModule: (name: string) => unknown };
+/* eslint-enable @typescript-eslint/no-require-imports */
+const requireExpoModule = expoCore.requireNativeModule;
+expoCore.requireNativeModule = (name) => {
+  if (name === 'ExpoBadgeModule') return badgeModule;
+  try {
+    return requireExpoModule(name);
+  } catch (error) {
+    // expo-notifications' other modules, looked up when its index loads and used by no adapter.
+    if (name.startsWith('ExpoNotification')) return { addListener() {}, removeListeners() {} };
+    throw error;
+  }
+};
+
+/** The Android version (API level) that the device reports from now on. */
+export function setAndroidApi(level: number): void {
+  Object.defineProperty(Platform, 'Version', { get: () => level, configurable: true });
+}
+
+beforeEach(() => {
+  if (Platform.OS === 'android') setAndroidApi(34);
+  permissionsNative.reset();
+  iosPermissionsNative.reset();
+  blobNative.reset();
+  badgeNative.reset();
+  biometricsNative.reset();
+  firebaseNative.reset();
+});
