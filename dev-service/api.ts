@@ -12,6 +12,8 @@ import { features } from './handlers';
 import { handlersOf, type AnyHandler, type RequestContext, type Route } from './handlers/types';
 import { badRequest, HttpError } from './http';
 
+export { parseJsonObject } from './http';
+
 export const ACTION_PATH = '/vek-webview/api/vekwebview';
 export const ENDPOINT_PREFIX = '/vek-webview/api/';
 /** The separate endpoints of the protocol (answered once their feature module registers them). */
@@ -31,18 +33,6 @@ export type ApiCall = {
   method: string;
   readObject: () => Promise<Readonly<Record<string, unknown>>>;
 };
-
-/** JSON text that must hold an object; anything else is a 400. */
-export function parseJsonObject(text: string): Readonly<Record<string, unknown>> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw badRequest('malformed JSON');
-  }
-  if (!isJsonObject(value)) throw badRequest('the body must be a JSON object');
-  return value;
-}
 
 function registry() {
   const actions = new Map<string, AnyHandler>();

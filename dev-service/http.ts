@@ -1,6 +1,8 @@
 /** Small HTTP helpers of the stand-in service (node:http only). */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isJsonObject } from '../src/services/answers';
+
 /** Thrown by handlers: answered as HTTP `status` with the JSON body {"error": message}. */
 export class HttpError extends Error {
   constructor(
@@ -63,23 +65,25 @@ export function nestingDepth(value: unknown): number {
 }
 
 /** The body as a JSON object; anything else is a 400. */
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = await readBody(req);
+export async function readJsonObject(req: IncomingMessage): Promise<Readonly<Record<string, unknown>>> {
+  return parseJsonObject(await readBody(req));
+}
+
+/** JSON text that must hold an object, nested no deeper than MAX_DEPTH; anything else is a 400. */
+export function parseJsonObject(text: string): Readonly<Record<string, unknown>> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     throw badRequest('malformed JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw badRequest('the body must be a JSON object');
-  }
+  if (!isJsonObject(value)) throw badRequest('the body must be a JSON object');
   if (nestingDepth(value) > MAX_DEPTH) throw badRequest(`the body nests deeper than ${MAX_DEPTH} levels`);
-  return value as Record<string, unknown>;
+  return value;
 }
 
 /** A form post (application/x-www-form-urlencoded) or a JSON object, as plain fields. */
-export async function readFields(req: IncomingMessage): Promise<Record<string, unknown>> {
+export async function readFields(req: IncomingMessage): Promise<Readonly<Record<string, unknown>>> {
   if ((req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(await readBody(req)));
   }

@@ -12,6 +12,7 @@ import { goTo, type AppNavigation } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { deleteStorage, getStorate } from '@/services/store';
 
@@ -19,10 +20,6 @@ import { newestFor, withoutMessage, type StoredMessage } from './inbox';
 import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -38,7 +35,7 @@ export async function removeNotification(): Promise<void> {
   try {
     await deleteStorage('android_notification_count');
   } catch (error) {
-    log.warn('notification count remove error:', describe(error));
+    log.warn('notification count remove error:', errorText(error));
   }
 }
 
@@ -54,7 +51,7 @@ async function readInbox(): Promise<readonly StoredMessage[] | null> {
   try {
     return await readStoredInbox();
   } catch (error) {
-    log.warn('notification list error:', describe(error));
+    log.warn('notification list error:', errorText(error));
     return null;
   }
 }
@@ -101,7 +98,7 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
         const value = await getStorate('identification_no');
         if (shown) setIdentificationNo(value);
       } catch (error) {
-        log.warn('identification number error:', describe(error));
+        log.warn('identification number error:', errorText(error));
       }
     };
     void getId();
@@ -139,7 +136,7 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
         : current.filter((stored) => stored !== message);
     });
     changeInbox((stored) => withoutMessage(stored, message)).catch((error: unknown) => {
-      log.warn('notification delete error:', describe(error));
+      log.warn('notification delete error:', errorText(error));
     });
   }, []);
 

@@ -28,10 +28,10 @@ import {
   initialProfileForm,
   parseStoredRecord,
   profileFormReducer,
-  recordFromAnswer,
   SALUTATIONS,
   type EditableField,
 } from '@/profile/profileForm';
+import { readProfileUpdate } from '@/services/answers';
 import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
 import { currentSession, getStorate, updateStorageFor } from '@/services/store';
@@ -141,16 +141,15 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'no-api-key' });
         return;
       }
-      const answer = await updateProfile(request);
-      if (answer === undefined) throw new Error('no answer from the service');
-      const record = recordFromAnswer(answer);
-      if (record === null) {
+      const saved = readProfileUpdate(await updateProfile(request));
+      if (saved.kind === 'failed') throw new Error('no answer from the service');
+      if (saved.kind === 'refused') {
         // The stored record stays as it was; the person is told the save did not go through.
         log.warn('cannot update profile', 'the answer carries no record');
         setDialog({ kind: 'not-saved' });
         return;
       }
-      if (!(await updateStorageFor(session, 'user_data', JSON.stringify(record)))) {
+      if (!(await updateStorageFor(session, 'user_data', JSON.stringify(saved.record)))) {
         log.warn('cannot update profile', 'the answer came after the sign-in had ended');
         return;
       }

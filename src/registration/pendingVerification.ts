@@ -10,10 +10,9 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { isJsonObject } from '@/services/answers';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate, updateStorage } from '@/services/store';
+import { deleteStorage, getStorate, readForm, updateStorage } from '@/services/store';
 
 export type PendingVerification = { email: string; id: string };
 export type StoredPendingVerification = { text: string; pending: PendingVerification };
@@ -30,15 +29,10 @@ export function bindingRecord(id: string, email: string): string {
 
 /** The stored record read as e-mail and ID; null when it is absent or not such an object. */
 export function parsePendingVerification(text: string | null): PendingVerification | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isJsonObject(value)) return null;
-    const { email, id } = value;
-    return typeof email === 'string' && typeof id === 'string' ? { email, id } : null;
-  } catch {
-    return null;
-  }
+  const read = readForm('json-object', text);
+  if (read.kind !== 'value') return null;
+  const { email, id } = read.value;
+  return typeof email === 'string' && typeof id === 'string' ? { email, id } : null;
 }
 
 /** Reads the stored record; null when none is stored (a broken one is logged and treated as none). */

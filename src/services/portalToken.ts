@@ -8,11 +8,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { useEffect, useState } from 'react';
 
-import { isJsonObject } from './answers';
 import { PRIVATE_KEY } from './config';
 import { errorText } from './errorText';
 import { log } from './log';
-import { USER_LOGIN } from './store';
+import { readForm, USER_LOGIN } from './store';
 
 const HEADER = '{"alg":"HS256","typ":"JWT"}';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -45,10 +44,10 @@ export function base64url(bytes: Uint8Array): string {
  * not JSON, is not a JSON object, or signing fails.
  */
 export function signPortalToken(recordText: string | null, key: string = PRIVATE_KEY): string {
-  if (recordText === null) return '';
+  const read = readForm('json-object', recordText);
+  if (read.kind !== 'value') return '';
+  const claims = read.value;
   try {
-    const claims: unknown = JSON.parse(recordText);
-    if (!isJsonObject(claims)) return '';
     const signingInput =
       base64url(utf8ToBytes(HEADER)) + '.' + base64url(utf8ToBytes(JSON.stringify(claims)));
     const signature = hmac(sha256, utf8ToBytes(key), utf8ToBytes(signingInput));

@@ -11,13 +11,14 @@ import { HeaderBack } from '@/app/HeaderBack';
 import { settingsBackground } from '@/images';
 import { biometricKeys } from '@/platform/biometrics';
 import { MARGIN_TOP } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import type { UserId } from '@/services/protocol';
+import { readUserRecord } from '@/services/store';
 import {
   changeBiometricSwitch,
   createFaceIdKey,
   createKeyForAndroidAndIos,
-  readUserRecord,
   restoreSwitchAndKeys,
   switchForSensor,
   type SensorSwitch,
@@ -25,10 +26,6 @@ import {
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 
 export type CustomLoginMethodProps = { navigation: { goBack(): void } };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type MethodCardProps = {
   heading: string;
@@ -91,9 +88,9 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
       const record = await readUserRecord();
       if (record) showId(record.id);
     };
-    checkBiometrics().catch((error: unknown) => log.error('check biometrics', describe(error)));
-    idForUser().catch((error: unknown) => log.error('id for user', describe(error)));
-    restoreSwitchAndKeys(showBoth).catch((error: unknown) => log.error('biometric keys', describe(error)));
+    checkBiometrics().catch((error: unknown) => log.error('check biometrics', errorText(error)));
+    idForUser().catch((error: unknown) => log.error('id for user', errorText(error)));
+    restoreSwitchAndKeys(showBoth).catch((error: unknown) => log.error('biometric keys', errorText(error)));
     return () => {
       mounted.current = false;
     };
@@ -124,7 +121,7 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
       const on = await changeBiometricSwitch(wasOn, userId, switchOn);
       if (mounted.current) show(on);
     } catch (error) {
-      log.error(label, describe(error));
+      log.error(label, errorText(error));
     }
   };
   const _enableTouchId = () =>

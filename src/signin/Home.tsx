@@ -35,6 +35,7 @@ import { pushMessaging } from '@/platform/push';
 import { randomUUID } from '@/platform/uuid';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 import { URL_MANUAL } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { userLoginRequest } from '@/services/protocol';
 import {
@@ -51,10 +52,6 @@ import {
 import { BoundaryModal } from './BoundaryModal';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { decideSignIn, loggableAnswer } from './signInDecision';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Android: unless notifications are refused for good, the background message counter starts afresh. */
 async function deleteBadgeForAndroid(): Promise<void> {
@@ -84,12 +81,12 @@ export function useRequestPermission(): void {
     const counterReset =
       platform.kind === 'android'
         ? deleteBadgeForAndroid().catch((error: unknown) =>
-            log.error('notification permission', describe(error)),
+            log.error('notification permission', errorText(error)),
           )
         : Promise.resolve();
     void counterReset
       .then(requestPermission)
-      .catch((error: unknown) => log.error('request permission', describe(error)));
+      .catch((error: unknown) => log.error('request permission', errorText(error)));
   }, []);
 }
 
@@ -97,7 +94,7 @@ async function openManual(): Promise<void> {
   try {
     await links.openURL(URL_MANUAL);
   } catch (error) {
-    log.error('open manual error:', describe(error));
+    log.error('open manual error:', errorText(error));
   }
 }
 
@@ -126,7 +123,7 @@ export function Home({ navigation }: HomeProps) {
       .then((record) => {
         if (record) goTo(navigation, 'ProfileHome');
       })
-      .catch((error: unknown) => log.error('user login token', describe(error)));
+      .catch((error: unknown) => log.error('user login token', errorText(error)));
   });
 
   const resetState = () => {
@@ -186,7 +183,7 @@ export function Home({ navigation }: HomeProps) {
           return;
       }
     } catch (error) {
-      log.error('login error:', describe(error));
+      log.error('login error:', errorText(error));
       setBusy(false);
     }
   };

@@ -13,6 +13,7 @@ import { goTo, type AppNavigation } from '@/app/routes';
 import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
 import { appLogo, signInBackground } from '@/images';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import type { UserId, UserRecord } from '@/services/protocol';
 import { currentSession, isCurrentSession, updateStorageFor } from '@/services/store';
@@ -52,7 +53,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
       }
       goTo(navigation, 'ProfileHome');
     } catch (error) {
-      log.error('select user error:', error instanceof Error ? error.message : String(error));
+      log.error('select user error:', errorText(error));
     }
   };
 

@@ -5,12 +5,9 @@
  */
 import { useEffect } from 'react';
 
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { endSession, endSignedInState, getStorate } from '@/services/store';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Cold start: discard a record left from an earlier run. Every other key stays. */
 async function logoutUser(): Promise<void> {
@@ -22,7 +19,7 @@ async function logoutUser(): Promise<void> {
     if (stored) await endSignedInState(['user_data']);
   } catch (error) {
     // Not reported to the user: the sign-in screen shows in any case.
-    log.warn('logoutUser error:', describe(error));
+    log.warn('logoutUser error:', errorText(error));
   }
 }
 
