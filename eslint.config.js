@@ -36,6 +36,15 @@ const secretLogSelectors = [
   `${LOG_CALL} > ObjectExpression > Property > MemberExpression.value[property.name=${SECRET_NAME}]`,
 ].map((selector) => ({ selector, message: SECRET_MESSAGE }));
 
+// A weight is a font file of its own: text takes its weight from the styles in src/app/ui/text.ts (or
+// the UI kit's theme, built from the same table), never from a `fontWeight` on the regular file.
+const fontWeightSelectors = ['Property[key.name="fontWeight"]', 'Property[key.value="fontWeight"]'].map(
+  (selector) => ({
+    selector,
+    message: "Use a weight's style from '@/app/ui' (text.bold, text.medium…) instead of fontWeight.",
+  }),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,6 +59,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     rules: { 'no-restricted-syntax': ['error', ...secretLogSelectors] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/ui/text.ts', 'src/app/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...secretLogSelectors, ...fontWeightSelectors] },
   },
   {
     // Build-time configuration runs in Node, where reading settings by name is the point.

@@ -1,6 +1,7 @@
 /**
  * Bundle size benchmark: the app's Android JavaScript bundle (Hermes bytecode from `expo export`)
- * against a trivial app that imports the same platform and UI libraries (bench/fixtures/trivial-app),
+ * against a trivial app that imports exactly the packages the app imports (bench/fixtures/trivial-app,
+ * its import lists written from the app's own imports at each run by bench/appImports.ts),
  * so the ratio is what the app's own code and data add. Also the web build's initial JavaScript (the
  * scripts index.html loads), raw and gzip, beside the blank Expo app's, for information.
  *
@@ -14,6 +15,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { writeTrivialLibraries } from './appImports';
 
 export type BenchRow = {
   name: string;
@@ -63,11 +66,37 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * The app's web build is a release build that talks to the stand-in service it is served by: the
+ * stand-in's own settings (config/development.json) given as build settings, the service origin left
+ * to the page's. The Android bundle is built without settings, as `npm run bundle:check` builds it.
+ */
+function settingsFor(project: Project, platform: ExportPlatform): Record<string, string> {
+  if (project !== 'app' || platform !== 'web') return {};
+  const development = JSON.parse(
+    readFileSync(path.join(REPOSITORY, 'config', 'development.json'), 'utf8'),
+  ) as Record<string, string>;
+  return Object.fromEntries(
+    Object.entries(development)
+      .filter(([name]) => name !== 'URL_API')
+      .map(([name, value]) => [`EXPO_PUBLIC_${name}`, value]),
+  );
+}
+
 function runExport(project: Project, platform: ExportPlatform, dir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', platform, '--output-dir', dir], {
+    // --clear: the bundler's cache does not key on the EXPO_PUBLIC_ settings.
+    const args = [EXPO_CLI, 'export', '--platform', platform, '--clear', '--output-dir', dir];
+    const child = spawn(process.execPath, args, {
       cwd: PROJECT_DIRS[project],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        ...settingsFor(project, platform),
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -85,11 +114,19 @@ function runExport(project: Project, platform: ExportPlatform, dir: string): Pro
 }
 
 const builds = new Map<string, Promise<string>>();
-/** The folder of the project's export for the platform, built once per run. */
+let trivialLibrariesWritten = false;
+/**
+ * The folder of the project's export for the platform, built once per run. The trivial app's
+ * library lists are written from the app's own imports first (./appImports).
+ */
 export function exportBuild(project: Project, platform: ExportPlatform): Promise<string> {
   const key = `${project}-${platform}`;
   let done = builds.get(key);
   if (done === undefined) {
+    if (project === 'trivial' && !trivialLibrariesWritten) {
+      writeTrivialLibraries();
+      trivialLibrariesWritten = true;
+    }
     const dir = outputDir(project, platform);
     done = inTurn(() => runExport(project, platform, dir)).then(() => dir);
     builds.set(key, done);

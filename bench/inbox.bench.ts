@@ -22,9 +22,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { appendedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from '@/notifications/inbox';
-import { timeRuns } from './stats';
+import { figure, timeEach, type Spread } from './stats';
 
-export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
+export type BenchRow = {
+  name: string;
+  median_ms: number;
+  spread_ms?: Spread;
+  ratio?: number;
+  goal?: string;
+  pass?: boolean;
+};
 
 const APPEND_GOAL = 1.3;
 const RENDER_GOAL = 1.5;
@@ -63,35 +70,53 @@ export async function runInboxBench(): Promise<BenchRow[]> {
   const incoming = message(10_001);
   let sink = 0;
 
-  const bare = timeRuns(40, () => {
-    sink += JSON.stringify(JSON.parse(big) as unknown).length;
-  });
-  const append = timeRuns(40, () => {
-    sink += appendedText(big, incoming).length;
-  });
+  const bare = figure(
+    timeEach(40, () => {
+      sink += JSON.stringify(JSON.parse(big) as unknown).length;
+    }),
+  );
+  const append = figure(
+    timeEach(40, () => {
+      sink += appendedText(big, incoming).length;
+    }),
+  );
 
-  const showBig = timeRuns(30, () => {
-    sink += firstShowing(big);
-  });
-  const showSmall = timeRuns(300, () => {
-    sink += firstShowing(small);
-  });
+  const showBig = figure(
+    timeEach(30, () => {
+      sink += firstShowing(big);
+    }),
+  );
+  const showSmall = figure(
+    timeEach(300, () => {
+      sink += firstShowing(small);
+    }),
+  );
   if (sink === 0) throw new Error('nothing measured');
 
   return [
-    { name: 'inbox: bare JSON.parse+stringify, 10,000 messages', median_ms: bare },
+    {
+      name: 'inbox: bare JSON.parse+stringify, 10,000 messages',
+      median_ms: bare.median,
+      spread_ms: bare.spread,
+    },
     {
       name: 'inbox: append one message at 10,000 (ratio = append / bare parse+stringify)',
-      median_ms: append,
-      ratio: append / bare,
+      median_ms: append.median,
+      spread_ms: append.spread,
+      ratio: append.median / bare.median,
       goal: `≤ ${APPEND_GOAL}×`,
-      pass: append / bare <= APPEND_GOAL,
+      pass: append.median / bare.median <= APPEND_GOAL,
     },
-    { name: 'inbox: first showing data work, 10 messages', median_ms: showSmall },
+    {
+      name: 'inbox: first showing data work, 10 messages',
+      median_ms: showSmall.median,
+      spread_ms: showSmall.spread,
+    },
     {
       name: 'inbox: first showing data work, 10,000 messages (ratio = 10,000 / 10)',
-      median_ms: showBig,
-      ratio: showBig / showSmall,
+      median_ms: showBig.median,
+      spread_ms: showBig.spread,
+      ratio: showBig.median / showSmall.median,
     },
   ];
 }
@@ -100,6 +125,7 @@ type RenderFigures = {
   runs: number;
   medians_ms: Record<string, number>;
   cold_medians_ms: Record<string, number>;
+  spreads_ms?: Record<string, Spread>;
 };
 
 function isRenderFigures(value: unknown): value is RenderFigures {
@@ -157,10 +183,12 @@ export async function runInboxRenderBench(): Promise<BenchRow[]> {
     {
       name: `inbox: first render, 10 stored messages (${figures.runs} runs, Jest renderer)`,
       median_ms: small,
+      spread_ms: figures.spreads_ms?.['10'],
     },
     {
       name: 'inbox: first render, 10,000 stored messages (ratio = 10,000 / 10)',
       median_ms: big,
+      spread_ms: figures.spreads_ms?.['10000'],
       ratio,
       goal: `≤ ${RENDER_GOAL}×`,
       pass: ratio <= RENDER_GOAL,

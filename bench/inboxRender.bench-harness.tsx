@@ -129,7 +129,14 @@ test('inbox first showing, 10 against 10,000 stored messages', async () => {
   }
   const medians = (w: number) =>
     Object.fromEntries(SIZES.map((size, index) => [String(size), median(times[w]?.[index] ?? [])]));
-  const result = { runs: RUNS, medians_ms: medians(0), cold_medians_ms: medians(1) };
+  const spreads = (w: number) =>
+    Object.fromEntries(
+      SIZES.map((size, index) => {
+        const runs = times[w]?.[index] ?? [];
+        return [String(size), [Math.min(...runs), Math.max(...runs)]];
+      }),
+    );
+  const result = { runs: RUNS, medians_ms: medians(0), cold_medians_ms: medians(1), spreads_ms: spreads(0) };
   const out = process.env.INBOX_RENDER_OUT;
   if (out) writeFileSync(out, JSON.stringify(result));
   else process.stdout.write(`${JSON.stringify(result)}\n`);

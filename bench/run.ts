@@ -5,9 +5,11 @@
  *
  * A run function returns a list of rows `{ name, ...figures }`. The report reads these members:
  * - the measurement: `median_<unit>` (median_us, median_ms, median_s) or `size_<unit>` (size_KB,
- *   size_MB);
- * - `ratio` (against the row's baseline, which its name gives), `goal` (text such as "≤ 1.3×") and
- *   `pass` (whether the goal is met);
+ *   size_MB), and beside a median its spread `spread_<unit>` ([fastest, slowest] of the runs, same
+ *   unit), shown as "median (min–max)";
+ * - `ratio` (against the row's baseline, which its name gives), `ratio_spread` (text, the ratios of
+ *   the single runs from lowest to highest), `goal` (text such as "≤ 1.3×") and `pass` (whether the
+ *   goal is met);
  * - any other member is shown as `name=value` after the line.
  * Anything else a run function returns is printed as it is.
  *
@@ -45,20 +47,34 @@ function isRow(value: unknown): value is { name: string } & Figures {
   );
 }
 
+function isSpread(value: unknown): value is [number, number] {
+  return Array.isArray(value) && value.length === 2 && value.every((item) => typeof item === 'number');
+}
+
 function toLine(bench: string, row: { name: string } & Figures): Line {
   let measured = '';
+  let measuredUnit = '';
+  let range = '';
   let ratio = '';
+  let ratioRange = '';
   let goal = '';
   let result = '';
   const notes: string[] = [];
   for (const [key, value] of Object.entries(row)) {
     if (key === 'name') continue;
     const figure = /^(median|size)_(\w+)$/.exec(key);
+    const spreadOf = /^spread_(\w+)$/.exec(key);
     if (figure && measured === '' && typeof value === 'number') {
-      const unit = figure[2] ?? '';
-      measured = `${num(value)} ${UNITS[unit] ?? unit}`;
+      measuredUnit = figure[2] ?? '';
+      measured = `${num(value)} ${UNITS[measuredUnit] ?? measuredUnit}`;
+    } else if (spreadOf && isSpread(value)) {
+      range = `${num(value[0])}–${num(value[1])}`;
+      if (spreadOf[1] !== measuredUnit && measuredUnit !== '')
+        range += ` ${UNITS[spreadOf[1] ?? ''] ?? spreadOf[1]}`;
     } else if (key === 'ratio' && typeof value === 'number') {
       ratio = `${value.toFixed(2)}×`;
+    } else if (key === 'ratio_spread') {
+      ratioRange = String(value);
     } else if (key === 'goal') {
       goal = String(value);
     } else if (key === 'pass' && typeof value === 'boolean') {
@@ -68,6 +84,8 @@ function toLine(bench: string, row: { name: string } & Figures): Line {
     }
   }
   if (goal !== '' && result === '') result = '?';
+  if (range !== '') measured += ` (${range})`;
+  if (ratioRange !== '') ratio += ` (${ratioRange})`;
   return { bench, name: row.name, measured, ratio, goal, result, notes: notes.join(' ') };
 }
 
@@ -75,7 +93,7 @@ function printReport(sections: Section[]): void {
   const lines = sections.flatMap((section) => ('lines' in section ? section.lines : []));
   const header = {
     name: 'benchmark',
-    measured: 'median/size',
+    measured: 'median (min–max) / size',
     ratio: 'ratio',
     goal: 'goal',
     result: 'result',
@@ -100,7 +118,9 @@ function printReport(sections: Section[]): void {
       .join('  ')
       .trimEnd();
 
-  console.log('Benchmark report (medians; ratio against the baseline the name gives)');
+  console.log(
+    'Benchmark report (medians, with the fastest and slowest run in brackets; ratio against the baseline the name gives)',
+  );
   console.log('='.repeat(70));
   if (sections.length === 0) console.log('No benchmarks in bench/.');
   console.log(format(header));

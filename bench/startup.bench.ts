@@ -15,9 +15,17 @@ import { chromium, type Browser } from '@playwright/test';
 import { startDevService, type DevService } from '../dev-service/server';
 
 import { exportBuild } from './bundle.bench';
-import { median } from './stats';
+import { figure, spread, type Spread } from './stats';
 
-export type BenchRow = { name: string; median_ms: number; ratio?: number; goal?: string; pass?: boolean };
+export type BenchRow = {
+  name: string;
+  median_ms: number;
+  spread_ms: Spread;
+  ratio?: number;
+  ratio_spread?: string;
+  goal?: string;
+  pass?: boolean;
+};
 
 /** The splash shows for this long before the sign-in screen (SPLASH_MS of src/app/App.tsx). */
 const SPLASH_MS = 1000;
@@ -34,46 +42,47 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 type Awaited = { text: string } | { testId: string } | 'any text';
 
 /**
- * Runs in the page before its scripts: records when what it awaits is first in the document. Written
- * as plain JavaScript text: a compiled function would carry the bundler's helpers, which the page
- * does not have.
+ * Runs in the page before its scripts: records when what it awaits is first on the screen, that is
+ * in the document, displayed and not covered by anything else (the app prepares its sign-in screen
+ * hidden beneath the splash, so being in the document is not enough). Looks again after every change
+ * of the document, attributes included (a hidden view is shown by a change of its style). Written as
+ * plain JavaScript text: a compiled function would carry the bundler's helpers, which the page does
+ * not have.
  */
 const watchFor = (awaited: Awaited): string => `(() => {
   const awaited = ${JSON.stringify(awaited)};
   const seen = (window.__benchSeen = {});
+  const onScreen = (element) => {
+    if (element === null || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return top === null || element.contains(top) || top.contains(element);
+  };
   const isWanted = (textNode) => {
     const text = (textNode.textContent || '').trim();
-    if (awaited !== 'any text') return text === awaited.text;
-    const root = document.getElementById('root');
-    return text !== '' && root !== null && root.contains(textNode);
+    return awaited === 'any text' ? text !== '' : text === awaited.text;
   };
-  const matches = (node) => {
-    if (node.nodeType === Node.ELEMENT_NODE && awaited.testId !== undefined) {
-      const selector = '[data-testid="' + awaited.testId + '"]';
-      return node.matches(selector) || node.querySelector(selector) !== null;
+  const found = () => {
+    const root = document.getElementById('root');
+    if (root === null) return false;
+    if (awaited.testId !== undefined) {
+      return onScreen(root.querySelector('[data-testid="' + awaited.testId + '"]'));
     }
-    if (awaited.testId !== undefined) return false;
-    if (node.nodeType === Node.TEXT_NODE) return isWanted(node);
-    if (node.nodeType !== Node.ELEMENT_NODE) return false;
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
-      if (isWanted(text)) return true;
+      if (isWanted(text) && onScreen(text.parentElement)) return true;
     }
     return false;
   };
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      const found = record.type === 'characterData'
-        ? matches(record.target)
-        : Array.from(record.addedNodes).some(matches);
-      if (found) {
-        observer.disconnect();
-        requestAnimationFrame(() => { seen.mark = performance.now(); });
-        return;
-      }
-    }
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { seen.mark = performance.now(); });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
 /** Milliseconds from navigation start to what is awaited, in a fresh context. */
@@ -142,34 +151,50 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       splashTimes.push(await loadOnce(browser, appUrl, SPLASH));
       trivialTimes.push(await loadOnce(browser, trivialUrl, 'any text'));
     }
-    const app = median(appTimes);
-    const blank = median(blankTimes);
-    const trivial = median(trivialTimes);
-    const ratio = app / blank;
+    const app = figure(appTimes);
+    const blank = figure(blankTimes);
+    const splash = figure(splashTimes);
+    const trivial = figure(trivialTimes);
+    const ratio = app.median / blank.median;
+    // The ratio of each round (its app load against the blank load next to it).
+    const roundRatios = spread(appTimes.map((time, i) => time / (blankTimes[i] ?? time)));
     return [
-      { name: `startup: blank Expo app, first text (${RUNS} runs)`, median_ms: blank },
+      {
+        name: `startup: blank Expo app, first text (${RUNS} runs)`,
+        median_ms: blank.median,
+        spread_ms: blank.spread,
+      },
       {
         name: `startup: sign-in screen minus ${SPLASH_MS} ms splash (ratio = app / blank)`,
-        median_ms: app,
+        median_ms: app.median,
+        spread_ms: app.spread,
         ratio,
+        ratio_spread: roundRatios.map((value) => value.toFixed(2)).join('–'),
         goal: `≤ ${STARTUP_GOAL}×`,
         pass: ratio <= STARTUP_GOAL,
       },
-      { name: 'startup: sign-in screen including the splash', median_ms: app + SPLASH_MS },
+      {
+        name: 'startup: sign-in screen including the splash',
+        median_ms: app.median + SPLASH_MS,
+        spread_ms: [app.spread[0] + SPLASH_MS, app.spread[1] + SPLASH_MS],
+      },
       {
         name: 'startup: the splash shown (ratio = splash / blank)',
-        median_ms: median(splashTimes),
-        ratio: median(splashTimes) / blank,
+        median_ms: splash.median,
+        spread_ms: splash.spread,
+        ratio: splash.median / blank.median,
       },
       {
         name: 'startup: trivial app with the libraries, first text (ratio = trivial / blank)',
-        median_ms: trivial,
-        ratio: trivial / blank,
+        median_ms: trivial.median,
+        spread_ms: trivial.spread,
+        ratio: trivial.median / blank.median,
       },
       {
         name: 'startup: sign-in screen minus splash (ratio = app / trivial app)',
-        median_ms: app,
-        ratio: app / trivial,
+        median_ms: app.median,
+        spread_ms: app.spread,
+        ratio: app.median / trivial.median,
       },
     ];
   } finally {
@@ -185,7 +210,10 @@ if (require.main === module) {
         const ratio = row.ratio === undefined ? '' : `  ${row.ratio.toFixed(2)}x`;
         const goal =
           row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
-        console.log(`${row.name.padEnd(64)} ${row.median_ms.toFixed(0).padStart(7)} ms${ratio}${goal}`);
+        const range = `(${row.spread_ms.map((value) => value.toFixed(0)).join('–')})`;
+        console.log(
+          `${row.name.padEnd(64)} ${row.median_ms.toFixed(0).padStart(7)} ms ${range.padEnd(11)}${ratio}${goal}`,
+        );
       }
     })
     .catch((error: unknown) => {

@@ -11,11 +11,12 @@ import { performance } from 'node:perf_hooks';
 
 import { PRIVATE_KEY } from '../src/services/config';
 import { signPortalToken } from '../src/services/portalToken';
-import { median } from './stats';
+import { figure, type Spread } from './stats';
 
 export type BenchRow = {
   name: string;
   median_us: number;
+  spread_us: Spread;
   ratio?: number;
   goal?: string;
   pass?: boolean;
@@ -79,15 +80,20 @@ export async function runTokenBench(): Promise<BenchRow[]> {
     nodeTimes.push(timeBatch(signNode));
   }
   if (sink === 0) throw new Error('no token was signed');
-  const appMedian = median(appTimes);
-  const nodeMedian = median(nodeTimes);
+  const signing = figure(appTimes);
+  const node = figure(nodeTimes);
   await Promise.resolve();
   return [
-    { name: 'token: node:crypto createHmac HS256 (baseline)', median_us: nodeMedian },
+    {
+      name: 'token: node:crypto createHmac HS256 (baseline)',
+      median_us: node.median,
+      spread_us: node.spread,
+    },
     {
       name: 'token: signPortalToken (ratio = times slower than node:crypto)',
-      median_us: appMedian,
-      ratio: appMedian / nodeMedian,
+      median_us: signing.median,
+      spread_us: signing.spread,
+      ratio: signing.median / node.median,
     },
   ];
 }

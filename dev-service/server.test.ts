@@ -214,6 +214,10 @@ describe('web build', () => {
     ['/_expo/app.js', 200, 'text/javascript'],
     ['/some/app/route', 200, 'text/html'],
     ['/_expo/missing.js', 404, 'application/json'],
+    ['/dev/fonts/NotoSansThai-Regular.ttf', 200, 'font/ttf'],
+    ['/dev/fonts/NotoSansThai-Bold.ttf', 200, 'font/ttf'],
+    ['/dev/fonts/package.json', 404, 'text/plain'],
+    ['/dev/fonts/..%2F..%2Fpackage.json', 404, 'text/plain'],
   ])('%s → %i', async (p, status, type) => {
     const answer = await send(service, 'GET', p);
     expect(answer.status).toBe(status);

@@ -1,6 +1,7 @@
 /** Every feature module of the stand-in service; the server dispatches through this list. */
 import { pushFeature } from '../push';
 import { biometrics } from './biometrics';
+import { fonts } from './fonts';
 import { line } from './line';
 import { notifications } from './notifications';
 import { portal } from './portal';
@@ -18,4 +19,5 @@ export const features: readonly Feature[] = [
   pushFeature,
   profile,
   portal,
+  fonts,
 ];

@@ -5,6 +5,7 @@
  */
 import { markVerified, pendingVerifications } from '../accounts';
 import { escapeHtml, readFields, requireText, sendHtml, sendJson } from '../http';
+import { THAI_FONT_CSS, THAI_FONT_FAMILY } from './fonts';
 import type { Feature } from './types';
 
 function chatPage(path: string, notice: string): string {
@@ -24,7 +25,7 @@ function chatPage(path: string, notice: string): string {
   return `<!doctype html>
 <html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>LINE (จำลอง)</title>
-<style>body{font-family:system-ui,sans-serif;padding:16px;background:#eef7ee}li{background:#fff;border-radius:8px;padding:10px;margin:8px 0;list-style:none}button{margin-top:6px;background:#06c755;color:#fff;border:0;border-radius:6px;padding:8px 14px}</style>
+<style>${THAI_FONT_CSS}body{font-family:${THAI_FONT_FAMILY};padding:16px;background:#eef7ee}li{background:#fff;border-radius:8px;padding:10px;margin:8px 0;list-style:none}button{margin-top:6px;background:#06c755;color:#fff;border:0;border-radius:6px;padding:8px 14px;font-family:inherit}</style>
 </head><body>
 <h1>แชท (จำลอง)</h1>
 ${notice ? `<p data-testid="line-notice">${escapeHtml(notice)}</p>` : ''}

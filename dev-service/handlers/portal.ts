@@ -9,6 +9,7 @@
  */
 import { escapeHtml, sendHtml, sendJson } from '../http';
 import { verifyPortalToken } from '../token';
+import { THAI_FONT_CSS, THAI_FONT_FAMILY } from './fonts';
 import type { Feature } from './types';
 
 /** The documents the portal offers, by file name. */
@@ -65,7 +66,9 @@ function portalPage(origin: string, foreignPage: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>พอร์ทัล (ทดสอบ)</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #1b2a4a; background: #f4f7fb; }
+  ${THAI_FONT_CSS}
+  body { font-family: ${THAI_FONT_FAMILY}; margin: 0; padding: 16px; color: #1b2a4a; background: #f4f7fb; }
+  button, input, select { font-family: inherit; }
   h1 { font-size: 20px; margin: 0 0 12px; }
   .card { background: #fff; border-radius: 8px; padding: 12px 16px; margin-bottom: 12px; box-shadow: 0 1px 3px #0002; }
   .invalid { color: #b00020; font-weight: bold; }

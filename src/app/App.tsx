@@ -1,56 +1,57 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Activity, createElement, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useNotificationListerner } from '@/notifications/capture';
-import { log } from '@/services/log';
 
 import { useBackHandler } from './backHandler';
-import { fontFiles } from './look';
 import { useSignInArea } from './signInAreaLoader';
 import { SlashScreen } from './SlashScreen';
 
 /** How long the splash shows, whatever else is going on. */
 export const SPLASH_MS = 1000;
 
-/** The splash flag: true when the root is first shown, false one second later for good. */
+/**
+ * The splash flag: true when the root is first shown, false one second later for good. The second
+ * counts from the commit that puts the splash in place (a layout effect), not from a later frame.
+ */
 export function useSlashScreen(): boolean {
   const [visible, setVisible] = useState(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const timer = setTimeout(() => setVisible(false), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
   return visible;
 }
 
-/** Loads the Noto Sans Thai faces while the splash shows; the splash never waits for them. */
-function useAppFonts(): void {
-  const [, error] = useFonts(fontFiles);
-  useEffect(() => {
-    if (error) log.warn('font load error:', error.message);
-  }, [error]);
-}
-
 /**
- * The root: status bar, then the splash or what follows it (the UI kit's theme, the gesture root and
- * the root stack: ./SignInArea). The splash needs none of those, so the web build's first script
- * carries the splash alone and fetches the rest while the splash shows.
+ * The root: status bar, the splash, and what follows it (the safe-area insets, the fonts, the UI
+ * kit's theme, the gesture root and the root stack: ./SignInArea). The splash needs none of those,
+ * so the web build's first script carries the splash alone and fetches the rest while it shows.
+ *
+ * The sign-in area is prepared beneath the splash as soon as it is there: rendered inside a hidden
+ * Activity, which creates its views but keeps them off the screen and runs none of their effects
+ * (react-dom sets display: none on its outer elements; on phones React's Fabric renderer clones its
+ * views with display: none, cloneHiddenInstance in react-native/Libraries/Renderer/implementations).
+ * When the second ends, one commit takes the splash away and shows the area; only then do its
+ * effects run, so the sign-in screen's first-show steps (the runtime permissions, the sensor check,
+ * the look for a stored record) start when the person first sees it, after the discard at start
+ * that the splash began a second earlier.
  */
 export function App() {
   const splash = useSlashScreen();
-  const signInArea = useSignInArea();
+  const signInArea = useSignInArea(splash);
   useBackHandler();
   useNotificationListerner();
-  useAppFonts();
+  // One element for the whole run: when the splash ends, React reuses what it prepared instead of
+  // drawing the area again.
+  const area = useMemo(() => (signInArea ? createElement(signInArea) : null), [signInArea]);
 
-  // Around the root drawn below: the safe-area insets (the screens draw their own blue strip under
-  // the status bar).
   return (
-    <SafeAreaProvider>
+    <>
       {/* Light content; the blue behind it is drawn by the splash and by each screen's top strip. */}
       <StatusBar style="light" />
-      {splash || !signInArea ? <SlashScreen /> : createElement(signInArea)}
-    </SafeAreaProvider>
+      {area ? <Activity mode={splash ? 'hidden' : 'visible'}>{area}</Activity> : null}
+      {splash || !area ? <SlashScreen /> : null}
+    </>
   );
 }

@@ -23,7 +23,7 @@ export function HeaderBack({ navigation, bodyText, mb = 4, mt = 4, ml = 2 }: Hea
       style={[styles.row, { marginBottom: mb * SPACE, marginTop: mt * SPACE, marginLeft: ml * SPACE }]}
     >
       <Pressable onPress={navigation} accessibilityRole="button" accessibilityLabel="ย้อนกลับ" hitSlop={8}>
-        <MaterialCommunityIcons name="chevron-left" size={35} color="white" />
+        <MaterialCommunityIcons name="chevron-left" size={35} color="white" aria-hidden accessible={false} />
       </Pressable>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         {bodyText}

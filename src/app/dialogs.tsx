@@ -7,11 +7,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { colors, Dialog, font } from '@/app/ui';
 
-export const COLOR_FAILURE = '#D32F2F';
-export const COLOR_SUCCESS = '#2E7D32';
-export const COLOR_PRIMARY = '#04417E';
+/** @deprecated Use `colors.failure` from '@/app/ui'. */
+export const COLOR_FAILURE = colors.failure;
+/** @deprecated Use `colors.success` from '@/app/ui'. */
+export const COLOR_SUCCESS = colors.success;
+/** @deprecated Use `colors.primary` from '@/app/ui'. */
+export const COLOR_PRIMARY = colors.primary;
 
 type ResultDialogProps = {
   visible: boolean;
@@ -20,6 +24,8 @@ type ResultDialogProps = {
   lines: ReactNode[];
   onConfirm: () => void;
   buttonText?: string;
+  /** "large" for a dialog whose lines need the room (the personal information's field error). */
+  size?: 'standard' | 'large';
   testID?: string;
 };
 
@@ -29,17 +35,24 @@ export function ResultDialog({
   lines,
   onConfirm,
   buttonText = 'ตกลง',
+  size = 'standard',
   testID,
 }: ResultDialogProps) {
   const success = kind === 'success';
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID={testID}>
-        <Dialog.Content style={styles.content}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        testID={testID}
+        style={size === 'large' ? styles.large : undefined}
+      >
+        <Dialog.Content style={[styles.content, size === 'large' && styles.largeContent]}>
           <MaterialCommunityIcons
             name={success ? 'check-circle-outline' : 'close-circle-outline'}
             size={72}
-            color={success ? COLOR_SUCCESS : COLOR_FAILURE}
+            color={success ? colors.success : colors.failure}
             accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
             accessibilityRole="image"
           />
@@ -123,6 +136,9 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 4 },
+  // The kit's dialog keeps 26 from each side; a large one takes more of the width and height.
+  large: { marginHorizontal: 16 },
+  largeContent: { paddingVertical: 16, gap: 8 },
   line: { textAlign: 'center' },
   actions: { justifyContent: 'center', gap: 12 },
   button: { minWidth: 100 },
@@ -130,12 +146,12 @@ const styles = StyleSheet.create({
   // The dialog gives its first child a top margin; the band sits flush with the top instead.
   band: {
     marginTop: 0,
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: colors.primary,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     marginBottom: 16,
   },
-  bandText: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  bandText: { color: 'white', ...font.bold, textAlign: 'center' },
 });

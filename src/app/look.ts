@@ -11,8 +11,10 @@ import { NotoSansThai_600SemiBold } from '@expo-google-fonts/noto-sans-thai/600S
 import { NotoSansThai_700Bold } from '@expo-google-fonts/noto-sans-thai/700Bold';
 import { NotoSansThai_800ExtraBold } from '@expo-google-fonts/noto-sans-thai/800ExtraBold';
 
-/** The app's dark blue: status bar, header bar, the strips above the screens. */
-export const APP_BLUE = '#04417E';
+import { colors } from './ui/colors';
+
+/** @deprecated Use `colors.primary` from '@/app/ui'. */
+export const APP_BLUE = colors.primary;
 
 /** The font family name of each weight. */
 export const FONT_BY_WEIGHT = {

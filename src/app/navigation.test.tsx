@@ -92,6 +92,16 @@ test('sign-in opens the signed-in stack: the tab bar under the header bar, on th
   expect(screen.queryByText('header:NavigationBar')).toBeNull();
 });
 
+test('each tab is named by its Thai label alone, which may take two lines', () => {
+  signIn();
+  for (const label of ['หน้าแรก', 'ติดตามสถานะ', 'ฐานข้อมูลความรู้', 'ข่าวสารประชาสัมพันธ์', 'ตั้งค่าโปรไฟล์']) {
+    // Under the iOS preset a tab item has the role "button" (on the web, "tab").
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByText(label)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText(label)).toHaveStyle({ fontFamily: 'NotoSansThai-Regular', fontSize: 11 });
+  }
+});
+
 test('the account chooser receives the account list', () => {
   const accounts = [{ userEmail: 'a@example.com' }, { userEmail: 'b@example.com' }];
   go('Home', 'MultiAccount', { accounts } as never);

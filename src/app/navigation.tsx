@@ -1,13 +1,17 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
 import { Home } from '@/signin/Home';
+
+import { colors } from './ui/colors';
 
 import type {
   LoginHomeStackParamList,
@@ -70,69 +74,90 @@ export function SettingProfileStack() {
 }
 
 type IconProps = { color: string; size: number };
+type LabelProps = { color: string; children: string };
+
+/**
+ * Thai labels need about 17 px a line at size 11 (the stacked vowel and tone marks), and the long
+ * ones ("ข่าวสารประชาสัมพันธ์") are wider than a phone's fifth of the width: each label gets up to
+ * two lines of that height, and the bar is tall enough for the icon and two lines.
+ */
+const LABEL_LINE_HEIGHT = 17;
+/** The labels grow with the system's text size up to this factor, and the bar with them. */
+const LABEL_MAX_SCALE = 1.3;
+const tabBarHeight = (fontScale: number) =>
+  5 + 28 + Math.ceil(2 * LABEL_LINE_HEIGHT * Math.min(Math.max(fontScale, 1), LABEL_MAX_SCALE)) + 7;
+
+function TabLabel({ color, children }: LabelProps) {
+  return (
+    <Text numberOfLines={2} maxFontSizeMultiplier={LABEL_MAX_SCALE} style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
+const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
+
+type IconSet = typeof MaterialCommunityIcons | typeof FontAwesome5;
+
+/**
+ * A tab's options. Its icon is a picture beside the label, hidden from screen readers: the tab's
+ * name is its Thai label alone (an icon font's glyph would be read out as an unknown character).
+ */
+function tabOptions(label: string, Icon: IconSet, icon: string): BottomTabNavigationOptions {
+  function TabIcon({ color, size }: IconProps) {
+    return <Icon name={icon as never} color={color} size={size} aria-hidden accessible={false} />;
+  }
+  return { title: label, tabBarLabel: renderLabel, tabBarAccessibilityLabel: label, tabBarIcon: TabIcon };
+}
 
 /** The bottom tab bar. Each tab's screen is created when first shown and then stays alive. */
 export function NavigationBar() {
+  const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   return (
     <Tabs.Navigator
       initialRouteName="HomeProfile"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#345E9C',
-        tabBarStyle: { backgroundColor: '#EEF1F1' },
-        tabBarLabelStyle: { fontFamily: 'NotoSansThai-Regular', fontSize: 11 },
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarStyle: { backgroundColor: colors.tabBar, height: tabBarHeight(fontScale) + insets.bottom },
       }}
     >
       <Tabs.Screen
         name="HomeProfile"
         getComponent={screens.ProfileHome}
-        options={{
-          tabBarLabel: 'หน้าแรก',
-          tabBarIcon: ({ color, size }: IconProps) => (
-            <MaterialCommunityIcons name="home" color={color} size={size} />
-          ),
-        }}
+        options={tabOptions('หน้าแรก', MaterialCommunityIcons, 'home')}
       />
       <Tabs.Screen
         name="TrackingStatus"
         getComponent={screens.Status}
-        options={{
-          tabBarLabel: 'ติดตามสถานะ',
-          tabBarIcon: ({ color, size }: IconProps) => (
-            <MaterialCommunityIcons name="file-search" color={color} size={size} />
-          ),
-        }}
+        options={tabOptions('ติดตามสถานะ', MaterialCommunityIcons, 'file-search')}
       />
       <Tabs.Screen
         name="KnowledgeBase"
         getComponent={screens.KnowBase}
-        options={{
-          tabBarLabel: 'ฐานข้อมูลความรู้',
-          tabBarIcon: ({ color, size }: IconProps) => (
-            <FontAwesome5 name="book-open" color={color} size={size} />
-          ),
-        }}
+        options={tabOptions('ฐานข้อมูลความรู้', FontAwesome5, 'book-open')}
       />
       <Tabs.Screen
         name="NewsBase"
         getComponent={screens.TheNews}
-        options={{
-          tabBarLabel: 'ข่าวสารประชาสัมพันธ์',
-          tabBarIcon: ({ color, size }: IconProps) => (
-            <FontAwesome5 name="newspaper" color={color} size={size} />
-          ),
-        }}
+        options={tabOptions('ข่าวสารประชาสัมพันธ์', FontAwesome5, 'newspaper')}
       />
       <Tabs.Screen
         name="SettingProfile"
         component={SettingProfileStack}
-        options={{
-          tabBarLabel: 'ตั้งค่าโปรไฟล์',
-          tabBarIcon: ({ color, size }: IconProps) => (
-            <FontAwesome5 name="user-circle" color={color} size={size} />
-          ),
-        }}
+        options={tabOptions('ตั้งค่าโปรไฟล์', FontAwesome5, 'user-circle')}
       />
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // The tab bar names the regular face itself, at size 11.
+  label: {
+    fontFamily: 'NotoSansThai-Regular',
+    fontSize: 11,
+    lineHeight: LABEL_LINE_HEIGHT,
+    textAlign: 'center',
+  },
+});

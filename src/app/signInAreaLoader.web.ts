@@ -2,8 +2,10 @@
  * Where the root gets what follows the splash, in the web build. The dynamic import puts the UI
  * kit, the navigators and the sign-in screen in a script of their own, fetched from the page's own
  * origin once the splash has been drawn: the page's first script carries the splash only, and the
- * rest arrives and is evaluated during the splash's second. Should it not have arrived when the
- * splash ends, the splash stays until it has; a failed fetch is logged and tried again.
+ * rest arrives and is evaluated during the splash's second, and the root prepares it beneath the
+ * splash. Should it not have arrived when the splash ends, the splash stays until it has; a failed
+ * fetch is logged and tried again. The fonts the script loads are not waited for: the browser draws
+ * the texts again in the app's font once it has it.
  */
 import { useEffect, useState, type ComponentType } from 'react';
 
@@ -42,8 +44,8 @@ function afterPaint(next: () => void): () => void {
   };
 }
 
-/** The sign-in area, or null while its script is still on its way. */
-export function useSignInArea(): ComponentType | null {
+/** The sign-in area, or null while its script is still on its way (the splash's state plays no part). */
+export function useSignInArea(_splashShowing: boolean): ComponentType | null {
   const [area, setArea] = useState<ComponentType | null>(() => loaded);
   useEffect(() => {
     if (area) return undefined;

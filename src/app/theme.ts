@@ -5,7 +5,8 @@
  */
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { APP_BLUE, fontForWeight } from './look';
+import { fontForWeight } from './look';
+import { colors } from './ui/colors';
 
 export { APP_BLUE, FONT_BY_WEIGHT, MONOSPACE_FONT, fontFiles, fontForWeight } from './look';
 
@@ -21,6 +22,6 @@ function withAppFonts(fonts: Fonts): Fonts {
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: APP_BLUE },
+  colors: { ...MD3LightTheme.colors, primary: colors.primary },
   fonts: withAppFonts(MD3LightTheme.fonts),
 };

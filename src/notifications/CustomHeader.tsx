@@ -23,10 +23,11 @@ import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
 import { READ_AHEAD_MS, readInboxAhead } from './storedInbox';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
+import { colors } from '@/app/ui';
 
 export type CustomHeaderProps = Pick<NativeStackHeaderProps, 'route' | 'navigation'>;
 
-export const HEADER_COLOR = '#04417E';
+export const HEADER_COLOR = colors.primary;
 const BELL_ALERT_COLOR = '#E53935';
 
 /** The count on the bell, from its sources: first show, each return to "active", the bell. */
@@ -102,7 +103,13 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
       <View style={styles.bar}>
         <View style={[styles.column, styles.left]}>
           <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="โปรไฟล์" hitSlop={8}>
-            <FontAwesome5 name="user-circle" size={sizes.profileIcon} color="white" />
+            <FontAwesome5
+              name="user-circle"
+              size={sizes.profileIcon}
+              color="white"
+              aria-hidden
+              accessible={false}
+            />
           </Pressable>
         </View>
         <View style={[styles.column, styles.middle]}>
@@ -145,7 +152,13 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
             accessibilityLabel="ออกจากระบบ"
             hitSlop={8}
           >
-            <FontAwesome5 name="power-off" size={sizes.actionIcon} color="white" />
+            <FontAwesome5
+              name="power-off"
+              size={sizes.actionIcon}
+              color="white"
+              aria-hidden
+              accessible={false}
+            />
           </Pressable>
         </View>
       </View>

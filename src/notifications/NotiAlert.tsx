@@ -20,6 +20,7 @@ import { newestFor, withoutMessage, type StoredMessage } from './inbox';
 import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
+import { colors } from '@/app/ui';
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -158,8 +159,8 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#04417E' },
-  strip: { backgroundColor: '#04417E' },
+  screen: { flex: 1, backgroundColor: colors.primary },
+  strip: { backgroundColor: colors.primary },
   background: { flex: 1 },
   content: { flex: 1, marginHorizontal: 16, marginBottom: 16 },
   empty: { color: 'white', textAlign: 'center', marginTop: 24 },

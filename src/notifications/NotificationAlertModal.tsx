@@ -1,8 +1,9 @@
 /** The alert for a push message that arrives while the app is in the foreground. */
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, type AppNavigation } from '@/app/routes';
+import { Dialog } from '@/app/ui';
 
 import { clearAppBadge } from './unreadCount';
 

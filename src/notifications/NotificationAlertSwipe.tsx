@@ -15,6 +15,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import { Text } from 'react-native-paper';
 
 import type { StoredMessage } from './inbox';
+import { font } from '@/app/ui';
 
 /** How many rows the list draws first. */
 export const FIRST_ROWS = 8;
@@ -112,11 +113,11 @@ export function NotificationAlertSwipe({ data, onDelete }: NotificationAlertSwip
 
 const styles = StyleSheet.create({
   row: { marginBottom: 12 },
-  date: { color: 'white', fontWeight: 'bold', marginBottom: 4 },
+  date: { color: 'white', ...font.bold, marginBottom: 4 },
   swipeContainer: { borderRadius: 10 },
   card: { backgroundColor: 'white', borderRadius: 10, padding: 12, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontWeight: 'bold' },
+  label: { ...font.bold },
   caseNumber: { width: '50%' },
   time: { marginLeft: 'auto' },
   flex: { flex: 1 },
@@ -132,5 +133,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 0,
   },
-  deleteText: { color: 'white', fontWeight: 'bold' },
+  deleteText: { color: 'white', ...font.bold },
 });

@@ -6,10 +6,9 @@ import { fakeWebView } from '@/platform/webview/fake';
 import { URL_API, URL_WEB_VIEW } from '@/services/config';
 import { signPortalToken } from '@/services/portalToken';
 import { updateStorage } from '@/services/store';
-import { capturedLines } from '@/test/consoleCapture';
+import { capturedLines, capturedCalls } from '@/test/consoleCapture';
 
 import { renderPortalTabs } from './portalTabs.testing';
-import { capturedCalls } from '@/test/consoleCapture';
 
 const mockPushRegistrations = jest.fn();
 jest.mock('@/notifications/pushRegistration', () => {
@@ -89,7 +88,9 @@ describe('the view keeps to the portal', () => {
     fakeLinks.failNext(new Error('no browser'));
     act(() => view.fireLeaveOrigin('https://elsewhere.example/other'));
     await waitFor(() =>
-      expect(capturedLines()).toContainEqual({ level: 'warn', text: 'open link error: no browser' }),
+      expect(capturedLines()).toContainEqual(
+        expect.objectContaining({ level: 'warn', text: 'open link error: no browser' }),
+      ),
     );
   });
 

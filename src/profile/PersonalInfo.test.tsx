@@ -155,6 +155,8 @@ describe('loading', () => {
     await tickAndSave();
     expect(await screen.findByText('ตรวจพบการกรอกรหัสไปรษณีย์ไม่ถูกต้อง')).toBeOnTheScreen();
     expect(screen.getByText('กรุณากรอกข้อมูลใหม่อีกครั้ง')).toBeOnTheScreen();
+    // The field-error dialog is the large one: wider than the kit's standard 26 from each side.
+    expect(screen.getByTestId('field-error-surface-outer-layer')).toHaveStyle({ marginHorizontal: 16 });
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
     await waitFor(() => expect(screen.queryByText('ตรวจพบการกรอกรหัสไปรษณีย์ไม่ถูกต้อง')).toBeNull());
     expect(sent).toEqual([]);
@@ -263,14 +265,18 @@ describe('saving', () => {
     expect(sent).toEqual([]);
   });
 
-  test('the save button follows the confirmation tick', async () => {
+  test('the save button follows the confirmation tick, which tells its state', async () => {
     await openPersonalInfo();
     const save = screen.getByRole('button', { name: 'บันทึกข้อมูล' });
+    const tick = () => screen.getByRole('checkbox', { name: 'confirm' });
     expect(save).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+    expect(tick()).not.toBeChecked();
+    fireEvent.press(tick());
     expect(save).not.toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+    expect(tick()).toBeChecked();
+    fireEvent.press(tick());
     expect(save).toBeDisabled();
+    expect(tick()).not.toBeChecked();
     fireEvent.press(save);
     expect(sent).toEqual([]);
   });

@@ -7,6 +7,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useReducer, useState } from 'react';
 import {
+  Pressable,
   ActivityIndicator,
   ImageBackground,
   ScrollView,
@@ -14,7 +15,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
@@ -36,6 +37,7 @@ import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
 import { currentSession, getStorate, updateStorageFor } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
+import { colors, DecorativeIcon, font } from '@/app/ui';
 
 export type PersonalInfoProps = { navigation: AppNavigation & { goBack(): void } };
 
@@ -269,17 +271,24 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
             maxLength={5}
           />
 
-          <Checkbox.Item
-            label="ยืนยันการแก้ไขข้อมูล"
+          {/* One control: the row is the checkbox (named "confirm", with its ticked state); its box is a picture. */}
+          <Pressable
+            role="checkbox"
+            aria-checked={confirmed}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: confirmed }}
             accessibilityLabel="confirm"
             testID="confirm"
-            status={confirmed ? 'checked' : 'unchecked'}
             onPress={() => setConfirmed((ticked) => !ticked)}
-            mode="android"
-            position="leading"
             style={styles.confirm}
-            labelStyle={styles.confirmText}
-          />
+          >
+            <DecorativeIcon
+              name={confirmed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={confirmed ? colors.primary : colors.text}
+            />
+            <Text style={styles.confirmText}>ยืนยันการแก้ไขข้อมูล</Text>
+          </Pressable>
 
           <Button
             mode="contained"
@@ -296,6 +305,8 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
       <ResultDialog
         visible={dialog.kind === 'field'}
         kind="failure"
+        size="large"
+        testID="field-error"
         lines={[`ตรวจพบการกรอก${dialog.kind === 'field' ? dialog.word : ''}ไม่ถูกต้อง`, 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
         onConfirm={() => setDialog({ kind: 'none' })}
       />
@@ -363,9 +374,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  title: { color: 'white', fontWeight: 'bold', marginBottom: 12 },
+  title: { color: 'white', ...font.bold, marginBottom: 12 },
   card: { backgroundColor: 'white', borderRadius: 16, padding: 16 },
-  label: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
+  label: { ...font.bold, marginTop: 12, marginBottom: 4 },
   input: { backgroundColor: 'white' },
   select: {
     borderWidth: 1,
@@ -376,7 +387,7 @@ const styles = StyleSheet.create({
   },
   picker: { minHeight: 44, fontFamily: 'NotoSansThai-Regular' },
   disabled: { opacity: 0.5 },
-  confirm: { marginTop: 16, paddingHorizontal: 0 },
-  confirmText: { textAlign: 'left' },
+  confirm: { marginTop: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  confirmText: { textAlign: 'left', fontSize: 16 },
   save: { width: '50%', alignSelf: 'center', marginTop: 12 },
 });

@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 
 import { goTo, type AppNavigation, type AppRouteName } from '@/app/routes';
 import { settingsBackground } from '@/images';
+import { font } from '@/app/ui';
 
 export type SettingProfileProps = { navigation: AppNavigation };
 
@@ -25,7 +26,7 @@ function MenuRow({ title, onPress }: MenuRowProps) {
       <Text variant="titleMedium" style={styles.rowText}>
         {title}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={28} color="white" />
+      <MaterialCommunityIcons name="chevron-right" size={28} color="white" aria-hidden accessible={false} />
     </Pressable>
   );
 }
@@ -44,7 +45,13 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
             accessibilityLabel="กลับหน้าแรก"
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="chevron-left" size={35} color="white" />
+            <MaterialCommunityIcons
+              name="chevron-left"
+              size={35}
+              color="white"
+              aria-hidden
+              accessible={false}
+            />
           </Pressable>
           <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
             ตั้งค่าโปรไฟล์
@@ -71,7 +78,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16, marginLeft: -8 },
   heading: { color: 'white' },
-  section: { color: 'white', fontWeight: 'bold', marginTop: 16, marginBottom: 4 },
+  section: { color: 'white', ...font.bold, marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo, type AppNavigation } from '@/app/routes';
-import { APP_BLUE } from '@/app/theme';
+import { colors, font } from '@/app/ui';
 
 import { CardScreen } from './FormScreen';
 import { RegisterCustomButton } from './RegisterCustomButton';
@@ -50,6 +50,6 @@ export function Agreement({ navigation }: AgreementProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white' },
-  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: APP_BLUE },
+  heading: { ...font.bold, textAlign: 'center', marginBottom: 12, color: colors.primary },
   terms: { lineHeight: 24, textAlign: 'left' },
 });

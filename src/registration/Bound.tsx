@@ -172,6 +172,7 @@ export function Bound({ navigation }: BoundProps) {
         placeholder={PASSWORD_NOTE}
         value={password}
         onChangeText={setPassword}
+        autoComplete="current-password"
         testID="bound-password"
       />
       <RegisterCustomButton text="ผูกบัญชี" onPress={() => void checkUsernamePassword()} testID="bound-submit" />

@@ -3,9 +3,10 @@
  * failure, success (the flags are independent). Closes only through its buttons.
  */
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, type AppNavigation } from '@/app/routes';
+import { Dialog } from '@/app/ui';
 
 import { COUNTDOWN_SECONDS } from './countdown';
 import { ResultIcon } from './SuccessModal';
@@ -38,7 +39,12 @@ export function BoundModalSuccess(props: BoundModalSuccessProps) {
               <Text variant="headlineSmall" style={styles.centre} testID="bound-countdown-seconds">
                 {String(seconds) + ' วินาที!'}
               </Text>
-              <ActivityIndicator size="large" animating style={styles.spinner} />
+              <ActivityIndicator
+                size="large"
+                animating
+                style={styles.spinner}
+                accessibilityLabel="กำลังรอการยืนยัน"
+              />
             </View>
           )}
           {failed && (

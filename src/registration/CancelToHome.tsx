@@ -2,8 +2,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_BLUE } from '@/app/theme';
 import { goTo, type AppNavigation } from '@/app/routes';
+import { colors, font } from '@/app/ui';
 
 export function CancelToHome({ navigation }: { navigation: AppNavigation }) {
   return (
@@ -14,5 +14,5 @@ export function CancelToHome({ navigation }: { navigation: AppNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  cancel: { fontWeight: 'bold', textAlign: 'center', paddingVertical: 8, color: APP_BLUE },
+  cancel: { ...font.bold, textAlign: 'center', paddingVertical: 8, color: colors.primary },
 });

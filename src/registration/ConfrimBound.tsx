@@ -1,10 +1,9 @@
 /** Asks the person to confirm the binding before LINE opens. Closes only through its buttons. */
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { COLOR_FAILURE } from '@/app/dialogs';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { ResultIcon } from './SuccessModal';
+import { colors, Dialog } from '@/app/ui';
 
 export type ConfrimBoundProps = {
   open: boolean;
@@ -46,7 +45,7 @@ export function ConfrimBound({ open, onClose, openResult, onConfirm }: ConfrimBo
           >
             ยืนยัน
           </Button>
-          <Button mode="contained" buttonColor={COLOR_FAILURE} style={styles.button} onPress={onClose}>
+          <Button mode="contained" buttonColor={colors.failure} style={styles.button} onPress={onClose}>
             ยกเลิก
           </Button>
         </Dialog.Actions>
@@ -59,7 +58,7 @@ const styles = StyleSheet.create({
   dialog: { marginHorizontal: 12 },
   content: { alignItems: 'center', gap: 8 },
   centre: { textAlign: 'center' },
-  warning: { color: COLOR_FAILURE },
+  warning: { color: colors.failure },
   actions: { justifyContent: 'center', gap: 12 },
   button: { minWidth: 110 },
 });

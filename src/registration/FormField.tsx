@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { COLOR_FAILURE } from '@/app/dialogs';
+import { colors, decorativeIcon, font } from '@/app/ui';
 
 type FieldProps = {
   label: string;
@@ -48,6 +48,8 @@ export function LabeledField({ label, note, placeholder, testID, ...input }: Fie
 }
 
 type PasswordFieldProps = Omit<FieldProps, 'keyboardType' | 'maxLength'> & {
+  /** "new-password" where a password is chosen, "current-password" where one is given. */
+  autoComplete: 'new-password' | 'current-password';
   /** A lock icon on the left of the field. */
   lock?: boolean;
   /** Small red lines under the field. */
@@ -61,6 +63,7 @@ export function PasswordField({
   testID,
   lock,
   hints,
+  autoComplete,
   ...input
 }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
@@ -77,10 +80,22 @@ export function PasswordField({
         secureTextEntry={!shown}
         autoCapitalize="none"
         autoCorrect={false}
-        left={lock ? <TextInput.Icon icon="lock" accessibilityLabel="รหัสผ่าน" /> : undefined}
+        autoComplete={autoComplete}
+        left={
+          // A picture only: not focusable, hidden from screen readers (the field carries the name).
+          lock ? (
+            <TextInput.Icon
+              icon={decorativeIcon('lock', colors.fieldIcon)}
+              disabled
+              aria-hidden
+              accessible={false}
+              focusable={false}
+            />
+          ) : undefined
+        }
         right={
           <TextInput.Icon
-            icon={shown ? 'eye' : 'eye-off'}
+            icon={decorativeIcon(shown ? 'eye' : 'eye-off')}
             accessibilityRole="button"
             accessibilityLabel={shown ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
             onPress={() => setShown((value) => !value)}
@@ -100,8 +115,8 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  label: { fontWeight: 'bold', marginBottom: 4 },
-  note: { fontWeight: 'normal', fontSize: 11, color: COLOR_FAILURE },
+  label: { ...font.bold, marginBottom: 4 },
+  note: { ...font.regular, fontSize: 11, color: colors.failure },
   input: { backgroundColor: 'white' },
-  hint: { fontSize: 11, color: COLOR_FAILURE },
+  hint: { fontSize: 11, color: colors.failure },
 });

@@ -11,7 +11,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScreen } from '@/app/KeyboardAwareScreen';
-import { APP_BLUE } from '@/app/theme';
+import { colors, font } from '@/app/ui';
 import { signInBackground } from '@/images';
 
 export type CardScreenProps = {
@@ -48,7 +48,13 @@ export function FormScreen({ title, subtitle, children, ...frame }: FormScreenPr
   return (
     <CardScreen {...frame}>
       <View style={styles.title}>
-        <MaterialCommunityIcons name="account-edit" size={40} color={APP_BLUE} />
+        <MaterialCommunityIcons
+          name="account-edit"
+          size={40}
+          color={colors.primary}
+          aria-hidden
+          accessible={false}
+        />
         <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
           {title}
         </Text>
@@ -61,10 +67,10 @@ export function FormScreen({ title, subtitle, children, ...frame }: FormScreenPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { backgroundColor: APP_BLUE },
+  strip: { backgroundColor: colors.primary },
   scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
   card: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 16, padding: 20 },
   title: { alignItems: 'center', marginBottom: 12 },
-  heading: { fontWeight: 'bold', color: APP_BLUE },
+  heading: { ...font.bold, color: colors.primary },
   centre: { textAlign: 'center' },
 });

@@ -6,8 +6,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { colors, font } from '@/app/ui';
 
-const GRADIENT = ['#04417E', '#1C6FC4', '#3E9BE8'] as const;
+const GRADIENT = [colors.primary, colors.gradientMiddle, colors.gradientEnd] as const;
 
 export type RegisterCustomButtonProps = {
   text: string;
@@ -30,5 +31,5 @@ export function RegisterCustomButton({ text, onPress, testID }: RegisterCustomBu
 const styles = StyleSheet.create({
   touch: { alignSelf: 'stretch', borderRadius: 24, overflow: 'hidden', marginVertical: 12 },
   bar: { paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center', borderRadius: 24 },
-  label: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  label: { color: 'white', ...font.bold, textAlign: 'center' },
 });

@@ -159,6 +159,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         hints={PASSWORD_HINTS}
         value={fields.password}
         onChangeText={set('password')}
+        autoComplete="new-password"
         testID="register-password"
       />
       <PasswordField
@@ -166,6 +167,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         lock
         value={fields.confirmation}
         onChangeText={set('confirmation')}
+        autoComplete="new-password"
         testID="register-confirmation"
       />
       <RegisterCustomButton text="ลงทะเบียน" onPress={() => void userRegister()} testID="register-submit" />

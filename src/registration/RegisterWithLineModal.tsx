@@ -7,16 +7,16 @@
  */
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { COLOR_PRIMARY } from '@/app/dialogs';
 import { goTo, type AppNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
 import { backButton } from '@/platform/backButton';
 import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
+import { colors, Dialog, font } from '@/app/ui';
 
 /** A route that takes no parameters. */
 export type NoticePage = {
@@ -115,18 +115,18 @@ const styles = StyleSheet.create({
   // The dialog gives its first child a top margin; the band sits flush with the top instead.
   band: {
     marginTop: 0,
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: colors.primary,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     marginBottom: 16,
   },
-  bandText: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  bandText: { color: 'white', ...font.bold, textAlign: 'center' },
   content: { alignItems: 'center' },
   line: { textAlign: 'center' },
   gap: { marginTop: 8 },
-  link: { fontWeight: 'bold', textDecorationLine: 'underline', color: COLOR_PRIMARY },
+  link: { ...font.bold, textDecorationLine: 'underline', color: colors.primary },
   qr: { alignItems: 'center', justifyContent: 'center', marginVertical: 12, backgroundColor: 'white' },
   actions: { justifyContent: 'center' },
   button: { minWidth: 160 },

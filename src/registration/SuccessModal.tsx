@@ -10,9 +10,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
-import { COLOR_FAILURE, COLOR_SUCCESS } from '@/app/dialogs';
 import { goTo, type AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
@@ -25,6 +24,7 @@ import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import type { PendingVerificationSlot } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
+import { colors, Dialog, font } from '@/app/ui';
 
 export type SuccessModalProps = {
   open: boolean;
@@ -110,7 +110,7 @@ export function SuccessModal(props: SuccessModalProps) {
               <Button mode="contained" onPress={() => void confirm()} style={styles.button}>
                 ยืนยัน
               </Button>
-              <Button mode="contained" buttonColor={COLOR_FAILURE} onPress={onClose} style={styles.button}>
+              <Button mode="contained" buttonColor={colors.failure} onPress={onClose} style={styles.button}>
                 ยกเลิก
               </Button>
             </Dialog.Actions>
@@ -124,7 +124,12 @@ export function SuccessModal(props: SuccessModalProps) {
             <Text variant="headlineSmall" style={styles.centre} testID="countdown-seconds">
               {String(shownSeconds) + ' วินาที!'}
             </Text>
-            <ActivityIndicator size="large" animating style={styles.spinner} />
+            <ActivityIndicator
+              size="large"
+              animating
+              style={styles.spinner}
+              accessibilityLabel="กำลังรอการยืนยัน"
+            />
           </Dialog.Content>
         )}
         {(modalState === 3 || modalState === 4) && (
@@ -162,7 +167,7 @@ export function ResultIcon({ success }: { success: boolean }) {
       <MaterialCommunityIcons
         name={success ? 'check-circle-outline' : 'close-circle-outline'}
         size={72}
-        color={success ? COLOR_SUCCESS : COLOR_FAILURE}
+        color={success ? colors.success : colors.failure}
         accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
         accessibilityRole="image"
       />
@@ -173,9 +178,9 @@ export function ResultIcon({ success }: { success: boolean }) {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 4 },
   icon: { marginBottom: 8 },
-  bold: { fontWeight: 'bold', textAlign: 'center' },
+  bold: { ...font.bold, textAlign: 'center' },
   detail: { alignSelf: 'stretch' },
-  warning: { color: COLOR_FAILURE, marginTop: 8 },
+  warning: { color: colors.failure, marginTop: 8 },
   centre: { textAlign: 'center' },
   spinner: { marginVertical: 16 },
   actions: { justifyContent: 'center', gap: 12 },

@@ -4,10 +4,11 @@
  * LINE (the notice the host screen shows). It has no close control and ignores a touch outside.
  */
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { COLOR_PRIMARY } from '@/app/dialogs';
 import { goTo, type AppNavigation } from '@/app/routes';
+import { Dialog } from '@/app/ui';
 import { FONT_BY_WEIGHT } from '@/app/theme';
 
 export type BoundaryModalProps = {

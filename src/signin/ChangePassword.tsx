@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { ImageBackground, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { COLOR_FAILURE, COLOR_PRIMARY, ResultDialog } from '@/app/dialogs';
+import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
 import { settingsBackground } from '@/images';
 import { platform } from '@/platform/os';
@@ -19,6 +19,7 @@ import { readCodeAnswer } from '@/services/answers';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
+import { colors, decorativeIcon, font } from '@/app/ui';
 
 export type ChangePasswordProps = { navigation: { goBack(): void } };
 
@@ -28,9 +29,10 @@ type PasswordFieldProps = {
   visible: boolean;
   onToggle: () => void;
   testID: string;
+  autoComplete: 'current-password' | 'new-password';
 };
 
-function PasswordField({ label, onChangeText, visible, onToggle, testID }: PasswordFieldProps) {
+function PasswordField({ label, onChangeText, visible, onToggle, testID, autoComplete }: PasswordFieldProps) {
   return (
     <TextInput
       testID={testID}
@@ -40,11 +42,12 @@ function PasswordField({ label, onChangeText, visible, onToggle, testID }: Passw
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}
+      autoComplete={autoComplete}
       onChangeText={onChangeText}
       style={styles.field}
       right={
         <TextInput.Icon
-          icon={visible ? 'eye' : 'eye-off'}
+          icon={decorativeIcon(visible ? 'eye' : 'eye-off')}
           onPress={onToggle}
           accessibilityLabel={visible ? `ซ่อน${label}` : `แสดง${label}`}
           accessibilityRole="button"
@@ -118,6 +121,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             </Text>
             <PasswordField
               testID="current-password"
+              autoComplete="current-password"
               label="รหัสผ่านปัจจุบัน"
               onChangeText={setPassword}
               visible={showPassword}
@@ -128,6 +132,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             </Text>
             <PasswordField
               testID="new-password"
+              autoComplete="new-password"
               label="รหัสผ่านใหม่"
               onChangeText={setNewPassword}
               visible={showNewPassword}
@@ -141,6 +146,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             </Text>
             <PasswordField
               testID="confirm-password"
+              autoComplete="new-password"
               label="ยืนยันรหัสผ่านใหม่"
               onChangeText={setConfirmation}
               visible={showConfirmation}
@@ -189,10 +195,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { marginTop: MARGIN_TOP, paddingHorizontal: 16, paddingBottom: 32 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 8 },
-  label: { marginTop: 8, marginBottom: 4, fontWeight: 'bold' },
+  label: { marginTop: 8, marginBottom: 4, ...font.bold },
   field: { backgroundColor: 'white' },
-  hint: { color: COLOR_FAILURE, marginTop: 4 },
-  save: { marginTop: 24, backgroundColor: COLOR_PRIMARY },
+  hint: { color: colors.failure, marginTop: 4 },
+  save: { marginTop: 24, backgroundColor: colors.primary },
   cancel: { alignSelf: 'center', marginTop: 16, padding: 8 },
   cancelText: { color: 'white' },
 });

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { COLOR_PRIMARY, ResultDialog } from '@/app/dialogs';
+import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
 import { settingsBackground } from '@/images';
 import { biometricKeys } from '@/platform/biometrics';
@@ -24,6 +24,7 @@ import {
   type SensorSwitch,
 } from '@/signin/biometricEnrolment';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
+import { colors, font } from '@/app/ui';
 
 export type CustomLoginMethodProps = { navigation: { goBack(): void } };
 
@@ -52,7 +53,7 @@ function MethodCard({ heading, name, value, onChange, testID }: MethodCardProps)
           testID={testID}
           value={value}
           onValueChange={onChange}
-          color={COLOR_PRIMARY}
+          color={colors.primary}
           accessibilityLabel={`ใช้ ${name} เพื่อเข้าใช้งาน`}
         />
       </View>
@@ -175,5 +176,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   cardText: { flex: 1, gap: 2 },
-  bold: { fontWeight: 'bold' },
+  bold: { ...font.bold },
 });

@@ -194,7 +194,12 @@ export function Home({ navigation }: HomeProps) {
         <View style={[styles.strip, { height: insets.top }]} testID="status-strip" />
         {busy ? (
           <View style={[styles.busy, { height }]}>
-            <ActivityIndicator size="large" color="white" testID="sign-in-busy" />
+            <ActivityIndicator
+              size="large"
+              color="white"
+              testID="sign-in-busy"
+              accessibilityLabel="กำลังเข้าสู่ระบบ"
+            />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -214,7 +219,13 @@ export function Home({ navigation }: HomeProps) {
                 อีเมล
               </Text>
               <View style={styles.field}>
-                <MaterialCommunityIcons name="email-outline" size={22} color={APP_BLUE} />
+                <MaterialCommunityIcons
+                  name="email-outline"
+                  size={22}
+                  color={APP_BLUE}
+                  aria-hidden
+                  accessible={false}
+                />
                 <TextInput
                   testID="sign-in-email"
                   accessibilityLabel="อีเมล"
@@ -233,7 +244,13 @@ export function Home({ navigation }: HomeProps) {
                 รหัสผ่าน
               </Text>
               <View style={styles.field}>
-                <MaterialCommunityIcons name="lock-outline" size={22} color={APP_BLUE} />
+                <MaterialCommunityIcons
+                  name="lock-outline"
+                  size={22}
+                  color={APP_BLUE}
+                  aria-hidden
+                  accessible={false}
+                />
                 <TextInput
                   testID="sign-in-password"
                   accessibilityLabel="รหัสผ่าน"
@@ -244,7 +261,7 @@ export function Home({ navigation }: HomeProps) {
                   secureTextEntry={!passwordVisible}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="password"
+                  autoComplete="current-password"
                 />
                 <Pressable
                   onPress={() => setPasswordVisible((shown) => !shown)}
@@ -252,7 +269,13 @@ export function Home({ navigation }: HomeProps) {
                   accessibilityLabel={passwordVisible ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
                   hitSlop={8}
                 >
-                  <MaterialCommunityIcons name={passwordVisible ? 'eye' : 'eye-off'} size={22} color="#777" />
+                  <MaterialCommunityIcons
+                    name={passwordVisible ? 'eye' : 'eye-off'}
+                    size={22}
+                    color="#777"
+                    aria-hidden
+                    accessible={false}
+                  />
                 </Pressable>
               </View>
 

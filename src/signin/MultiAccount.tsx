@@ -70,10 +70,17 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
             key={`${String(record.id)}-${index}`}
             onPress={() => void onSelectUser(record.id)}
             accessibilityRole="button"
+            accessibilityLabel={[getUserType(record.userType), fullName(record)].filter(Boolean).join(' ')}
             style={styles.card}
             testID={`account-card-${index}`}
           >
-            <MaterialCommunityIcons name="account-circle" size={40} color={APP_BLUE} />
+            <MaterialCommunityIcons
+              name="account-circle"
+              size={40}
+              color={APP_BLUE}
+              aria-hidden
+              accessible={false}
+            />
             <View style={styles.cardText}>
               <Text variant="titleMedium" style={styles.role}>
                 {getUserType(record.userType)}

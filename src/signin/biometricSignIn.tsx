@@ -9,9 +9,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 
-import { COLOR_PRIMARY } from '@/app/dialogs';
 import { goTo, type AppNavigation } from '@/app/routes';
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
@@ -28,6 +27,7 @@ import {
   isCurrentSession,
   updateStorageFor,
 } from '@/services/store';
+import { colors, decorativeIcon, Dialog, font } from '@/app/ui';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -107,7 +107,7 @@ function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) 
             {title}
           </Text>
           <IconButton
-            icon="close"
+            icon={decorativeIcon('close')}
             iconColor="white"
             size={22}
             onPress={onClose}
@@ -240,7 +240,13 @@ export function ScanControl({ onPress }: { onPress: () => void }) {
         style={styles.scanBox}
         testID="scan-control"
       >
-        <MaterialCommunityIcons name="line-scan" size={40} color={COLOR_PRIMARY} />
+        <MaterialCommunityIcons
+          name="line-scan"
+          size={40}
+          color={colors.primary}
+          aria-hidden
+          accessible={false}
+        />
       </Pressable>
     </View>
   );
@@ -253,21 +259,21 @@ const styles = StyleSheet.create({
     marginTop: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: colors.primary,
     paddingVertical: 8,
     paddingLeft: 16,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     marginBottom: 16,
   },
-  bandText: { flex: 1, color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  bandText: { flex: 1, color: 'white', ...font.bold, textAlign: 'center' },
   close: { margin: 0 },
   hintBody: { textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
+  bold: { ...font.bold },
   scan: { alignItems: 'center', gap: 6, marginTop: 16 },
   scanBox: {
     borderWidth: 1.5,
-    borderColor: COLOR_PRIMARY,
+    borderColor: colors.primary,
     borderRadius: 12,
     padding: 10,
     marginTop: 4,

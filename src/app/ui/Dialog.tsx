@@ -1,0 +1,146 @@
+/**
+ * The UI kit's dialog, made modal for keyboard and screen-reader users. The kit's Modal draws a plain
+ * view over the screen (react-native-paper/src/components/Modal.tsx: an Animated.View with
+ * `accessibilityViewIsModal`, which only iOS reads): on the web it has no dialog role, the focus
+ * stays on the control behind it and Tab walks on into the screen underneath. This dialog marks its
+ * content as a modal dialog, and in the browser moves the focus into it when it opens, keeps Tab
+ * and Shift+Tab inside it, closes it on Escape when it may be dismissed, and gives the focus back
+ * to where it was when it closes. Same properties as the kit's Dialog; use it inside `Portal`.
+ */
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useRef,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog as PaperDialog } from 'react-native-paper';
+
+type DialogProps = ComponentProps<typeof PaperDialog>;
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ' +
+  '[tabindex]:not([tabindex="-1"])';
+
+/** The open dialogs, newest last: only the newest one holds the keyboard. */
+const openScopes: HTMLElement[] = [];
+
+function focusables(scope: HTMLElement): HTMLElement[] {
+  return [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.getAttribute('aria-hidden') !== 'true' && element.getClientRects().length > 0,
+  );
+}
+
+/** Web only: focus in on open, Tab kept inside, Escape, focus back on close. */
+function useModalFocus(ref: React.RefObject<View | null>, active: boolean, onEscape?: () => void) {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return undefined;
+    const scope = ref.current as unknown as HTMLElement | null;
+    if (!scope) return undefined;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    openScopes.push(scope);
+
+    const focusFirst = () => {
+      if (scope.contains(document.activeElement)) return;
+      (focusables(scope)[0] ?? scope).focus();
+    };
+    // The kit fades the dialog in; its buttons can take the focus once they are laid out.
+    const timer = setTimeout(focusFirst, 0);
+    focusFirst();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (openScopes[openScopes.length - 1] !== scope) return;
+      if (event.key === 'Escape' && escape.current) {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusables(scope);
+      const first = items[0];
+      const last = items[items.length - 1];
+      const current = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+        scope.focus();
+      } else if (event.shiftKey && (current === first || !scope.contains(current))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (current === last || !scope.contains(current))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    // A focus that lands outside (a click on the screen behind) is brought back inside.
+    const onFocusIn = (event: FocusEvent) => {
+      if (openScopes[openScopes.length - 1] !== scope) return;
+      if (event.target instanceof Node && !scope.contains(event.target)) focusFirst();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+      openScopes.splice(openScopes.indexOf(scope), 1);
+      const below = openScopes[openScopes.length - 1];
+      if (previous?.isConnected && (!below || below.contains(previous))) previous.focus();
+      else if (below) (focusables(below)[0] ?? below).focus();
+    };
+  }, [ref, active]);
+}
+
+type ScopeProps = {
+  active: boolean;
+  onEscape?: () => void;
+  children: ReactNode;
+  /** The style the kit's Dialog gives its first child; passed on to the first child here. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The dialog itself takes the focus only when it has no control; the browser draws no ring for it. */
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : undefined;
+
+function ModalScope({ active, onEscape, children, style }: ScopeProps) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref, active, onEscape);
+  const items = Children.toArray(children).filter((child) => child != null && typeof child !== 'boolean');
+  return (
+    <View ref={ref} role="dialog" aria-modal tabIndex={-1} style={NO_FOCUS_RING}>
+      {items.map((child, index) =>
+        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+          ? cloneElement(child as ReactElement<{ style?: StyleProp<ViewStyle> }>, {
+              style: [style, child.props.style],
+            })
+          : child,
+      )}
+    </View>
+  );
+}
+
+export function Dialog({ children, ...props }: DialogProps) {
+  const dismissable = props.dismissable ?? true;
+  return (
+    <PaperDialog {...props}>
+      <ModalScope active={props.visible} onEscape={dismissable ? props.onDismiss : undefined}>
+        {children}
+      </ModalScope>
+    </PaperDialog>
+  );
+}
+
+Dialog.Content = PaperDialog.Content;
+Dialog.Actions = PaperDialog.Actions;
+Dialog.Title = PaperDialog.Title;
+Dialog.ScrollArea = PaperDialog.ScrollArea;
+Dialog.Icon = PaperDialog.Icon;
