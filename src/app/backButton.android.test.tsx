@@ -4,14 +4,13 @@
  * subscribe to the same BackHandler after the app's root does.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { fakeAlert } from '@/platform/alert/fake';
-import { URL_API_FULL } from '@/services/config';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState, resetTestScreens } from '@/test/screens';
+import { standIn, startStandIn } from '@/test/standIn';
 
 import { navigationRef } from './navigation';
 
@@ -35,15 +34,15 @@ jest.mock('@/portal/ProfileHome', () =>
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** What the sign-in request is answered with in each test. */
 let reply: () => Response = () => HttpResponse.json({ code: 401 });
-const server = setupServer(http.post(URL_API_FULL, () => reply()));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+startStandIn();
 
 let exits: jest.SpyInstance;
 beforeEach(() => {
   resetTestScreens();
   reply = () => HttpResponse.json({ code: 401 });
+  standIn.answer('userLogin', () => reply());
   // What BackHandler does when no listener handled the press: the system's default, leaving.
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
