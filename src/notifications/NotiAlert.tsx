@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
@@ -78,7 +78,13 @@ function useRows(list: readonly StoredMessage[], pid: string | null): readonly S
   return all ?? head?.rows ?? [];
 }
 
-export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
+/** The inbox opens from the root stack (the header of the second tab bar) or the signed-in stack. */
+export type NotiAlertProps = Pick<
+  RootScreenProps<'NotiAlert'> | ProfileStackScreenProps<'NotiAlert'>,
+  'navigation'
+>;
+
+export function NotiAlert({ navigation }: NotiAlertProps) {
   const insets = useSafeAreaInsets();
   const [list, setList] = useState<readonly StoredMessage[]>([]);
   const [loaded, setLoaded] = useState(false);

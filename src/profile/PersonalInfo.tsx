@@ -19,7 +19,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { loadPostalDirectory } from '@/profile/postalDirectory';
 import {
@@ -39,7 +39,7 @@ import { currentSession, getStorate, updateStorageFor } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 import { colors, DecorativeIcon, font } from '@/app/ui';
 
-export type PersonalInfoProps = { navigation: AppNavigation & { goBack(): void } };
+export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
 
 type Dialog =
   | { kind: 'none' }

@@ -7,6 +7,7 @@ import { fakeLinks } from '@/platform/links/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { LINE_CHAT_URL } from '@/services/config';
 import { standIn, startStandIn } from '@/test/standIn';
+import { StubNavigation } from '@/test/navigationStub';
 
 import { Bound } from './Bound';
 import { awayFor } from './testing';
@@ -42,7 +43,9 @@ function renderBound(values: Partial<typeof account> = {}) {
   const navigation = { navigate: jest.fn() };
   const view = render(
     <PaperProvider>
-      <Bound navigation={navigation} />
+      <StubNavigation navigation={navigation}>
+        <Bound />
+      </StubNavigation>
     </PaperProvider>,
   );
   for (const [testID, text] of Object.entries({ ...account, ...values }))

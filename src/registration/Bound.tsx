@@ -7,7 +7,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { readCheckUser, readVekStatus } from '@/services/answers';
@@ -27,14 +26,12 @@ import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
 import { CancelToHome } from './CancelToHome';
 
-export type BoundProps = { navigation: AppNavigation };
-
 const LINE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับ ฉบว. ทันใจ';
 const EMAIL_NOTE = 'บัญชีที่ได้ลงทะเบียนไว้กับระบบ QRTD';
 const PASSWORD_NOTE = 'รหัสผ่านที่ได้ลงทะเบียนไว้กับระบบ QRTD';
 const limits = FIELD_LIMITS.binding;
 
-export function Bound({ navigation }: BoundProps) {
+export function Bound() {
   const [identificationNo, setIdentificationNo] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   // The field shows what was typed; the form keeps it lower-cased with the device locale's rule.
@@ -123,7 +120,6 @@ export function Bound({ navigation }: BoundProps) {
             failed={failed}
             succeeded={succeeded}
             seconds={seconds}
-            navigation={navigation}
             setOpen={setResultOpen}
             setWaiting={(value) => {
               // Clearing "waiting" ends the wait: no stray tick may move the number or mark a failure.
@@ -176,7 +172,7 @@ export function Bound({ navigation }: BoundProps) {
         testID="bound-password"
       />
       <RegisterCustomButton text="ผูกบัญชี" onPress={() => void checkUsernamePassword()} testID="bound-submit" />
-      <CancelToHome navigation={navigation} />
+      <CancelToHome />
     </FormScreen>
   );
 }

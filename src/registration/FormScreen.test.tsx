@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { AppNavigation } from '@/app/routes';
 import { fakePlatform } from '@/platform/os/fake';
+import { StubNavigation } from '@/test/navigationStub';
 
 import { Bound } from './Bound';
 import { RegisterPage } from './RegisterPage';
@@ -17,7 +17,7 @@ const screenLayout = {
 };
 const keyboardUp = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } };
 
-type Form = ComponentType<{ navigation: AppNavigation }>;
+type Form = ComponentType;
 
 describe.each([
   ['registration form', RegisterPage as Form, 'register-form', ['register-confirmation', 'register-submit']],
@@ -32,7 +32,9 @@ describe.each([
       fakePlatform.set(kind);
       render(
         <PaperProvider>
-          <Form navigation={{ navigate: jest.fn() }} />
+          <StubNavigation navigation={{ navigate: jest.fn() }}>
+            <Form />
+          </StubNavigation>
         </PaperProvider>,
       );
       const frame = screen.getByTestId(frameID);

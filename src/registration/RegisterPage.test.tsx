@@ -6,6 +6,7 @@ import { fakeLinks } from '@/platform/links/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { LINE_CHAT_URL } from '@/services/config';
 import { standIn, startStandIn } from '@/test/standIn';
+import { StubNavigation } from '@/test/navigationStub';
 
 import { RegisterPage } from './RegisterPage';
 import { awayFor } from './testing';
@@ -31,7 +32,9 @@ function renderForm() {
   const navigation = { navigate: jest.fn() };
   const view = render(
     <PaperProvider>
-      <RegisterPage navigation={navigation} />
+      <StubNavigation navigation={navigation}>
+        <RegisterPage />
+      </StubNavigation>
     </PaperProvider>,
   );
   return { navigation, view };

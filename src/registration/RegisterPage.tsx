@@ -6,7 +6,6 @@
  */
 import { useState } from 'react';
 
-import type { AppNavigation } from '@/app/routes';
 import { readFindExistUser } from '@/services/answers';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
@@ -24,13 +23,11 @@ import { FIELD_LIMITS, lowerCaseEmail } from './rules';
 import { SuccessModal } from './SuccessModal';
 import { CancelToHome } from './CancelToHome';
 
-export type RegisterPageProps = { navigation: AppNavigation };
-
 const PHONE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับฉบว. ทันใจ';
 const PASSWORD_HINTS = ['* ภาษาอังกฤษตัวพิมพ์เล็ก ตัวพิมพ์ใหญ่ ประกอบด้วย', 'ตัวเลขและขั้นต่ำ 8 ตัวอักษร'];
 const limits = FIELD_LIMITS.registration;
 
-export function RegisterPage({ navigation }: RegisterPageProps) {
+export function RegisterPage() {
   // The LINE notice shows as soon as the form is first shown, once per life of the form.
   const [noticeOpen, setNoticeOpen] = useState(true);
   const [verificationOpen, setVerificationOpen] = useState(false);
@@ -95,19 +92,13 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
       testID="register-form"
       dialogs={
         <>
-          <RegisterWithLineModal
-            open={noticeOpen}
-            onClose={() => setNoticeOpen(false)}
-            navigation={navigation}
-            page="Agreement"
-          />
+          <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} page="Agreement" />
           <SuccessModal
             open={verificationOpen}
             email={fields.userEmail}
             id={fields.identificationNo}
             realRegister={realRegister}
             pending={pending}
-            navigation={navigation}
             onClose={() => setVerificationOpen(false)}
           />
           <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
@@ -171,7 +162,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         testID="register-confirmation"
       />
       <RegisterCustomButton text="ลงทะเบียน" onPress={() => void userRegister()} testID="register-submit" />
-      <CancelToHome navigation={navigation} />
+      <CancelToHome />
     </FormScreen>
   );
 }

@@ -12,7 +12,7 @@ import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { readVekStatus } from '@/services/answers';
@@ -35,12 +35,12 @@ export type SuccessModalProps = {
   realRegister: () => Promise<unknown>;
   /** The form's pending registration: only the pair the form stored is ever checked. */
   pending: PendingVerificationSlot;
-  navigation: AppNavigation;
   onClose: () => void;
 };
 
 export function SuccessModal(props: SuccessModalProps) {
-  const { open, email, id, realRegister, pending, navigation, onClose } = props;
+  const { open, email, id, realRegister, pending, onClose } = props;
+  const navigation = useRootNavigation();
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
   const countdown = useVerificationCountdown();
   const { seconds: shownSeconds, show } = countdown;

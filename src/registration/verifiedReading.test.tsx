@@ -9,6 +9,7 @@ import { fakeAppState } from '@/platform/appState/fake';
 import { chooseAccount } from '@/signin/accounts';
 import { decideSignIn } from '@/signin/signInDecision';
 import { standIn, startStandIn } from '@/test/standIn';
+import { StubNavigation } from '@/test/navigationStub';
 
 import { Bound } from './Bound';
 
@@ -23,7 +24,9 @@ async function bindingAnswered(value: unknown): Promise<boolean> {
   standIn.answer('checkVekStatus', { status: 200, vekConnectStatus: value });
   render(
     <PaperProvider>
-      <Bound navigation={{ navigate: jest.fn() }} />
+      <StubNavigation navigation={{ navigate: jest.fn() }}>
+        <Bound />
+      </StubNavigation>
     </PaperProvider>,
   );
   const account = {

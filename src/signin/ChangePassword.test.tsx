@@ -25,7 +25,7 @@ function show({ apiKey = true }: { apiKey?: boolean } = {}) {
   if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-malee' });
   render(
     <PaperProvider>
-      <ChangePassword navigation={{ goBack }} />
+      <ChangePassword navigation={{ goBack } as never} />
     </PaperProvider>,
   );
 }

@@ -9,6 +9,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
+import type { SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { platform } from '@/platform/os';
 import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registration/rules';
@@ -21,7 +22,7 @@ import { readUserRecord } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 import { colors, decorativeIcon, font } from '@/app/ui';
 
-export type ChangePasswordProps = { navigation: { goBack(): void } };
+export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 
 type PasswordFieldProps = {
   label: string;

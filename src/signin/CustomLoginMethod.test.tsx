@@ -30,7 +30,7 @@ function show(
   if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-somchai' });
   render(
     <PaperProvider>
-      <CustomLoginMethod navigation={{ goBack }} />
+      <CustomLoginMethod navigation={{ goBack } as never} />
     </PaperProvider>,
   );
 }

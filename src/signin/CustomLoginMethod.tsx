@@ -8,6 +8,7 @@ import { Switch, Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
+import type { SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { biometricKeys } from '@/platform/biometrics';
 import { MARGIN_TOP } from '@/services/config';
@@ -26,7 +27,7 @@ import {
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 import { colors, font } from '@/app/ui';
 
-export type CustomLoginMethodProps = { navigation: { goBack(): void } };
+export type CustomLoginMethodProps = Pick<SettingsScreenProps<'CustomLoginMethod'>, 'navigation'>;
 
 type MethodCardProps = {
   heading: string;

@@ -18,7 +18,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog, ResultDialog } from '@/app/dialogs';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type RootScreenProps } from '@/app/routes';
 import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
 import { appLogo, signInBackground } from '@/images';
 import { platform } from '@/platform/os';
@@ -53,7 +53,7 @@ export function ForgotPasswordModal({ open, emitOpen, confirm }: ForgotPasswordM
   );
 }
 
-export type ForgetPasswordProps = { navigation: AppNavigation };
+export type ForgetPasswordProps = Pick<RootScreenProps<'ForgetPassword'>, 'navigation'>;
 
 export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   const insets = useSafeAreaInsets();

@@ -25,7 +25,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResultDialog } from '@/app/dialogs';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type RootScreenProps } from '@/app/routes';
 import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
 import { appLogo, signInBackground } from '@/images';
 import { links } from '@/platform/links';
@@ -98,7 +98,7 @@ async function openManual(): Promise<void> {
   }
 }
 
-export type HomeProps = { navigation: AppNavigation };
+export type HomeProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
 
 export function Home({ navigation }: HomeProps) {
   const insets = useSafeAreaInsets();
@@ -331,13 +331,8 @@ export function Home({ navigation }: HomeProps) {
         testID="sign-in-failed"
       />
       {hintDialogs}
-      <BoundaryModal
-        closeM={gateOpen}
-        emaitCloseAModal={setGateOpen}
-        navigation={navigation}
-        emitRegisterWithLine={setNoticeOpen}
-      />
-      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} navigation={navigation} />
+      <BoundaryModal closeM={gateOpen} emaitCloseAModal={setGateOpen} emitRegisterWithLine={setNoticeOpen} />
+      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
     </ImageBackground>
   );
 }

@@ -52,6 +52,7 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { describeState } from '@/test/screens';
 import { standIn, startStandIn } from '@/test/standIn';
 import { SOMCHAI_RECORD } from '@/test/records';
+import { StubNavigation } from '@/test/navigationStub';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
@@ -260,7 +261,11 @@ const VERIFICATION = 'ยืนยันอีเมลและเลขบั�
 const registration: ScreenDriver = {
   async start() {
     registerSecret(REGISTRATION_PASSWORD);
-    withPaper(<RegisterPage navigation={{ navigate: jest.fn() } as never} />);
+    withPaper(
+      <StubNavigation navigation={{ navigate: jest.fn() }}>
+        <RegisterPage />
+      </StubNavigation>,
+    );
     const person: Record<string, string> = {
       'register-first-name': 'สมศรี',
       'register-last-name': 'มีสุข',
@@ -303,7 +308,11 @@ const BINDING_REFUSED = 'ตรวจพบการกรอกข้อมู�
 const binding: ScreenDriver = {
   async start() {
     registerSecret(BINDING_PASSWORD);
-    withPaper(<Bound navigation={{ navigate: jest.fn() } as never} />);
+    withPaper(
+      <StubNavigation navigation={{ navigate: jest.fn() }}>
+        <Bound />
+      </StubNavigation>,
+    );
     const account: Record<string, string> = {
       'bound-id': '1509900456789',
       'bound-phone': '0861112222',
@@ -397,7 +406,7 @@ const passwordChange: ScreenDriver = {
     registerSecret(API_KEY);
     fakeStorage.seed({ user_data: JSON.stringify(RECORD) });
     fakeSecureStorage.seed({ api_key: API_KEY });
-    withPaper(<ChangePassword navigation={{ goBack: jest.fn() }} />);
+    withPaper(<ChangePassword navigation={{ goBack: jest.fn() } as never} />);
     fireEvent.changeText(screen.getByTestId('current-password'), CURRENT_PASSWORD);
     fireEvent.changeText(screen.getByTestId('new-password'), NEW_PASSWORD);
     fireEvent.changeText(screen.getByTestId('confirm-password'), NEW_PASSWORD);
@@ -845,10 +854,12 @@ const LATE_PATHS: Record<string, LatePath> = {
     async start() {
       chooserNavigate = jest.fn();
       chooserView = withPaper(
-        <MultiAccount
-          navigation={{ navigate: chooserNavigate }}
-          route={{ params: { accounts: ACCOUNTS } }}
-        />,
+        <StubNavigation navigation={{ navigate: chooserNavigate }}>
+          <MultiAccount
+            navigation={{ navigate: chooserNavigate } as never}
+            route={{ params: { accounts: ACCOUNTS } } as never}
+          />
+        </StubNavigation>,
       );
       await screen.findByTestId('account-card-0');
     },
