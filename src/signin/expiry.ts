@@ -2,7 +2,7 @@
  * The ends of a signed-in state. A user is signed in exactly while "user_data" is stored; this
  * module removes it at every cold start, at sign-out and on expiry.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { goTo, type AppNavigation } from '@/app/routes';
 import { appLifecycle } from '@/platform/appState';
@@ -76,10 +76,7 @@ async function onAppState(state: AppStateName, navigation: AppNavigation): Promi
  * first shown, i.e. at sign-in, and the first return after fifteen minutes from then ends the state.
  */
 export function useExpiryWatcher(navigation: AppNavigation): void {
-  const latest = useRef(navigation);
-  useEffect(() => {
-    latest.current = navigation;
-  });
+  const onChange = useEffectEvent((state: AppStateName) => onAppState(state, navigation));
   useEffect(() => {
     if (platform.kind === 'android') {
       markTime()
@@ -87,9 +84,7 @@ export function useExpiryWatcher(navigation: AppNavigation): void {
         .catch((error: unknown) => log.error('expiry time error:', errorText(error)));
     }
     return appLifecycle.addChangeListener((state) => {
-      onAppState(state, latest.current).catch((error: unknown) =>
-        log.error('expiry watch error:', errorText(error)),
-      );
+      onChange(state).catch((error: unknown) => log.error('expiry watch error:', errorText(error)));
     });
   }, []);
 }
