@@ -31,6 +31,15 @@ export type DemoAccount = { email: string; password: string; description: string
 
 const demoKey = (email: string) => 'demo' + createHash('sha256').update(email).digest('hex').slice(0, 36);
 
+/** A record's address members while the person has given none. */
+const NO_ADDRESS = {
+  addressParts: '',
+  addressSubDistrict: '',
+  addressDistrict: '',
+  addressProvince: '',
+  addressZipCode: null as number | null,
+};
+
 const BASE_ADDRESS = {
   addressParts: '99/9 ถนนรัชดาภิเษก',
   addressSubDistrict: 'ดินแดง',
@@ -96,11 +105,7 @@ function seed(): DevAccount[] {
         userEmail: unverified,
         identificationNo: '1509900456789',
         userPhone: '0861112222',
-        addressParts: '',
-        addressSubDistrict: '',
-        addressDistrict: '',
-        addressProvince: '',
-        addressZipCode: null,
+        ...NO_ADDRESS,
         vekConnectStatus: false,
       },
       'Anan$2024',
@@ -178,11 +183,7 @@ export function addAccount(input: NewAccount): DevAccount {
     salutationName: '',
     gender: '',
     userPhone: '',
-    addressParts: '',
-    addressSubDistrict: '',
-    addressDistrict: '',
-    addressProvince: '',
-    addressZipCode: null,
+    ...NO_ADDRESS,
     vekConnectStatus: false,
     ...fields,
     id: nextId++,
