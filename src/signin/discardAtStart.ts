@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 
 import { log } from '@/services/log';
-import { endSession, endSignedInState } from '@/services/store';
+import { endSession, endSignedInState, markRecordOfEndedState } from '@/services/store';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -23,7 +23,9 @@ async function logoutUser(): Promise<void> {
     // storage answers. Removing an absent record is no error.
     await endSignedInState(['user_data']);
   } catch (error) {
-    // Not reported to the user: the sign-in screen shows in any case.
+    // Not reported to the user: the sign-in screen shows in any case, and the record left behind
+    // does not count as signed in (the sign-in screen removes it when it next looks).
+    markRecordOfEndedState();
     log.warn('logoutUser error:', describe(error));
   }
 }
