@@ -316,7 +316,7 @@ test('without an API key (signed in by fingerprint) nothing is sent and the pers
   await openPersonalInfo();
   await deleteStorage('api_key');
   await tickAndSave();
-  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
+  expect(await screen.findByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeOnTheScreen();
   expect(sent).toEqual([]);
   expect(JSON.parse((await getStorate('user_data')) ?? '')).toEqual(RECORD);
 });
