@@ -1,14 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
 import { NavigationBar } from '@/app/navigation';
 import type { NavigationBarParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
+import { fakePlatform } from '@/platform/os/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION } from '@/services/config';
 import { deleteStorage, getStorate, updateStorage } from '@/services/store';
+import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
 import { capturedCalls } from '@/test/consoleCapture';
@@ -304,7 +306,25 @@ test('without an API key (signed in by fingerprint) nothing is sent and the pers
   await openPersonalInfo();
   await deleteStorage('api_key');
   await tickAndSave();
-  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
+  expect(await screen.findByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeOnTheScreen();
   expect(sent()).toEqual([]);
   expect(JSON.parse((await getStorate('user_data')) ?? '')).toEqual(RECORD);
 });
+
+// The scroll view's automaticallyAdjustKeyboardInsets is iOS only (ScrollViewPropsIOS); in Android's
+// edge-to-edge window the system no longer shortens the screen, so the screen gives way itself.
+test.each(GIVES_WAY)(
+  'on %s the form gives way to the keyboard by %s, with the save button in the scroll above it',
+  async (kind, _behavior, style) => {
+    fakePlatform.set(kind);
+    await openPersonalInfo();
+    const frame = screen.getByTestId('personal-info');
+    await showKeyboardOver(frame);
+    expect(frame).toHaveStyle(style);
+    const scroll = screen.getByTestId('personal-info-scroll');
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(within(scroll).getByRole('button', { name: 'บันทึกข้อมูล' })).toBeOnTheScreen();
+    await hideKeyboard();
+    expect(frame).not.toHaveStyle(style);
+  },
+);

@@ -12,7 +12,10 @@ import {
   readForm,
   readStored,
   readUserRecord,
+  isRecordOfEndedState,
+  markRecordOfEndedState,
   removeManyStorage,
+  removeRecordOfEndedState,
   setTheDeviceUuid,
   STORAGE_KEYS,
   type StorageKey,
@@ -196,6 +199,24 @@ describe("the signed-in state's identity", () => {
     const session = currentSession();
     await expect(updateStorageFor(session, 'api_key', 'key-1')).resolves.toBe(true);
     expect(fakeSecureStorage.dump()).toEqual({ api_key: 'key-1' });
+  });
+
+  test("an earlier run's record left by a failed discard goes, but not one a new state wrote meanwhile", async () => {
+    await updateStorage('user_data', '{"id":1}');
+    markRecordOfEndedState();
+    await removeRecordOfEndedState();
+    expect(await getStorate('user_data')).toBeNull();
+    expect(isRecordOfEndedState()).toBe(false);
+
+    await updateStorage('user_data', '{"id":1}');
+    markRecordOfEndedState();
+    const session = beginSession(currentSession());
+    if (session === null) throw new Error('a fresh attempt begins a state');
+    const written = updateStorageFor(session, 'user_data', '{"id":2}');
+    const removal = removeRecordOfEndedState();
+    await Promise.all([written, removal]);
+    expect(await getStorate('user_data')).toBe('{"id":2}');
+    expect(isRecordOfEndedState()).toBe(false);
   });
 });
 

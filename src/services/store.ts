@@ -277,8 +277,36 @@ export function updateStorageFor(id: SessionId, key: StorageKey, value: string):
   return inTurn([key], async () => {
     if (id !== session) return false;
     await write(key, value);
+    if (key === 'user_data') recordOfEndedState = false;
     log.debug('update');
     return true;
+  });
+}
+
+// A record that the discard at a cold start could not remove still belongs to the earlier run's
+// ended state: it does not count as signed in until it is removed or a new signed-in state writes
+// its own.
+let recordOfEndedState = false;
+
+/** The discard at a cold start failed: the record stored now is of an ended state. */
+export function markRecordOfEndedState(): void {
+  recordOfEndedState = true;
+}
+
+/** True while the stored record is one the discard at a cold start could not remove. */
+export function isRecordOfEndedState(): boolean {
+  return recordOfEndedState;
+}
+
+/**
+ * Removes a record of an ended state, in the record's turn: a record a new signed-in state has
+ * written meanwhile stays. A failure is passed on, and the record still does not count.
+ */
+export function removeRecordOfEndedState(): Promise<void> {
+  return inTurn(['user_data'], async () => {
+    if (!recordOfEndedState) return;
+    await remove('user_data');
+    recordOfEndedState = false;
   });
 }
 

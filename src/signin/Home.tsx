@@ -44,6 +44,8 @@ import {
   deleteStorage,
   getStorate,
   isCurrentSession,
+  isRecordOfEndedState,
+  removeRecordOfEndedState,
   setTheDeviceUuid,
   updateStorageFor,
   type SessionId,
@@ -117,11 +119,14 @@ export function Home({ navigation }: HomeProps) {
   const { _authBio, hintDialogs } = useBiometricSignIn({ navigation, hasBiometrics, openWrongCredentials });
   useRequestPermission();
 
-  // After every render: a stored record means the user is signed in already.
+  // After every render: a stored record means the user is signed in already, unless it is one the
+  // discard at start could not remove (an earlier run's): that one is removed instead.
   useEffect(() => {
     getStorate('user_data')
-      .then((record) => {
-        if (record) goTo(navigation, 'ProfileHome');
+      .then(async (record) => {
+        if (!record) return;
+        if (isRecordOfEndedState()) await removeRecordOfEndedState();
+        else goTo(navigation, 'ProfileHome');
       })
       .catch((error: unknown) => log.error('user login token', errorText(error)));
   });
