@@ -116,7 +116,7 @@ export function Home({ navigation }: HomeProps) {
 
   const hasBiometrics = useCheckBioMetrics();
   const openWrongCredentials = useCallback(() => setWrongCredentials(true), []);
-  const { _authBio, hintDialogs } = useBiometricSignIn({ navigation, hasBiometrics, openWrongCredentials });
+  const { _authBio, hintDialogs } = useBiometricSignIn({ hasBiometrics, openWrongCredentials });
   useRequestPermission();
 
   // After every render: a stored record means the user is signed in already, unless it is one the

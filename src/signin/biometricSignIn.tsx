@@ -11,7 +11,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/app/routes';
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
@@ -130,7 +130,6 @@ function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) 
 }
 
 export type BiometricSignInOptions = {
-  navigation: AppNavigation;
   /** The capability from useCheckBioMetrics. */
   hasBiometrics: number;
   /** Opens the sign-in screen's wrong-credentials dialog. */
@@ -141,14 +140,11 @@ export type BiometricSignInOptions = {
  * The attempt behind the scan control (`_authBio`) and the hint dialogs it may open, which the
  * sign-in screen renders (`hintDialogs`).
  */
-export function useBiometricSignIn({
-  navigation,
-  hasBiometrics,
-  openWrongCredentials,
-}: BiometricSignInOptions): {
+export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: BiometricSignInOptions): {
   _authBio: () => Promise<void>;
   hintDialogs: ReactNode;
 } {
+  const navigation = useRootNavigation();
   const [hint, setHint] = useState<Hint>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
