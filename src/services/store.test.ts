@@ -236,6 +236,11 @@ describe('reading a stored text by its form', () => {
     ['decimal-text', ' 12 ', { kind: 'value', value: 12 }],
     ['decimal-text', '1e3', { kind: 'unreadable', found: '1e3' }],
     ['decimal-text', '[]', { kind: 'unreadable', found: '[]' }],
+    ['number-text', null, { kind: 'value', value: 0 }],
+    ['number-text', ' ', { kind: 'value', value: 0 }],
+    ['number-text', '12.5', { kind: 'value', value: 12.5 }],
+    ['number-text', '1e3', { kind: 'value', value: 1000 }],
+    ['number-text', 'abc', { kind: 'unreadable', found: 'abc' }],
     ['text', '', { kind: 'value', value: '' }],
   ] as const)('%s %j', (form, text, read) => {
     expect(readForm(form, text)).toEqual(read);

@@ -21,7 +21,8 @@ export type StorageValueForm =
   | 'json-array' // JSON text of an array
   | 'text' // plain text
   | 'boolean-text' // "true" or "false"
-  | 'decimal-text'; // a whole number (or milliseconds) as decimal text
+  | 'decimal-text' // a whole number as decimal digits
+  | 'number-text'; // a number as JavaScript writes it (milliseconds since the epoch)
 
 type KeyEntry = { readonly form: StorageValueForm; readonly protected: boolean };
 
@@ -59,7 +60,7 @@ export const STORAGE_KEYS = {
    * capture, read by the header bar's badge, removed by the inbox and the sign-in screen. */
   android_notification_count: { form: 'decimal-text', protected: false },
   /** Time in milliseconds when the app last became inactive; read by the sign-in expiry watch. */
-  _d: { form: 'decimal-text', protected: false },
+  _d: { form: 'number-text', protected: false },
 } as const satisfies Record<string, KeyEntry>;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;
@@ -74,6 +75,7 @@ export type FormValue = {
   text: string;
   'boolean-text': boolean;
   'decimal-text': number;
+  'number-text': number;
 };
 
 /** A stored text read by its form. `unreadable` keeps the parse error, or the JSON value of another kind. */
@@ -104,8 +106,8 @@ const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
 
 /**
  * Reads a stored text by a form. Nothing stored is `absent` for every form; the decimal form also
- * counts blank text as 0 (a counter or a time of reference not yet written) and reads only a whole
- * number in decimal digits; the boolean form reads "true" as true and any other text as false.
+ * counts blank text as 0 (a counter not yet written) and reads only a whole number in decimal digits;
+ * the number form reads what Number() reads (a time of reference, 0 when blank); the boolean form reads "true" as true and any other text as false.
  */
 export function readForm<Form extends StorageValueForm>(
   form: Form,
@@ -113,7 +115,9 @@ export function readForm<Form extends StorageValueForm>(
 ): StoredRead<FormValue[Form]> {
   type Read = StoredRead<FormValue[Form]>;
   if (text === null)
-    return form === 'decimal-text' ? ({ kind: 'value', value: 0 } as Read) : { kind: 'absent' };
+    return form === 'decimal-text' || form === 'number-text'
+      ? ({ kind: 'value', value: 0 } as Read)
+      : { kind: 'absent' };
   switch (form) {
     case 'json-object':
       return parsedJson(text, isJsonObject) as Read;
@@ -128,6 +132,13 @@ export function readForm<Form extends StorageValueForm>(
         /^\d+$/.test(trimmed)
           ? { kind: 'value', value: Number.parseInt(trimmed, 10) }
           : { kind: 'unreadable', found: text }
+      ) as Read;
+    }
+    case 'number-text': {
+      // Read as Number() reads it: blank text is 0, and anything that is no finite number unreadable.
+      const value = Number(text);
+      return (
+        Number.isFinite(value) ? { kind: 'value', value } : { kind: 'unreadable', found: text }
       ) as Read;
     }
     default:

@@ -48,6 +48,7 @@ const WRONG_SHAPE: Record<StorageValueForm, string> = {
   text: '{"a":1}',
   'boolean-text': '[]',
   'decimal-text': 'abc',
+  'number-text': '[]',
 };
 
 function damaged(key: StorageKey, damage: Damage): string | null {
