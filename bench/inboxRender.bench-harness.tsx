@@ -96,7 +96,7 @@ async function showOnce({ text, newestCase }: Inbox, way: Way): Promise<number> 
   const view = render(
     <SafeAreaProvider>
       <PaperProvider>
-        <NotiAlert navigation={navigation} />
+        <NotiAlert navigation={navigation as never} />
       </PaperProvider>
     </SafeAreaProvider>,
   );

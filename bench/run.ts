@@ -22,6 +22,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { errorText } from '../src/services/errorText';
 
 type Figures = { [key: string]: unknown };
 type Line = {
@@ -157,7 +158,7 @@ async function runAll(): Promise<number> {
     } catch (error) {
       sections.push({
         bench: file,
-        text: `SKIPPED: cannot load (${error instanceof Error ? error.message : String(error)})`,
+        text: `SKIPPED: cannot load (${errorText(error)})`,
       });
       continue;
     }
@@ -189,7 +190,7 @@ async function runAll(): Promise<number> {
       } catch (error) {
         failures++;
         process.stderr.write(' failed\n');
-        sections.push({ bench, text: `FAILED: ${error instanceof Error ? error.message : String(error)}` });
+        sections.push({ bench, text: `FAILED: ${errorText(error)}` });
       }
     }
   }

@@ -13,6 +13,7 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { startDevService, type DevService } from '../dev-service/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 import { exportBuild } from './bundle.bench';
 import { figure, spread, type Spread } from './stats';
@@ -36,7 +37,6 @@ const SPLASH: Awaited = { testId: 'slash-screen' };
 /** Only what the splash and the sign-in screen need may be evaluated at start. */
 const STARTUP_GOAL = 1.3;
 const RUNS = 7;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /** What the page waits for: a text node of exactly this text, an element with this testID, or any text. */
 type Awaited = { text: string } | { testId: string } | 'any text';
@@ -125,15 +125,8 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     const trivialService = await startDevService({ port: 0, host: '127.0.0.1', distDir: trivialDist });
     services.push(trivialService);
     browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
     });
     const appUrl = `${appService.url}/`;
     const blankUrl = `${blankService.url}/`;

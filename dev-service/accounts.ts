@@ -4,22 +4,15 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 
-/** One account as the service returns it. */
-export type UserRecord = {
+import type { UserRecordFields } from '../src/services/wire';
+
+/**
+ * One account as the service returns it: every member the app reads, always present (the app adds
+ * "time" itself).
+ */
+export type UserRecord = Required<Omit<UserRecordFields, 'time'>> & {
   id: number;
-  userType: string;
-  salutationName: string;
-  firstName: string;
-  lastName: string;
-  gender: string;
-  userEmail: string;
-  identificationNo: string;
-  userPhone: string;
-  addressParts: string;
-  addressSubDistrict: string;
-  addressDistrict: string;
   addressProvince: string;
-  addressZipCode: number | null;
   vekConnectStatus: boolean;
 };
 
@@ -37,6 +30,15 @@ export type DevAccount = {
 export type DemoAccount = { email: string; password: string; description: string };
 
 const demoKey = (email: string) => 'demo' + createHash('sha256').update(email).digest('hex').slice(0, 36);
+
+/** A record's address members while the person has given none. */
+const NO_ADDRESS = {
+  addressParts: '',
+  addressSubDistrict: '',
+  addressDistrict: '',
+  addressProvince: '',
+  addressZipCode: null as number | null,
+};
 
 const BASE_ADDRESS = {
   addressParts: '99/9 ถนนรัชดาภิเษก',
@@ -103,11 +105,7 @@ function seed(): DevAccount[] {
         userEmail: unverified,
         identificationNo: '1509900456789',
         userPhone: '0861112222',
-        addressParts: '',
-        addressSubDistrict: '',
-        addressDistrict: '',
-        addressProvince: '',
-        addressZipCode: null,
+        ...NO_ADDRESS,
         vekConnectStatus: false,
       },
       'Anan$2024',
@@ -185,11 +183,7 @@ export function addAccount(input: NewAccount): DevAccount {
     salutationName: '',
     gender: '',
     userPhone: '',
-    addressParts: '',
-    addressSubDistrict: '',
-    addressDistrict: '',
-    addressProvince: '',
-    addressZipCode: null,
+    ...NO_ADDRESS,
     vekConnectStatus: false,
     ...fields,
     id: nextId++,

@@ -1,6 +1,8 @@
 /** Small HTTP helpers of the stand-in service (node:http only). */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isJsonObject } from '../src/services/answers';
+
 /** Thrown by handlers: answered as HTTP `status` with the JSON body {"error": message}. */
 export class HttpError extends Error {
   constructor(
@@ -63,23 +65,25 @@ export function nestingDepth(value: unknown): number {
 }
 
 /** The body as a JSON object; anything else is a 400. */
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = await readBody(req);
+export async function readJsonObject(req: IncomingMessage): Promise<Readonly<Record<string, unknown>>> {
+  return parseJsonObject(await readBody(req));
+}
+
+/** JSON text that must hold an object, nested no deeper than MAX_DEPTH; anything else is a 400. */
+export function parseJsonObject(text: string): Readonly<Record<string, unknown>> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     throw badRequest('malformed JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw badRequest('the body must be a JSON object');
-  }
+  if (!isJsonObject(value)) throw badRequest('the body must be a JSON object');
   if (nestingDepth(value) > MAX_DEPTH) throw badRequest(`the body nests deeper than ${MAX_DEPTH} levels`);
-  return value as Record<string, unknown>;
+  return value;
 }
 
 /** A form post (application/x-www-form-urlencoded) or a JSON object, as plain fields. */
-export async function readFields(req: IncomingMessage): Promise<Record<string, unknown>> {
+export async function readFields(req: IncomingMessage): Promise<Readonly<Record<string, unknown>>> {
   if ((req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(await readBody(req)));
   }
@@ -111,8 +115,11 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
+/** The members a request is read by: those of its shape (src/services/wire.ts), or any of a form. */
+type Fields = { readonly [name: string]: unknown };
+
 /** A required text field ("" is a value; absent or not text is a 400). */
-export function requireText(fields: Record<string, unknown>, name: string): string {
+export function requireText<F extends Fields>(fields: F, name: keyof F & string): string {
   const value = fields[name];
   if (typeof value !== 'string') throw badRequest(`missing field "${name}"`);
   return value;
@@ -122,7 +129,7 @@ export function requireText(fields: Record<string, unknown>, name: string): stri
  * A required identifier given as text or as a number, as text. Anything else (absent, null, a list,
  * an object, which may not even become text) is a 400.
  */
-export function requireId(fields: Record<string, unknown>, name: string): string {
+export function requireId<F extends Fields>(fields: F, name: keyof F & string): string {
   const value = fields[name];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from './accounts';
 import { startDevService, type DevService } from './server';
+import { errorText } from '../src/services/errorText';
 
 export function describe(service: DevService, distDir: string | undefined): string {
   const lines = [
@@ -37,7 +38,7 @@ export async function main(distArg?: string): Promise<DevService> {
 
 if (require.main === module) {
   main(process.argv[2]).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exit(1);
   });
 }

@@ -10,11 +10,12 @@ import path from 'node:path';
 
 import { resetAccounts } from './accounts';
 import { startForeignSite, type ForeignSite } from './foreignSite';
-import { features } from './handlers';
-import type { ActionHandler, EndpointHandler, RequestContext, Route } from './handlers/types';
-import { HttpError, badRequest, readJsonObject, sendHtml, sendJson } from './http';
+import { createApi } from './api';
+import type { RequestContext } from './handlers/types';
+import { HttpError, readJsonObject, sendHtml, sendJson } from './http';
 import { pushHub } from './push';
 import { loadDevSettings, type DevSettings } from './settings';
+import { errorText } from '../src/services/errorText';
 
 export type DevServiceOptions = {
   port: number;
@@ -32,15 +33,7 @@ export type DevService = {
   close(): Promise<void>;
 };
 
-export const ACTION_PATH = '/vek-webview/api/vekwebview';
-const ENDPOINT_PREFIX = '/vek-webview/api/';
-/** The separate endpoints of the protocol (answered once their feature module registers them). */
-export const SEPARATE_ENDPOINTS = [
-  'findExistUser',
-  'checkUser',
-  'checkVekStatus',
-  'updateVekConnect',
-] as const;
+export { ACTION_PATH, SEPARATE_ENDPOINTS } from './api';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -64,21 +57,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.wasm': 'application/wasm',
 };
-
-function registry() {
-  const actions = new Map<string, ActionHandler>();
-  const endpoints = new Map<string, EndpointHandler>();
-  const routes: Route[] = [];
-  for (const feature of features) {
-    for (const [name, handler] of Object.entries(feature.actions ?? {})) {
-      if (actions.has(name)) throw new Error(`action "${name}" registered twice (${feature.name})`);
-      actions.set(name, handler);
-    }
-    for (const [name, handler] of Object.entries(feature.endpoints ?? {})) endpoints.set(name, handler);
-    routes.push(...(feature.routes ?? []));
-  }
-  return { actions, endpoints, routes };
-}
 
 const isLoopbackOrigin = (origin: string) =>
   /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
@@ -138,7 +116,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: s
 export async function startDevService(options: DevServiceOptions): Promise<DevService> {
   const settings = options.settings ?? loadDevSettings();
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
-  const { actions, endpoints, routes } = registry();
+  const api = createApi();
   resetAccounts();
   pushHub.reset();
   const foreign = await startForeignSite();
@@ -161,27 +139,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       return res.end();
     }
 
-    if (url.pathname === ACTION_PATH) {
-      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
-      const envelope = await readJsonObject(req);
-      const { action, data } = envelope;
-      if (typeof action !== 'string') throw badRequest('missing field "action"');
-      if (typeof data !== 'object' || data === null || Array.isArray(data))
-        throw badRequest('missing field "data"');
-      const handler = actions.get(action);
-      if (!handler) throw badRequest(`unknown action "${action}"`);
-      return sendJson(res, 200, await handler(data as Record<string, unknown>, ctx));
-    }
-
-    const endpointName = url.pathname.startsWith(ENDPOINT_PREFIX)
-      ? url.pathname.slice(ENDPOINT_PREFIX.length)
-      : '';
-    const endpoint = endpoints.get(endpointName);
-    if (endpoint || (SEPARATE_ENDPOINTS as readonly string[]).includes(endpointName)) {
-      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
-      if (!endpoint) return sendJson(res, 404, { error: `"${endpointName}" is not answered yet` });
-      return sendJson(res, 200, await endpoint(await readJsonObject(req), ctx));
-    }
+    const reply = await api.answer(
+      { pathname: url.pathname, method, readObject: () => readJsonObject(req) },
+      ctx,
+    );
+    if (reply !== null) return sendJson(res, reply.status, reply.body);
 
     if (url.pathname === '/dev/reset') {
       if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
@@ -191,7 +153,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       return sendJson(res, 200, { reset: true });
     }
 
-    const matching = routes.filter((r) =>
+    const matching = api.routes.filter((r) =>
       typeof r.path === 'string' ? r.path === url.pathname : r.path.test(url.pathname),
     );
     const route = matching.find((r) => r.method === method || (method === 'HEAD' && r.method === 'GET'));
@@ -215,7 +177,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
         const close = error.closeConnection ? { Connection: 'close' } : undefined;
         return sendJson(res, error.status, { error: error.message }, close);
       }
-      console.error('dev-service: request failed:', error instanceof Error ? error.message : String(error));
+      console.error('dev-service: request failed:', errorText(error));
       sendJson(res, 500, { error: 'internal error' });
     });
   });

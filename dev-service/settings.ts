@@ -6,6 +6,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { isJsonObject } from '../src/services/answers';
+
 export type DevSettings = {
   AUTHORIZATION: string;
   PRIVATE_KEY: string;
@@ -22,7 +24,7 @@ function text(value: unknown): string | undefined {
 
 export function loadDevSettings(file: string = DEVELOPMENT_SETTINGS_FILE): DevSettings {
   const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const json = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  const json = isJsonObject(raw) ? raw : {};
   const env = process.env;
   const settings: DevSettings = {
     AUTHORIZATION: text(env.EXPO_PUBLIC_AUTHORIZATION) ?? text(json.AUTHORIZATION) ?? '',

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { sendPush, type PushMessage } from './push';
 
 const MY_PID = '1101700212343';
 const OTHER_PID = '3100500123458';
@@ -19,24 +20,10 @@ async function signIn(page: Page, appUrl: string) {
   await expect(page.getByTestId('header-bell')).toBeVisible();
 }
 
-type Send = { title: string; body: string; data?: Record<string, string> };
+type Send = Omit<PushMessage, 'pid'>;
 
-/** Sends once the page's push token is bound to the person (the registration runs after sign-in). */
-async function send(appUrl: string, message: Send) {
-  await expect
-    .poll(
-      async () => {
-        const response = await fetch(new URL('dev/push/send', appUrl), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ pid: MY_PID, ...message }),
-        });
-        return ((await response.json()) as { delivered: number }).delivered;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
-}
+/** Sends to the signed-in person once the page's push token is bound to them. */
+const send = (appUrl: string, message: Send) => sendPush(appUrl, { pid: MY_PID, ...message });
 
 /** The page's visibility is the app state: hidden = background, visible = active. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {

@@ -22,6 +22,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { errorText } from '../src/services/errorText';
 
 const root = path.resolve(__dirname, '..');
 const development = JSON.parse(readFileSync(path.join(root, 'config', 'development.json'), 'utf8')) as Record<
@@ -158,6 +159,6 @@ function main(): void {
 try {
   main();
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(errorText(error));
   process.exitCode = 1;
 }

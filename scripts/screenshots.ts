@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { errorText } from '../src/services/errorText';
 
 const distDir = path.resolve(process.env.WEB_DIST ?? 'dist');
 const outDir = path.resolve(process.argv[2] ?? 'dist-screenshots');
@@ -226,6 +227,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error('screenshots failed:', error instanceof Error ? error.message : String(error));
+  console.error('screenshots failed:', errorText(error));
   process.exitCode = 1;
 });

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { main } from '../dev-service/main';
+import { errorText } from '../src/services/errorText';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -28,6 +29,6 @@ if (exported.status !== 0) {
 main(dist)
   .then((service) => console.log(`\nOpen ${service.url}/ in a browser. Stop with Ctrl+C.`))
   .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exit(1);
   });

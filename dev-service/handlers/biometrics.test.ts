@@ -3,7 +3,7 @@ import { HttpError } from '../http';
 import { loadDevSettings } from '../settings';
 import { biometrics } from './biometrics';
 import { signin } from './signin';
-import type { RequestContext } from './types';
+import { handlersOf, type RequestContext } from './types';
 
 const settings = loadDevSettings();
 const ctx = (headers: Record<string, string> = {}): RequestContext => ({
@@ -16,7 +16,7 @@ const maleeHeaders = () => ({
   'x-api-key': findByEmail('malee@example.com')[0]!.apiKey,
 });
 const action = (name: string, data: Record<string, unknown>, headers?: Record<string, string>) =>
-  biometrics.actions![name]!(data, ctx(headers));
+  handlersOf(biometrics).actions[name]!(data, ctx(headers));
 
 const SPECIALIST = { id: 2002, userType: 'QrtdTSpecialist' };
 const ON = { ...SPECIALIST, bioAuth: 'public-key-1', deviceUuid: 'uuid-1', deviceName: 'Phone' };

@@ -16,7 +16,7 @@ export const notifications: Feature = {
       const token = requireText(data, 'fcmToken');
       const pId = data.pId;
       if (pId !== null && typeof pId !== 'string') throw badRequest('"pId" must be text or null');
-      for (const field of ['deviceName', 'deviceModelName', 'osName', 'osVersion']) {
+      for (const field of ['deviceName', 'deviceModelName', 'osName', 'osVersion'] as const) {
         const value = data[field];
         if (value !== null && value !== undefined && typeof value !== 'string')
           throw badRequest(`"${field}" must be text or null`);

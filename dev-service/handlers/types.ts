@@ -8,6 +8,15 @@
  */
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import type {
+  ActionAnswer,
+  ActionData,
+  ActionName,
+  EndpointAnswer,
+  EndpointBody,
+  EndpointName,
+  Unchecked,
+} from '../../src/services/wire';
 import { findByApiKey, type DevAccount } from '../accounts';
 import { HttpError } from '../http';
 import type { DevSettings } from '../settings';
@@ -21,11 +30,25 @@ export type RequestContext = {
   foreignPage?: string;
 };
 
-/** Answers one action; `data` is the envelope's "data" object. */
-export type ActionHandler = (data: Record<string, unknown>, ctx: RequestContext) => unknown;
+type Answer<T> = T | Promise<T>;
+
+/**
+ * Answers one action; `data` is the envelope's "data" object. The request and answer shapes are the
+ * app's own (src/services/wire.ts), so the stand-in answers exactly what the app reads.
+ */
+export type ActionHandler<Action extends ActionName = ActionName> = (
+  data: Unchecked<ActionData[Action]>,
+  ctx: RequestContext,
+) => Answer<ActionAnswer[Action]>;
 
 /** Answers one separate endpoint; `body` is the whole JSON object posted. */
-export type EndpointHandler = (body: Record<string, unknown>, ctx: RequestContext) => unknown;
+export type EndpointHandler<Endpoint extends EndpointName = EndpointName> = (
+  body: Unchecked<EndpointBody[Endpoint]>,
+  ctx: RequestContext,
+) => Answer<EndpointAnswer[Endpoint]>;
+
+/** A handler for any request: what the dispatcher calls with the members it has read. */
+export type AnyHandler = (fields: Readonly<Record<string, unknown>>, ctx: RequestContext) => unknown;
 
 /** A route of its own (pages, development endpoints); `url` is the parsed request address. */
 export type Route = {
@@ -37,11 +60,22 @@ export type Route = {
 
 export type Feature = {
   name: string;
-  actions?: Record<string, ActionHandler>;
+  actions?: { [Action in ActionName]?: ActionHandler<Action> };
   /** Keyed by the name after "/vek-webview/api/", e.g. "findExistUser". */
-  endpoints?: Record<string, EndpointHandler>;
+  endpoints?: { [Endpoint in EndpointName]?: EndpointHandler<Endpoint> };
   routes?: Route[];
 };
+
+/** A feature's handlers by name, for dispatching a request whose name is known only as text. */
+export function handlersOf(feature: Feature): {
+  actions: Record<string, AnyHandler>;
+  endpoints: Record<string, AnyHandler>;
+} {
+  return {
+    actions: (feature.actions ?? {}) as Record<string, AnyHandler>,
+    endpoints: (feature.endpoints ?? {}) as Record<string, AnyHandler>,
+  };
+}
 
 function header(ctx: RequestContext, name: string): string | undefined {
   const value = ctx.headers[name.toLowerCase()];

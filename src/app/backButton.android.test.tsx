@@ -4,14 +4,13 @@
  * subscribe to the same BackHandler after the app's root does.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { fakeAlert } from '@/platform/alert/fake';
-import { URL_API_FULL } from '@/services/config';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState, resetTestScreens } from '@/test/screens';
+import { standIn, startStandIn } from '@/test/standIn';
 
 import { navigationRef } from './navigation';
 
@@ -33,17 +32,29 @@ jest.mock('@/portal/ProfileHome', () =>
     { tab: true },
   ),
 );
+jest.mock('@/registration/RegisterPage', () =>
+  require('@/test/screens').screenModule('@/registration/RegisterPage', { RegisterPage: 'RegisterPage' }),
+);
+jest.mock('@/signin/ForgetPassword', () =>
+  require('@/test/screens').screenModule('@/signin/ForgetPassword', { ForgetPassword: 'ForgetPassword' }),
+);
+jest.mock('@/profile/SettingProfile', () =>
+  require('@/test/screens').screenModule('@/profile/SettingProfile', { SettingProfile: 'Setting' }),
+);
+jest.mock('@/profile/PersonalInfo', () =>
+  require('@/test/screens').screenModule('@/profile/PersonalInfo', { PersonalInfo: 'PersonalInfo' }),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** What the sign-in request is answered with in each test. */
 let reply: () => Response = () => HttpResponse.json({ code: 401 });
-const server = setupServer(http.post(URL_API_FULL, () => reply()));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+startStandIn();
 
 let exits: jest.SpyInstance;
 beforeEach(() => {
   resetTestScreens();
   reply = () => HttpResponse.json({ code: 401 });
+  standIn.answer('userLogin', () => reply());
   // What BackHandler does when no listener handled the press: the system's default, leaving.
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
@@ -87,6 +98,32 @@ test('on the first tab of the signed-in area a press asks to leave and stays the
   act(() => fakeAlert.press('ตกลง'));
   expect(exits).toHaveBeenCalledTimes(1);
   expect(root()).toBe(before);
+});
+
+// React Navigation's own listener would go back a screen on each of these: the app's answers first.
+test.each([
+  ['the registration form', () => navigationRef.navigate('RegisterPage'), 'RegisterPage'],
+  ['the password reset', () => navigationRef.navigate('ForgetPassword'), 'ForgetPassword'],
+  [
+    'a settings screen of the signed-in area',
+    () =>
+      navigationRef.navigate('ProfileHome', {
+        screen: 'ProfileHome',
+        params: { screen: 'SettingProfile', params: { screen: 'PersonalInfo' } },
+      }),
+    'PersonalInfo',
+  ],
+])('on %s, a screen above another, a press asks to leave and goes back nowhere', async (_name, go, label) => {
+  await renderWithApp();
+  act(go);
+  await screen.findByText(`${label}#1`);
+  const before = root();
+
+  pressBack();
+  expectExitQuestion();
+  act(() => fakeAlert.press('ยกเลิก'));
+  expect(root()).toBe(before);
+  expect(screen.getByText(`${label}#1`)).toBeOnTheScreen();
 });
 
 test.each([

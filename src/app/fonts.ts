@@ -5,15 +5,12 @@
  */
 import { loadAsync } from 'expo-font';
 
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 
 import { fontFiles } from './look';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Settles when every face is loaded or the loading failed (logged); it never rejects. */
 export const fontsSettled: Promise<void> = loadAsync(fontFiles).catch((error: unknown) => {
-  log.warn('font load error:', describe(error));
+  log.warn('font load error:', errorText(error));
 });

@@ -1,11 +1,13 @@
+import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import {
   useNavigation,
+  type CompositeScreenProps,
   type NavigationProp,
   type NavigatorScreenParams,
   type ParamListBase,
 } from '@react-navigation/native';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { UserRecord } from '@/services/protocol';
 
@@ -61,35 +63,60 @@ export type LoginHomeStackParamList = {
   Bound: undefined;
 };
 
+/** The parameter lists of the four navigators. */
+type ParamLists =
+  LoginHomeStackParamList | ProfileStackParamList | NavigationBarParamList | SettingProfileStackParamList;
+
+type NamesOf<List> = List extends unknown ? keyof List : never;
+type ParamsOf<List, Name> = List extends unknown ? (Name extends keyof List ? List[Name] : never) : never;
+
 /**
- * Every route name a screen may ask for, with the parameters it takes. A name that two navigators
- * share ("ProfileHome", "NotiAlert") is resolved from the caller outwards, so it is listed once.
+ * Every route name a screen may ask for, with the parameters it takes, drawn from the navigators'
+ * lists above. A name that two navigators share ("ProfileHome", "NotiAlert") is resolved from the
+ * caller outwards, so it takes what either of them takes.
  */
-export type AppRouteParams = {
-  Home: undefined;
-  MultiAccount: LoginHomeStackParamList['MultiAccount'];
-  ProfileHome: undefined;
-  RegisterPage: undefined;
-  Agreement: undefined;
-  NotiAlert: undefined;
-  ForgetPassword: undefined;
-  NavigationBar: { screen: keyof NavigationBarParamList } | undefined;
-  Bound: undefined;
-  HomeProfile: undefined;
-  TrackingStatus: undefined;
-  KnowledgeBase: undefined;
-  NewsBase: undefined;
-  SettingProfile: undefined;
-  Setting: undefined;
-  PersonalInfo: undefined;
-  CustomLoginMethod: undefined;
-  ChangePassword: undefined;
-};
+export type AppRouteParams = { [Name in NamesOf<ParamLists>]: ParamsOf<ParamLists, Name> };
 
 export type AppRouteName = keyof AppRouteParams;
 
 /** Any navigation object a screen or a header receives. */
 export type AppNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+/** The props of a screen of the root stack. */
+export type RootScreenProps<Name extends keyof LoginHomeStackParamList> = NativeStackScreenProps<
+  LoginHomeStackParamList,
+  Name
+>;
+
+/** The navigation of a root-stack screen, for the leaf components inside one (`useRootNavigation`). */
+export type RootNavigation = RootScreenProps<keyof LoginHomeStackParamList>['navigation'];
+
+/**
+ * The navigation of the root-stack screen a leaf component sits in (the dialogs and links of the
+ * sign-in, registration and binding screens). Call it in the component's body, not inside a Portal's
+ * children: those render at the UI kit's host, outside the screen.
+ */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
+
+/** The props of a screen of the signed-in stack, inside the root stack. */
+export type ProfileStackScreenProps<Name extends keyof ProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, Name>,
+  RootScreenProps<keyof LoginHomeStackParamList>
+>;
+
+/** The props of a tab of the tab bar, which shows inside the signed-in stack (or the root stack). */
+export type TabScreenProps<Name extends keyof NavigationBarParamList> = CompositeScreenProps<
+  BottomTabScreenProps<NavigationBarParamList, Name>,
+  ProfileStackScreenProps<keyof ProfileStackParamList>
+>;
+
+/** The props of a screen of the settings stack, the tab "SettingProfile". */
+export type SettingsScreenProps<Name extends keyof SettingProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingProfileStackParamList, Name>,
+  TabScreenProps<'SettingProfile'>
+>;
 
 type ParamsArg<Name extends AppRouteName> = undefined extends AppRouteParams[Name]
   ? [params?: AppRouteParams[Name]]
@@ -122,11 +149,8 @@ export function goTo<Name extends AppRouteName>(
  */
 export function useTabPress(onPress: () => void): void {
   const navigation = useNavigation<BottomTabNavigationProp<NavigationBarParamList>>();
-  const latest = useRef(onPress);
-  useEffect(() => {
-    latest.current = onPress;
-  });
-  useEffect(() => navigation.addListener('tabPress', () => latest.current()), [navigation]);
+  const onTabPress = useEffectEvent(onPress);
+  useEffect(() => navigation.addListener('tabPress', () => onTabPress()), [navigation]);
 }
 
 declare global {

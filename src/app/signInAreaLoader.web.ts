@@ -9,6 +9,7 @@
  */
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 
 /** Between attempts when the script could not be fetched. */
@@ -16,10 +17,6 @@ const RETRY_MS = 1000;
 
 let loaded: ComponentType | null = null;
 let loading: Promise<ComponentType> | null = null;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function fetchSignInArea(): Promise<ComponentType> {
   loading ??= import('./SignInArea').then(
@@ -60,7 +57,7 @@ export function useSignInArea(_splashShowing: boolean): ComponentType | null {
           if (active) setArea(() => component);
         },
         (error: unknown) => {
-          log.error('sign-in screen load error:', describe(error));
+          log.error('sign-in screen load error:', errorText(error));
           if (active) retry = setTimeout(attempt, RETRY_MS);
         },
       );

@@ -38,6 +38,11 @@ function watchStart(): () => string[] {
   const watched = [
     named('read user_data', jest.spyOn(keyValueStorage, 'getItem'), isRecord),
     named('remove user_data', jest.spyOn(keyValueStorage, 'removeItem'), isRecord),
+    named(
+      'remove user_data',
+      jest.spyOn(keyValueStorage, 'multiRemove'),
+      (args) => Array.isArray(args[0]) && args[0].includes('user_data'),
+    ),
     named('sensor check', jest.spyOn(biometricKeys, 'sensor')),
     named('permission %s', jest.spyOn(permissions, 'requestAndroid')),
     named('permission %s', jest.spyOn(permissions, 'requestIos')),

@@ -8,10 +8,11 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { deleteStorage, getStorate } from '@/services/store';
 
@@ -20,10 +21,6 @@ import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
 import { colors } from '@/app/ui';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -39,7 +36,7 @@ export async function removeNotification(): Promise<void> {
   try {
     await deleteStorage('android_notification_count');
   } catch (error) {
-    log.warn('notification count remove error:', describe(error));
+    log.warn('notification count remove error:', errorText(error));
   }
 }
 
@@ -55,7 +52,7 @@ async function readInbox(): Promise<readonly StoredMessage[] | null> {
   try {
     return await readStoredInbox();
   } catch (error) {
-    log.warn('notification list error:', describe(error));
+    log.warn('notification list error:', errorText(error));
     return null;
   }
 }
@@ -81,7 +78,13 @@ function useRows(list: readonly StoredMessage[], pid: string | null): readonly S
   return all ?? head?.rows ?? [];
 }
 
-export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
+/** The inbox opens from the root stack (the header of the second tab bar) or the signed-in stack. */
+export type NotiAlertProps = Pick<
+  RootScreenProps<'NotiAlert'> | ProfileStackScreenProps<'NotiAlert'>,
+  'navigation'
+>;
+
+export function NotiAlert({ navigation }: NotiAlertProps) {
   const insets = useSafeAreaInsets();
   const [list, setList] = useState<readonly StoredMessage[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -102,7 +105,7 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
         const value = await getStorate('identification_no');
         if (shown) setIdentificationNo(value);
       } catch (error) {
-        log.warn('identification number error:', describe(error));
+        log.warn('identification number error:', errorText(error));
       }
     };
     void getId();
@@ -140,7 +143,7 @@ export function NotiAlert({ navigation }: { navigation: AppNavigation }) {
         : current.filter((stored) => stored !== message);
     });
     changeInbox((stored) => withoutMessage(stored, message)).catch((error: unknown) => {
-      log.warn('notification delete error:', describe(error));
+      log.warn('notification delete error:', errorText(error));
     });
   }, []);
 

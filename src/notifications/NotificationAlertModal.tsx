@@ -1,8 +1,9 @@
 /** The alert for a push message that arrives while the app is in the foreground. */
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo } from '@/app/routes';
 import { Dialog } from '@/app/ui';
 
 import { clearAppBadge } from './unreadCount';
@@ -13,7 +14,7 @@ export type NotificationAlertModalProps = {
   alertTitle: string;
   alertBody: string;
   /** The navigation of the header bar that shows the alert. */
-  navigation: AppNavigation;
+  navigation: NativeStackHeaderProps['navigation'];
   emitClose: (open: boolean) => void;
   emitAlertTitle: (title: string) => void;
   emitAlertBody: (body: string) => void;

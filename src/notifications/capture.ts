@@ -19,15 +19,12 @@ import { appBadge } from '@/platform/badge';
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
 import type { Unsubscribe } from '@/platform/push/types';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { changeStorage } from '@/services/store';
 
 import { parseCounter, withUnlessKnown, type StoredMessage } from './inbox';
 import { changeInbox } from './storedInbox';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Appends one message at the end of the stored inbox list; yields the list text as written. */
 export function appendToInbox(message: StoredMessage): Promise<string> {
@@ -51,7 +48,7 @@ async function androidLocal(): Promise<void> {
     });
     log.log('dd', before);
   } catch (error) {
-    log.error('notification count error:', describe(error));
+    log.error('notification count error:', errorText(error));
   }
 }
 
@@ -69,7 +66,7 @@ export async function backgroundMessageHandler(message: StoredMessage): Promise<
     log.log('_remoteMessage', listText);
     if (platform.kind === 'android') void androidLocal();
   } catch (error) {
-    log.error('background message error:', describe(error));
+    log.error('background message error:', errorText(error));
   }
 }
 
@@ -101,10 +98,10 @@ function onForegroundMessage(message: StoredMessage): void {
   try {
     announcerFor()?.announce(typeof title === 'string' ? title : '', typeof body === 'string' ? body : '');
   } catch (error) {
-    log.error('notification alert error:', describe(error));
+    log.error('notification alert error:', errorText(error));
   }
   appendToInbox(message).catch((error: unknown) => {
-    log.error('foreground message store error:', describe(error));
+    log.error('foreground message store error:', errorText(error));
   });
 }
 
@@ -146,7 +143,7 @@ export function notificationListerner(): Unsubscribe {
     .getInitialNotification()
     .then((message) => (message ? updateNotificationAndroid(message) : undefined))
     .catch((error: unknown) => {
-      log.error('initial notification error:', describe(error));
+      log.error('initial notification error:', errorText(error));
     });
   return unsubscribe;
 }

@@ -5,6 +5,8 @@
  * inbox was last opened, as decimal text.
  */
 import type { PushMessage } from '@/platform/push/types';
+import { errorText } from '@/services/errorText';
+import { readForm } from '@/services/store';
 
 /** One received push message, kept whole. */
 export type StoredMessage = PushMessage;
@@ -19,15 +21,13 @@ export class InboxFormatError extends Error {
 
 /** The list held by the stored text; nothing stored (or empty text) is the empty list. */
 export function parseInbox(text: string | null): StoredMessage[] {
-  if (text === null || text === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    throw new InboxFormatError(error instanceof Error ? error.message : String(error));
-  }
-  if (!Array.isArray(value)) throw new InboxFormatError(`found ${value === null ? 'null' : typeof value}`);
-  return value as StoredMessage[];
+  if (text === '') return [];
+  const read = readForm('json-array', text);
+  if (read.kind === 'absent') return [];
+  if (read.kind === 'value') return read.value as StoredMessage[];
+  if ('error' in read) throw new InboxFormatError(errorText(read.error));
+  const { found } = read;
+  throw new InboxFormatError(`found ${found === null ? 'null' : typeof found}`);
 }
 
 /** The stored text after appending one message at the end. Throws InboxFormatError on bad text. */
@@ -134,9 +134,8 @@ export function appendedUnlessKnown(current: string | null, message: StoredMessa
  * number; anything else (for instance list text left by an older version) is null, unreadable.
  */
 export function parseCounter(text: string | null): number | null {
-  if (text === null || text.trim() === '') return 0;
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+  const read = readForm('decimal-text', text);
+  return read.kind === 'value' ? read.value : null;
 }
 
 /** The counter text after one more background message; an unreadable counter starts again at 0. */

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { sendFirebaseToken } from '@/services/protocol';
 import { getStorate, updateStorage } from '@/services/store';
@@ -21,7 +22,7 @@ export async function sendingFirebaseToken(): Promise<void> {
     // It asks the push service for the token again, and logs its own failures.
     await sendFirebaseToken(identificationNo);
   } catch (error) {
-    log.error('register firebase error::', error instanceof Error ? error.message : String(error));
+    log.error('register firebase error::', errorText(error));
     return;
   }
   log.debug('Send Firebase Token Done.');

@@ -11,6 +11,7 @@
  * is first shown. Text written by anyone else (another copy of the app's script, an older version)
  * differs from the kept text and is parsed afresh.
  */
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { changeStorage, getStorate } from '@/services/store';
 
@@ -68,7 +69,7 @@ export async function readInboxAhead(): Promise<void> {
   try {
     await readStoredInbox();
   } catch (error) {
-    log.warn('notification list read-ahead error:', error instanceof Error ? error.message : String(error));
+    log.warn('notification list read-ahead error:', errorText(error));
   }
 }
 

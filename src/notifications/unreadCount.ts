@@ -4,21 +4,18 @@
  * count then stays as it was).
  */
 import { appBadge } from '@/platform/badge';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { getStorate } from '@/services/store';
 
 import { parseCounter } from './inbox';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The app badge count. */
 export async function readBadgeCount(): Promise<number | null> {
   try {
     return await appBadge.getBadgeCount();
   } catch (error) {
-    log.warn('badge count error:', describe(error));
+    log.warn('badge count error:', errorText(error));
     return null;
   }
 }
@@ -30,7 +27,7 @@ export async function readAndroidCounter(): Promise<number | null> {
     if (count === null) log.warn('notification count error:', 'stored counter is not a number');
     return count;
   } catch (error) {
-    log.warn('notification count error:', describe(error));
+    log.warn('notification count error:', errorText(error));
     return null;
   }
 }
@@ -40,6 +37,6 @@ export async function clearAppBadge(): Promise<void> {
   try {
     await appBadge.setBadgeCount(0);
   } catch (error) {
-    log.warn('badge clear error:', describe(error));
+    log.warn('badge clear error:', errorText(error));
   }
 }

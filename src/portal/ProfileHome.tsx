@@ -14,6 +14,7 @@ import { useSendFirebaseToken } from '@/notifications/pushRegistration';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
 import { URL_API, homePageAddress } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { useCreateJWTToken } from '@/services/portalToken';
 import { useExpiryWatcher, useRecordCheck } from '@/signin/expiry';
@@ -25,9 +26,7 @@ type Props = BottomTabScreenProps<NavigationBarParamList, 'HomeProfile'>;
 
 /** Hands a document address on unchanged; a refused or failed download is only logged. */
 function handOffDownload(url: string): void {
-  downloadDocument(url).catch((error: unknown) =>
-    log.error('download error:', error instanceof Error ? error.message : String(error)),
-  );
+  downloadDocument(url).catch((error: unknown) => log.error('download error:', errorText(error)));
 }
 
 /** Only an address the download can name a file after is taken over; any other loads as usual. */

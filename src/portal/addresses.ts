@@ -5,6 +5,7 @@
  */
 import { links } from '@/platform/links';
 import { sectionPageAddress, type PortalRoute } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 
 /**
@@ -12,11 +13,7 @@ import { log } from '@/services/log';
  * never inside the app. The address is the page's own; no token is added to it.
  */
 export function openOutsidePortal(url: string): void {
-  links
-    .openURL(url)
-    .catch((error: unknown) =>
-      log.warn('open link error:', error instanceof Error ? error.message : String(error)),
-    );
+  links.openURL(url).catch((error: unknown) => log.warn('open link error:', errorText(error)));
 }
 
 /**

@@ -9,6 +9,7 @@
 import { fileDownloader } from '@/platform/download';
 import { platform } from '@/platform/os';
 import type { PlatformKind } from '@/platform/os/types';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 
 /** The type the Android viewer is asked for, whatever the document really is. */
@@ -50,10 +51,6 @@ export class DocumentRefused extends Error {
   }
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Saves the document at `url` (a GET with no header of the app's own) and asks the system to open
  * it, without waiting for the viewer. Rejects when the address gives no file name (DocumentRefused)
@@ -69,5 +66,5 @@ export async function downloadDocument(url: string): Promise<void> {
     kind === 'ios'
       ? fileDownloader.previewDocument(saved)
       : fileDownloader.actionViewIntent(saved, ANDROID_VIEW_TYPE);
-  opening.catch((error: unknown) => log.warn('document viewer error:', message(error)));
+  opening.catch((error: unknown) => log.warn('document viewer error:', errorText(error)));
 }

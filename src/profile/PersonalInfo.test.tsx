@@ -1,18 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
 import { NavigationBar } from '@/app/navigation';
 import type { NavigationBarParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
+import { fakePlatform } from '@/platform/os/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { AUTHORIZATION, URL_API_FULL } from '@/services/config';
+import { AUTHORIZATION } from '@/services/config';
 import { deleteStorage, getStorate, updateStorage } from '@/services/store';
+import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
 import { capturedCalls } from '@/test/consoleCapture';
+import { standIn, startStandIn } from '@/test/standIn';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/portal/ProfileHome', () =>
@@ -45,27 +47,17 @@ const API_KEY = 'key-of-somchai';
 
 const RECORD = { ...SOMCHAI_RECORD, memberTheAppNeverReads: 'kept' };
 
-let sent: { body: string; headers: Record<string, string> }[] = [];
+/** The save's answer in each test: by default the record as saved, marked as the service's. */
 let reply: (data: Record<string, unknown>) => Response = (data) =>
   HttpResponse.json({ code: 200, data: { ...RECORD, ...data, fromService: true } });
+const sent = () => standIn.requests().map(({ text, headers }) => ({ body: text, headers }));
 
-const server = setupServer(
-  http.post(URL_API_FULL, async ({ request }) => {
-    const body = await request.text();
-    sent.push({ body, headers: Object.fromEntries(request.headers.entries()) });
-    const envelope = JSON.parse(body) as { data: Record<string, unknown> };
-    return reply(envelope.data);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+startStandIn();
 beforeEach(() => {
-  sent = [];
   reply = (data) => HttpResponse.json({ code: 200, data: { ...RECORD, ...data, fromService: true } });
+  standIn.answer('updateUserProfile', (request) => reply(request.fields ?? {}));
 });
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
 });
 
@@ -159,7 +151,7 @@ describe('loading', () => {
     expect(screen.getByTestId('field-error-surface-outer-layer')).toHaveStyle({ marginHorizontal: 16 });
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
     await waitFor(() => expect(screen.queryByText('ตรวจพบการกรอกรหัสไปรษณีย์ไม่ถูกต้อง')).toBeNull());
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });
 
@@ -198,7 +190,7 @@ describe('the postal code lookup', () => {
     expect(field('จังหวัด').props.value).toBe('');
     await tickAndSave();
     await screen.findByText('อัพเดทข้อมูลส่วนตัว');
-    const data = (JSON.parse(sent[0]!.body) as { data: Record<string, unknown> }).data;
+    const data = (JSON.parse(sent()[0]!.body) as { data: Record<string, unknown> }).data;
     expect(data).toMatchObject({
       addressProvince: null,
       addressSubDistrict: 'คลองเตยเหนือ',
@@ -220,15 +212,15 @@ describe('saving', () => {
     expect(await screen.findByText('อัพเดทข้อมูลส่วนตัว')).toBeOnTheScreen();
     expect(screen.getByText('เรียบร้อยแล้ว')).toBeOnTheScreen();
 
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.body).toBe(
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]!.body).toBe(
       '{"action":"updateUserProfile","data":{"id":1001,"salutationName":"ดร.","firstName":"สมชาย",' +
         '"lastName":"ใจงาม","gender":"ชาย","userPhone":"0812345678","identificationNo":"1101700212343",' +
         '"userEmail":"somchai@example.com","addressParts":"12/3 ซอยสุขุมวิท 21","addressSubDistrict":"จอมพล",' +
         '"addressDistrict":"จตุจักร","addressProvince":"กรุงเทพมหานคร","addressZipCode":10900,' +
         '"userType":"QrtdTUserExternal"}}',
     );
-    expect(sent[0]!.headers).toMatchObject({ authorization: AUTHORIZATION, 'x-api-key': API_KEY });
+    expect(sent()[0]!.headers).toMatchObject({ authorization: AUTHORIZATION, 'x-api-key': API_KEY });
 
     const stored = JSON.parse((await getStorate('user_data')) ?? 'null') as Record<string, unknown>;
     expect(stored).toMatchObject({
@@ -262,7 +254,7 @@ describe('saving', () => {
     fireEvent.changeText(field('รหัสไปรษณีย์'), zipCode);
     await tickAndSave();
     expect(await screen.findByText(`ตรวจพบการกรอก${word}ไม่ถูกต้อง`)).toBeOnTheScreen();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   test('the save button follows the confirmation tick, which tells its state', async () => {
@@ -278,7 +270,7 @@ describe('saving', () => {
     expect(save).toBeDisabled();
     expect(tick()).not.toBeChecked();
     fireEvent.press(save);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   test.each([
@@ -291,7 +283,7 @@ describe('saving', () => {
     fireEvent.changeText(field('นามสกุล'), 'ใจงาม');
     const before = fakeStorage.dump();
     await tickAndSave();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     if (told) {
       expect(await screen.findByText('บันทึกข้อมูลไม่สำเร็จ')).toBeOnTheScreen();
       expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
@@ -314,7 +306,25 @@ test('without an API key (signed in by fingerprint) nothing is sent and the pers
   await openPersonalInfo();
   await deleteStorage('api_key');
   await tickAndSave();
-  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
-  expect(sent).toEqual([]);
+  expect(await screen.findByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeOnTheScreen();
+  expect(sent()).toEqual([]);
   expect(JSON.parse((await getStorate('user_data')) ?? '')).toEqual(RECORD);
 });
+
+// The scroll view's automaticallyAdjustKeyboardInsets is iOS only (ScrollViewPropsIOS); in Android's
+// edge-to-edge window the system no longer shortens the screen, so the screen gives way itself.
+test.each(GIVES_WAY)(
+  'on %s the form gives way to the keyboard by %s, with the save button in the scroll above it',
+  async (kind, _behavior, style) => {
+    fakePlatform.set(kind);
+    await openPersonalInfo();
+    const frame = screen.getByTestId('personal-info');
+    await showKeyboardOver(frame);
+    expect(frame).toHaveStyle(style);
+    const scroll = screen.getByTestId('personal-info-scroll');
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(within(scroll).getByRole('button', { name: 'บันทึกข้อมูล' })).toBeOnTheScreen();
+    await hideKeyboard();
+    expect(frame).not.toHaveStyle(style);
+  },
+);

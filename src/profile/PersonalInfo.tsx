@@ -19,7 +19,8 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { KeyboardAwareScreen } from '@/app/KeyboardAwareScreen';
+import { goTo, type SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { loadPostalDirectory } from '@/profile/postalDirectory';
 import {
@@ -29,17 +30,17 @@ import {
   initialProfileForm,
   parseStoredRecord,
   profileFormReducer,
-  recordFromAnswer,
   SALUTATIONS,
   type EditableField,
 } from '@/profile/profileForm';
+import { readProfileUpdate } from '@/services/answers';
 import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
 import { currentSession, getStorate, updateStorageFor } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 import { colors, DecorativeIcon, font } from '@/app/ui';
 
-export type PersonalInfoProps = { navigation: AppNavigation & { goBack(): void } };
+export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
 
 type Dialog =
   | { kind: 'none' }
@@ -143,16 +144,15 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'no-api-key' });
         return;
       }
-      const answer = await updateProfile(request);
-      if (answer === undefined) throw new Error('no answer from the service');
-      const record = recordFromAnswer(answer);
-      if (record === null) {
+      const saved = readProfileUpdate(await updateProfile(request));
+      if (saved.kind === 'failed') throw new Error('no answer from the service');
+      if (saved.kind === 'refused') {
         // The stored record stays as it was; the person is told the save did not go through.
         log.warn('cannot update profile', 'the answer carries no record');
         setDialog({ kind: 'not-saved' });
         return;
       }
-      if (!(await updateStorageFor(session, 'user_data', JSON.stringify(record)))) {
+      if (!(await updateStorageFor(session, 'user_data', JSON.stringify(saved.record)))) {
         log.warn('cannot update profile', 'the answer came after the sign-in had ended');
         return;
       }
@@ -176,163 +176,168 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
   const provinceEditable = form.provinceFound !== null && form.provinceFound !== '';
 
   return (
-    <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
-        <Text variant="titleLarge" style={styles.title}>
-          ตั้งค่าข้อมูลส่วนตัว
-        </Text>
+    <KeyboardAwareScreen testID="personal-info">
+      <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="personal-info-scroll"
+        >
+          <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
+          <Text variant="titleLarge" style={styles.title}>
+            ตั้งค่าข้อมูลส่วนตัว
+          </Text>
 
-        <View style={styles.card}>
-          <Label>คำนำหน้าชื่อ</Label>
-          <Select
-            testID="salutation"
-            label="คำนำหน้าชื่อ"
-            placeholder="เลือก"
-            value={f.salutationName}
-            items={SALUTATIONS}
-            onChange={edit('salutationName')}
-          />
-
-          <Label>ชื่อ</Label>
-          <Field label="ชื่อ" value={f.firstName} placeholder="ชื่อ" onChangeText={edit('firstName')} />
-
-          <Label>นามสกุล</Label>
-          <Field label="นามสกุล" value={f.lastName} placeholder="นามสกุล" onChangeText={edit('lastName')} />
-
-          <Label>เพศ</Label>
-          <Select
-            testID="gender"
-            label="เพศ"
-            placeholder="เลือก"
-            value={f.gender}
-            items={GENDERS}
-            onChange={edit('gender')}
-          />
-
-          <Label>เลขประจำตัวประชาชน</Label>
-          <Field label="เลขประจำตัวประชาชน" value={f.identificationNo} disabled />
-
-          <Label>เบอร์โทรศัพท์</Label>
-          <Field
-            label="เบอร์โทรศัพท์"
-            value={f.userPhone}
-            onChangeText={edit('userPhone')}
-            keyboardType="phone-pad"
-            maxLength={10}
-          />
-
-          <Label>อีเมล</Label>
-          <Field label="อีเมล" value={f.userEmail} disabled />
-
-          <Label>ที่อยู่ปัจจุบัน</Label>
-          <Field label="ที่อยู่ปัจจุบัน" value={f.addressParts} onChangeText={edit('addressParts')} />
-
-          <Label>แขวง/ตำบล</Label>
-          <Select
-            testID="sub-district"
-            label="แขวง/ตำบล"
-            placeholder="แขวง/ตำบล"
-            value={f.addressSubDistrict}
-            items={form.subDistrictNames}
-            enabled={form.subDistrictNames.length > 0}
-            onChange={edit('addressSubDistrict')}
-          />
-
-          <Label>เขต/อำเภอ</Label>
-          <Select
-            testID="district"
-            label="เขต/อำเภอ"
-            placeholder="เขต/อำเภอ"
-            value={f.addressDistrict}
-            items={form.districtNames}
-            enabled={form.districtNames.length > 0}
-            onChange={edit('addressDistrict')}
-          />
-
-          <Label>จังหวัด</Label>
-          <Field
-            label="จังหวัด"
-            value={f.addressProvince ?? ''}
-            placeholder="จังหวัด"
-            onChangeText={edit('addressProvince')}
-            disabled={!provinceEditable}
-          />
-
-          <Label>รหัสไปรษณีย์</Label>
-          <Field
-            label="รหัสไปรษณีย์"
-            value={f.zipCodeText}
-            onChangeText={getProvince}
-            keyboardType="numeric"
-            maxLength={5}
-          />
-
-          {/* One control: the row is the checkbox (named "confirm", with its ticked state); its box is a picture. */}
-          <Pressable
-            role="checkbox"
-            aria-checked={confirmed}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: confirmed }}
-            accessibilityLabel="confirm"
-            testID="confirm"
-            onPress={() => setConfirmed((ticked) => !ticked)}
-            style={styles.confirm}
-          >
-            <DecorativeIcon
-              name={confirmed ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color={confirmed ? colors.primary : colors.text}
+          <View style={styles.card}>
+            <Label>คำนำหน้าชื่อ</Label>
+            <Select
+              testID="salutation"
+              label="คำนำหน้าชื่อ"
+              placeholder="เลือก"
+              value={f.salutationName}
+              items={SALUTATIONS}
+              onChange={edit('salutationName')}
             />
-            <Text style={styles.confirmText}>ยืนยันการแก้ไขข้อมูล</Text>
-          </Pressable>
 
-          <Button
-            mode="contained"
-            disabled={!confirmed || saving}
-            loading={saving}
-            onPress={() => void updateUserProfile()}
-            style={styles.save}
-          >
-            บันทึกข้อมูล
-          </Button>
-        </View>
-      </ScrollView>
+            <Label>ชื่อ</Label>
+            <Field label="ชื่อ" value={f.firstName} placeholder="ชื่อ" onChangeText={edit('firstName')} />
 
-      <ResultDialog
-        visible={dialog.kind === 'field'}
-        kind="failure"
-        size="large"
-        testID="field-error"
-        lines={[`ตรวจพบการกรอก${dialog.kind === 'field' ? dialog.word : ''}ไม่ถูกต้อง`, 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
-        onConfirm={() => setDialog({ kind: 'none' })}
-      />
-      <ResultDialog
-        visible={dialog.kind === 'not-saved'}
-        kind="failure"
-        lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
-        onConfirm={() => setDialog({ kind: 'none' })}
-      />
-      <ResultDialog
-        visible={dialog.kind === 'no-api-key'}
-        kind="failure"
-        lines={PASSWORD_SIGN_IN_NEEDED}
-        onConfirm={() => setDialog({ kind: 'none' })}
-      />
-      <ResultDialog
-        visible={dialog.kind === 'saved'}
-        kind="success"
-        lines={['อัพเดทข้อมูลส่วนตัว', 'เรียบร้อยแล้ว']}
-        onConfirm={() => {
-          setDialog({ kind: 'none' });
-          goTo(navigation, 'Setting');
-        }}
-      />
-    </ImageBackground>
+            <Label>นามสกุล</Label>
+            <Field label="นามสกุล" value={f.lastName} placeholder="นามสกุล" onChangeText={edit('lastName')} />
+
+            <Label>เพศ</Label>
+            <Select
+              testID="gender"
+              label="เพศ"
+              placeholder="เลือก"
+              value={f.gender}
+              items={GENDERS}
+              onChange={edit('gender')}
+            />
+
+            <Label>เลขประจำตัวประชาชน</Label>
+            <Field label="เลขประจำตัวประชาชน" value={f.identificationNo} disabled />
+
+            <Label>เบอร์โทรศัพท์</Label>
+            <Field
+              label="เบอร์โทรศัพท์"
+              value={f.userPhone}
+              onChangeText={edit('userPhone')}
+              keyboardType="phone-pad"
+              maxLength={10}
+            />
+
+            <Label>อีเมล</Label>
+            <Field label="อีเมล" value={f.userEmail} disabled />
+
+            <Label>ที่อยู่ปัจจุบัน</Label>
+            <Field label="ที่อยู่ปัจจุบัน" value={f.addressParts} onChangeText={edit('addressParts')} />
+
+            <Label>แขวง/ตำบล</Label>
+            <Select
+              testID="sub-district"
+              label="แขวง/ตำบล"
+              placeholder="แขวง/ตำบล"
+              value={f.addressSubDistrict}
+              items={form.subDistrictNames}
+              enabled={form.subDistrictNames.length > 0}
+              onChange={edit('addressSubDistrict')}
+            />
+
+            <Label>เขต/อำเภอ</Label>
+            <Select
+              testID="district"
+              label="เขต/อำเภอ"
+              placeholder="เขต/อำเภอ"
+              value={f.addressDistrict}
+              items={form.districtNames}
+              enabled={form.districtNames.length > 0}
+              onChange={edit('addressDistrict')}
+            />
+
+            <Label>จังหวัด</Label>
+            <Field
+              label="จังหวัด"
+              value={f.addressProvince ?? ''}
+              placeholder="จังหวัด"
+              onChangeText={edit('addressProvince')}
+              disabled={!provinceEditable}
+            />
+
+            <Label>รหัสไปรษณีย์</Label>
+            <Field
+              label="รหัสไปรษณีย์"
+              value={f.zipCodeText}
+              onChangeText={getProvince}
+              keyboardType="numeric"
+              maxLength={5}
+            />
+
+            {/* One control: the row is the checkbox (named "confirm", with its ticked state); its box is a picture. */}
+            <Pressable
+              role="checkbox"
+              aria-checked={confirmed}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: confirmed }}
+              accessibilityLabel="confirm"
+              testID="confirm"
+              onPress={() => setConfirmed((ticked) => !ticked)}
+              style={styles.confirm}
+            >
+              <DecorativeIcon
+                name={confirmed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={confirmed ? colors.primary : colors.text}
+              />
+              <Text style={styles.confirmText}>ยืนยันการแก้ไขข้อมูล</Text>
+            </Pressable>
+
+            <Button
+              mode="contained"
+              disabled={!confirmed || saving}
+              loading={saving}
+              onPress={() => void updateUserProfile()}
+              style={styles.save}
+            >
+              บันทึกข้อมูล
+            </Button>
+          </View>
+        </ScrollView>
+
+        <ResultDialog
+          visible={dialog.kind === 'field'}
+          kind="failure"
+          size="large"
+          testID="field-error"
+          lines={[
+            `ตรวจพบการกรอก${dialog.kind === 'field' ? dialog.word : ''}ไม่ถูกต้อง`,
+            'กรุณากรอกข้อมูลใหม่อีกครั้ง',
+          ]}
+          onConfirm={() => setDialog({ kind: 'none' })}
+        />
+        <ResultDialog
+          visible={dialog.kind === 'not-saved'}
+          kind="failure"
+          lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
+          onConfirm={() => setDialog({ kind: 'none' })}
+        />
+        <ResultDialog
+          visible={dialog.kind === 'no-api-key'}
+          kind="failure"
+          lines={PASSWORD_SIGN_IN_NEEDED}
+          onConfirm={() => setDialog({ kind: 'none' })}
+        />
+        <ResultDialog
+          visible={dialog.kind === 'saved'}
+          kind="success"
+          lines={['อัพเดทข้อมูลส่วนตัว', 'เรียบร้อยแล้ว']}
+          onConfirm={() => {
+            setDialog({ kind: 'none' });
+            goTo(navigation, 'Setting');
+          }}
+        />
+      </ImageBackground>
+    </KeyboardAwareScreen>
   );
 }
 

@@ -6,11 +6,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation, type AppRouteName } from '@/app/routes';
+import { goTo, type AppRouteName, type SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { font } from '@/app/ui';
 
-export type SettingProfileProps = { navigation: AppNavigation };
+export type SettingProfileProps = Pick<SettingsScreenProps<'Setting'>, 'navigation'>;
 
 type MenuRowProps = { title: string; onPress: () => void };
 

@@ -4,14 +4,10 @@
  * sends. PersonalInfo.tsx holds only the layout and the wiring.
  */
 import { getDistrictNames, getProvinceName, getSubDistrictNames } from '@/profile/postalDirectory';
-import type {
-  ActionRequest,
-  ServiceAnswer,
-  UpdateProfileData,
-  UserId,
-  UserRecord,
-} from '@/services/protocol';
 import { userPhoneCheck, zipCodeCheck } from '@/registration/rules';
+import { isRecordWithId } from '@/services/answers';
+import type { ActionRequest, UpdateProfileData, UserId, UserRecord } from '@/services/protocol';
+import { readForm } from '@/services/store';
 
 /** The titles offered before the name, in the order shown (label and value are the same text). */
 export const SALUTATIONS: readonly string[] = [
@@ -165,23 +161,17 @@ export function profileFormReducer(state: ProfileFormState, action: ProfileFormA
   }
 }
 
-/** Reads the stored record text; anything but a JSON object is an error. */
+/**
+ * Reads the stored record text; anything but a JSON object with an "id" is an error (the JSON
+ * parser's own for text that is not JSON).
+ */
 export function parseStoredRecord(stored: string | null): UserRecord {
-  if (stored === null) throw new Error('no stored user record');
-  const value: unknown = JSON.parse(stored);
-  if (!isRecord(value)) throw new Error('the stored user record is not an object');
-  return value;
-}
-
-function isRecord(value: unknown): value is UserRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    'id' in value &&
-    value.id !== null &&
-    value.id !== undefined
-  );
+  const read = readForm('json-object', stored);
+  if (read.kind === 'absent') throw new Error('no stored user record');
+  if ('error' in read) throw read.error;
+  if (read.kind === 'unreadable' || !isRecordWithId(read.value))
+    throw new Error('the stored user record is not an object');
+  return read.value;
 }
 
 /** The request of a save: the form's fields, the id as loaded and the stored record's account type. */
@@ -219,10 +209,4 @@ export function firstInvalidField(fields: ProfileFields): 'หมายเลข
   if (!userPhoneCheck(fields.userPhone)) return 'หมายเลขโทรศัพท์';
   if (!zipCodeCheck(fields.zipCodeText)) return 'รหัสไปรษณีย์';
   return null;
-}
-
-/** The updated record of a save's answer ("data", one record); null when the answer carries none. */
-export function recordFromAnswer(answer: ServiceAnswer): UserRecord | null {
-  const data = answer.data;
-  return isRecord(data) ? data : null;
 }

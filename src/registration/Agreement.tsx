@@ -6,7 +6,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type RootScreenProps } from '@/app/routes';
 import { colors, font } from '@/app/ui';
 
 import { CardScreen } from './FormScreen';
@@ -31,7 +31,7 @@ export const TERMS_TEXT =
   'ข้อตกลงและเงื่อนไขนี้อยู่ภายใต้บังคับและให้ตีความตามกฎหมายไทย ' +
   'โปรดอ่านข้อตกลงและเงื่อนไขนี้โดยละเอียดก่อนลงทะเบียน การลงทะเบียนเข้าใช้บริการถือว่าท่านได้รับทราบ เข้าใจ และยอมรับข้อตกลงและเงื่อนไขทั้งหมดข้างต้นแล้ว และตกลง';
 
-export type AgreementProps = { navigation: AppNavigation };
+export type AgreementProps = Pick<RootScreenProps<'Agreement'>, 'navigation'>;
 
 export function Agreement({ navigation }: AgreementProps) {
   return (
@@ -43,7 +43,7 @@ export function Agreement({ navigation }: AgreementProps) {
         {TERMS_TEXT}
       </Text>
       <RegisterCustomButton text="ยอมรับ" onPress={() => goTo(navigation, 'RegisterPage')} />
-      <CancelToHome navigation={navigation} />
+      <CancelToHome />
     </CardScreen>
   );
 }

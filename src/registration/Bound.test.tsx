@@ -1,45 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { LINE_CHAT_URL, URL_API } from '@/services/config';
+import { LINE_CHAT_URL } from '@/services/config';
+import { standIn, startStandIn } from '@/test/standIn';
+import { StubNavigation } from '@/test/navigationStub';
 
 import { Bound } from './Bound';
 import { awayFor } from './testing';
 
-type Sent = { path: string; body: Record<string, unknown> };
-let sent: Sent[] = [];
-let checkStatus = 200;
-let verified = false;
-
-const server = setupServer(
-  http.post(`${URL_API}/vek-webview/api/:endpoint`, async ({ request, params }) => {
-    sent.push({ path: String(params.endpoint), body: (await request.json()) as Record<string, unknown> });
-    if (params.endpoint === 'checkUser') return HttpResponse.json({ status: checkStatus });
-    if (params.endpoint === 'checkVekStatus')
-      return HttpResponse.json({ status: 200, vekConnectStatus: verified });
-    return HttpResponse.json({ status: 200 });
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+startStandIn();
 beforeEach(() => {
   jest.useFakeTimers();
-  sent = [];
-  checkStatus = 200;
-  verified = false;
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const sentTo = (path: string) => sent.filter((s) => s.path === path);
+const sentTo = standIn.sentTo;
+const answerVerified = () => standIn.answer('checkVekStatus', { status: 200, vekConnectStatus: true });
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const comeBack = async () => {
   await act(async () => {
@@ -60,7 +43,9 @@ function renderBound(values: Partial<typeof account> = {}) {
   const navigation = { navigate: jest.fn() };
   const view = render(
     <PaperProvider>
-      <Bound navigation={navigation} />
+      <StubNavigation navigation={navigation}>
+        <Bound />
+      </StubNavigation>
     </PaperProvider>,
   );
   for (const [testID, text] of Object.entries({ ...account, ...values }))
@@ -80,7 +65,7 @@ test('an ID with a wrong check digit is refused without a request, but the pendi
   fireEvent.press(screen.getByTestId('bound-submit'));
   expect(await screen.findByText('ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง')).toBeOnTheScreen();
   await settle(100);
-  expect(sent).toEqual([]);
+  expect(standIn.requests()).toEqual([]);
   expect(fakeStorage.dump().temporary_username).toBe(
     JSON.stringify({ id: '1509900456780', email: 'anan@example.com' }),
   );
@@ -90,11 +75,11 @@ test.each([
   [400, true],
   [500, false],
 ])('a details answer %i opens the refusal dialog: %s', async (status, refused) => {
-  checkStatus = status;
+  standIn.answer('checkUser', { status });
   renderBound();
   fireEvent.press(screen.getByTestId('bound-submit'));
   await settle(100);
-  expect(sentTo('checkUser')[0]?.body).toEqual({
+  expect(sentTo('checkUser')[0]?.fields).toEqual({
     email: 'anan@example.com',
     identificationNo: '1509900456789',
     phoneNumber: '0861112222',
@@ -112,10 +97,10 @@ test('a verified answer during the wait shows success at once (no pause) and it 
   expect(sentTo('updateVekConnect')).toHaveLength(1);
 
   await settle(10_000);
-  verified = true;
+  answerVerified();
   await comeBack();
   await settle(50);
-  expect(sentTo('checkVekStatus')[0]?.body).toEqual({
+  expect(sentTo('checkVekStatus')[0]?.fields).toEqual({
     email: 'anan@example.com',
     identificationNo: '1509900456789',
   });
@@ -170,15 +155,11 @@ test('leaving the screen removes the pending binding; a later return asks nothin
 });
 
 describe('a wait the app spends in LINE', () => {
-  afterEach(() => server.resetHandlers());
-
   test.each([
     [10_000, '21 วินาที!'],
     [40_000, 'ผูกบัญชีไม่สำเร็จ'],
   ])('a return after %i ms with no status answer shows "%s" at once', async (away, shown) => {
-    server.use(
-      http.post(`${URL_API}/vek-webview/api/checkVekStatus`, () => HttpResponse.json({}, { status: 500 })),
-    );
+    standIn.answer('checkVekStatus', HttpResponse.json({}, { status: 500 }));
     renderBound();
     await startWaiting();
     await awayFor(away);
@@ -190,7 +171,7 @@ describe('a wait the app spends in LINE', () => {
 
 test('a pending binding left by an earlier run is cleared when the screen shows and never checked', async () => {
   fakeStorage.seed({ temporary_username: JSON.stringify({ id: '3100700112233', email: 'old@example.com' }) });
-  verified = true;
+  answerVerified();
   renderBound();
   await settle();
   expect(fakeStorage.dump()).not.toHaveProperty('temporary_username');
@@ -203,7 +184,7 @@ test('a pending binding left by an earlier run is cleared when the screen shows 
   await settle(50);
   await comeBack();
   await settle(50);
-  expect(sentTo('checkVekStatus').map((s) => s.body)).toEqual([
+  expect(sentTo('checkVekStatus').map((s) => s.fields)).toEqual([
     { email: 'anan@example.com', identificationNo: '1509900456789' },
   ]);
 });

@@ -7,11 +7,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
+import { readCheckUser, readVekStatus } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { checkUsername, isVerified, registerWithLine, vekConnectStatus } from '@/services/protocol';
+import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
 
 import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
@@ -25,16 +26,12 @@ import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
 import { CancelToHome } from './CancelToHome';
 
-export type BoundProps = { navigation: AppNavigation };
-
 const LINE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับ ฉบว. ทันใจ';
 const EMAIL_NOTE = 'บัญชีที่ได้ลงทะเบียนไว้กับระบบ QRTD';
 const PASSWORD_NOTE = 'รหัสผ่านที่ได้ลงทะเบียนไว้กับระบบ QRTD';
 const limits = FIELD_LIMITS.binding;
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-export function Bound({ navigation }: BoundProps) {
+export function Bound() {
   const [identificationNo, setIdentificationNo] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
   // The field shows what was typed; the form keeps it lower-cased with the device locale's rule.
@@ -57,15 +54,15 @@ export function Bound({ navigation }: BoundProps) {
     try {
       const stored = await pending.readOwn();
       if (stored === null || !isLive()) return;
-      const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
-      if (answer === undefined || !isLive()) return;
+      const status = readVekStatus(await vekConnectStatus(stored.pending.email, stored.pending.id));
+      if (status.kind === 'failed' || !isLive()) return;
       countdown.stop();
-      const verified = isVerified(answer);
+      const { verified } = status;
       setSucceeded(verified);
       setFailed(!verified);
       setWaiting(false);
     } catch (error) {
-      log.error('vek status check error:', message(error));
+      log.error('vek status check error:', errorText(error));
     }
   });
 
@@ -78,12 +75,12 @@ export function Bound({ navigation }: BoundProps) {
         setRefusedOpen(true);
         return;
       }
-      const answer = await checkUsername(details());
-      if (answer === undefined) throw new Error('no answer');
-      if (answer.status === 200) setConfirmOpen(true);
-      else if (answer.status === 400) setRefusedOpen(true);
+      const check = readCheckUser(await checkUsername(details()));
+      if (check.kind === 'failed') throw new Error('no answer');
+      if (check.kind === 'ok') setConfirmOpen(true);
+      else if (check.mismatch) setRefusedOpen(true);
     } catch (error) {
-      log.error('check fail', message(error));
+      log.error('check fail', errorText(error));
     }
   };
 
@@ -99,7 +96,7 @@ export function Bound({ navigation }: BoundProps) {
       await links.openURL(LINE_CHAT_URL);
       await registerWithLine(details());
     } catch (error) {
-      log.error('bound line error:', message(error));
+      log.error('bound line error:', errorText(error));
     }
   };
 
@@ -123,7 +120,6 @@ export function Bound({ navigation }: BoundProps) {
             failed={failed}
             succeeded={succeeded}
             seconds={seconds}
-            navigation={navigation}
             setOpen={setResultOpen}
             setWaiting={(value) => {
               // Clearing "waiting" ends the wait: no stray tick may move the number or mark a failure.
@@ -176,7 +172,7 @@ export function Bound({ navigation }: BoundProps) {
         testID="bound-password"
       />
       <RegisterCustomButton text="ผูกบัญชี" onPress={() => void checkUsernamePassword()} testID="bound-submit" />
-      <CancelToHome navigation={navigation} />
+      <CancelToHome />
     </FormScreen>
   );
 }

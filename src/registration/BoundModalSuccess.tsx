@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/app/routes';
 import { Dialog } from '@/app/ui';
 
 import { COUNTDOWN_SECONDS } from './countdown';
@@ -17,7 +17,6 @@ export type BoundModalSuccessProps = {
   failed: boolean;
   succeeded: boolean;
   seconds: number;
-  navigation: AppNavigation;
   setOpen: (open: boolean) => void;
   setWaiting: (waiting: boolean) => void;
   setFailed: (failed: boolean) => void;
@@ -26,7 +25,8 @@ export type BoundModalSuccessProps = {
 };
 
 export function BoundModalSuccess(props: BoundModalSuccessProps) {
-  const { open, waiting, failed, succeeded, seconds, navigation } = props;
+  const { open, waiting, failed, succeeded, seconds } = props;
+  const navigation = useRootNavigation();
   return (
     <Portal>
       <Dialog visible={open} dismissable={false} dismissableBackButton={false} testID="bound-result">

@@ -2,10 +2,11 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/app/routes';
 import { colors, font } from '@/app/ui';
 
-export function CancelToHome({ navigation }: { navigation: AppNavigation }) {
+export function CancelToHome() {
+  const navigation = useRootNavigation();
   return (
     <Text accessibilityRole="link" style={styles.cancel} onPress={() => goTo(navigation, 'Home')}>
       ยกเลิก

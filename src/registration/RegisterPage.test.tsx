@@ -1,52 +1,40 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { LINE_CHAT_URL, URL_API } from '@/services/config';
+import { LINE_CHAT_URL } from '@/services/config';
+import { standIn, startStandIn } from '@/test/standIn';
+import { StubNavigation } from '@/test/navigationStub';
 
 import { RegisterPage } from './RegisterPage';
 import { awayFor } from './testing';
 
-type Sent = { path: string; body: Record<string, unknown> };
-let sent: Sent[] = [];
-let existStatus = 200;
-let statusAnswers: boolean[] = [];
+startStandIn();
 
-const server = setupServer(
-  http.post(`${URL_API}/vek-webview/api/:endpoint`, async ({ request, params }) => {
-    const body = (await request.json()) as Record<string, unknown>;
-    sent.push({ path: String(params.endpoint), body });
-    if (params.endpoint === 'findExistUser') return HttpResponse.json({ status: existStatus });
-    if (params.endpoint === 'checkVekStatus')
-      return HttpResponse.json({ status: 200, vekConnectStatus: statusAnswers.shift() ?? false });
-    return HttpResponse.json({ code: 200 });
-  }),
-);
+/** The verification status answers, one per request; "not verified" once they run out. */
+function answerStatuses(...verified: boolean[]) {
+  standIn.answer('checkVekStatus', () => ({ status: 200, vekConnectStatus: verified.shift() ?? false }));
+}
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   jest.useFakeTimers();
-  sent = [];
-  existStatus = 200;
-  statusAnswers = [];
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const sentTo = (path: string) => sent.filter((s) => s.path === path);
+const sentTo = standIn.sentTo;
 
 function renderForm() {
   const navigation = { navigate: jest.fn() };
   const view = render(
     <PaperProvider>
-      <RegisterPage navigation={navigation} />
+      <StubNavigation navigation={navigation}>
+        <RegisterPage />
+      </StubNavigation>
     </PaperProvider>,
   );
   return { navigation, view };
@@ -101,16 +89,16 @@ describe('pressing "ลงทะเบียน"', () => {
     expect(await screen.findByText('ตรวจพบการกรอกชื่อข้อมูลไม่ถูกต้อง')).toBeOnTheScreen();
     expect(screen.getByText('กรุณากรอกข้อมูลใหม่อีกครั้ง')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(sent).toEqual([]);
+    expect(standIn.requests()).toEqual([]);
   });
 
   test.each([409, 500])('an existence answer %i shows the already-registered dialog', async (status) => {
-    existStatus = status;
+    standIn.answer('findExistUser', { status });
     renderForm();
     fill(person);
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(await screen.findByText('บัญชีของท่านได้เคยมีการลงทะเบียนไว้แล้ว')).toBeOnTheScreen();
-    expect(sentTo('findExistUser')[0]?.body).toEqual({
+    expect(sentTo('findExistUser')[0]?.fields).toEqual({
       email: 'somsri@example.com',
       identificationNo: '1234567890121',
     });
@@ -130,6 +118,8 @@ describe('pressing "ลงทะเบียน"', () => {
 
 describe('the verification dialog', () => {
   test('"ยืนยัน" shows 30 at once, counts down, and the 32nd tick shows the failure', async () => {
+    // The second opening asks about the pair the first one registered: still free for this test.
+    standIn.answer('findExistUser', { status: 200 });
     renderForm();
     await reachVerification();
     fireEvent.press(screen.getByText('ยืนยัน'));
@@ -159,13 +149,13 @@ describe('the verification dialog', () => {
     await tick(32_000);
     expect(screen.getByText('ลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
 
-    statusAnswers = [true];
+    answerStatuses(true);
     await comeBack();
     await act(() => jest.advanceTimersByTimeAsync(4999));
     expect(sentTo('checkVekStatus')).toHaveLength(0); // still in the 5000 ms pause
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(await screen.findByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
-    expect(sentTo('checkVekStatus')[0]?.body).toEqual({
+    expect(sentTo('checkVekStatus')[0]?.fields).toEqual({
       email: 'somsri@example.com',
       identificationNo: '1234567890121',
     });
@@ -178,7 +168,7 @@ describe('the verification dialog', () => {
     await reachVerification();
     fireEvent.press(screen.getByText('ยืนยัน'));
     await tick(10_000);
-    statusAnswers = [false, true];
+    answerStatuses(false, true);
     await comeBack();
     await act(() => jest.advanceTimersByTimeAsync(500));
     await comeBack();
@@ -199,7 +189,7 @@ describe('the verification dialog', () => {
     await reachVerification({ 'register-phone': phone });
     fireEvent.press(screen.getByText('ยืนยัน'));
     await act(() => jest.advanceTimersByTimeAsync(100));
-    const registrations = sent.filter((s) => s.path === 'vekwebview');
+    const registrations = sentTo('userExternalReg');
     expect(registrations).toHaveLength(count);
     if (count > 0) {
       expect(registrations[0]?.body).toEqual({
@@ -221,7 +211,7 @@ describe('the verification dialog', () => {
     const { view } = renderForm();
     await reachVerification();
     fireEvent.press(within(screen.getByTestId('success-modal')).getByText('ยกเลิก'));
-    statusAnswers = [false];
+    answerStatuses(false);
     await comeBack();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(sentTo('checkVekStatus')).toHaveLength(1);
@@ -253,7 +243,7 @@ describe('a wait the app spends in LINE', () => {
 
 test('a pending registration left by an earlier run is cleared when the form shows and never checked', async () => {
   fakeStorage.seed({ temporary_username: JSON.stringify({ email: 'old@example.com', id: '3100700112233' }) });
-  statusAnswers = [true];
+  answerStatuses(true);
   renderForm();
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(fakeStorage.dump()).not.toHaveProperty('temporary_username');

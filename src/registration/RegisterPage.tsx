@@ -6,7 +6,8 @@
  */
 import { useState } from 'react';
 
-import type { AppNavigation } from '@/app/routes';
+import { readFindExistUser } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { findExistUserRequest, register } from '@/services/protocol';
 
@@ -22,15 +23,11 @@ import { FIELD_LIMITS, lowerCaseEmail } from './rules';
 import { SuccessModal } from './SuccessModal';
 import { CancelToHome } from './CancelToHome';
 
-export type RegisterPageProps = { navigation: AppNavigation };
-
 const PHONE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับฉบว. ทันใจ';
 const PASSWORD_HINTS = ['* ภาษาอังกฤษตัวพิมพ์เล็ก ตัวพิมพ์ใหญ่ ประกอบด้วย', 'ตัวเลขและขั้นต่ำ 8 ตัวอักษร'];
 const limits = FIELD_LIMITS.registration;
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-export function RegisterPage({ navigation }: RegisterPageProps) {
+export function RegisterPage() {
   // The LINE notice shows as soon as the form is first shown, once per life of the form.
   const [noticeOpen, setNoticeOpen] = useState(true);
   const [verificationOpen, setVerificationOpen] = useState(false);
@@ -72,18 +69,19 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
     try {
       const answer = await findExistUserRequest({ email: f.userEmail, identificationNo: f.identificationNo });
       log.debug('find exist user', answer);
-      if (answer === undefined) {
+      const exists = readFindExistUser(answer);
+      if (exists.kind === 'failed') {
         log.error('find exist user error');
         return;
       }
-      if (answer.status === 200) {
+      if (exists.kind === 'ok') {
         await pending.store(registrationRecord(f.userEmail, f.identificationNo));
         setVerificationOpen(true);
       } else {
         setAlreadyRegisteredOpen(true);
       }
     } catch (error) {
-      log.error('find exist user error', message(error));
+      log.error('find exist user error', errorText(error));
     }
   };
 
@@ -94,19 +92,13 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
       testID="register-form"
       dialogs={
         <>
-          <RegisterWithLineModal
-            open={noticeOpen}
-            onClose={() => setNoticeOpen(false)}
-            navigation={navigation}
-            page="Agreement"
-          />
+          <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} page="Agreement" />
           <SuccessModal
             open={verificationOpen}
             email={fields.userEmail}
             id={fields.identificationNo}
             realRegister={realRegister}
             pending={pending}
-            navigation={navigation}
             onClose={() => setVerificationOpen(false)}
           />
           <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
@@ -170,7 +162,7 @@ export function RegisterPage({ navigation }: RegisterPageProps) {
         testID="register-confirmation"
       />
       <RegisterCustomButton text="ลงทะเบียน" onPress={() => void userRegister()} testID="register-submit" />
-      <CancelToHome navigation={navigation} />
+      <CancelToHome />
     </FormScreen>
   );
 }

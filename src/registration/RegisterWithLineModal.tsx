@@ -10,10 +10,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { goTo, type AppNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
+import { goTo, useRootNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
 import { backButton } from '@/platform/backButton';
 import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { colors, Dialog, font } from '@/app/ui';
 
@@ -25,7 +26,7 @@ export type NoticePage = {
 export type RegisterWithLineModalProps = {
   open: boolean;
   onClose: () => void;
-  navigation?: AppNavigation;
+  /** The route "ตกลง" goes to; without one it opens the LINE account instead. */
   page?: NoticePage;
 };
 
@@ -34,12 +35,13 @@ async function openLineAccount(): Promise<boolean> {
     await links.openURL(LINE_ACCOUNT_URL);
     return true;
   } catch (error) {
-    log.error('open line account error:', error instanceof Error ? error.message : String(error));
+    log.error('open line account error:', errorText(error));
     return false;
   }
 }
 
-export function RegisterWithLineModal({ open, onClose, navigation, page }: RegisterWithLineModalProps) {
+export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineModalProps) {
+  const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
   const qrSize = Math.min(240, Math.max(140, width * 0.55));
 
@@ -54,7 +56,7 @@ export function RegisterWithLineModal({ open, onClose, navigation, page }: Regis
   }, [open, onClose]);
 
   const proceed = async () => {
-    if (navigation && page) {
+    if (page) {
       goTo(navigation, page);
       onClose();
       return;

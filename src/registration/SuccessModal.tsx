@@ -12,11 +12,13 @@ import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
+import { readVekStatus } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { isVerified, vekConnectStatus } from '@/services/protocol';
+import { vekConnectStatus } from '@/services/protocol';
 
 import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
@@ -33,14 +35,12 @@ export type SuccessModalProps = {
   realRegister: () => Promise<unknown>;
   /** The form's pending registration: only the pair the form stored is ever checked. */
   pending: PendingVerificationSlot;
-  navigation: AppNavigation;
   onClose: () => void;
 };
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function SuccessModal(props: SuccessModalProps) {
-  const { open, email, id, realRegister, pending, navigation, onClose } = props;
+  const { open, email, id, realRegister, pending, onClose } = props;
+  const navigation = useRootNavigation();
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
   const countdown = useVerificationCountdown();
   const { seconds: shownSeconds, show } = countdown;
@@ -56,8 +56,9 @@ export function SuccessModal(props: SuccessModalProps) {
       if (!isLive()) return;
       const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
       log.log('vek', answer);
-      if (answer === undefined || !isLive()) return;
-      if (isVerified(answer)) {
+      const status = readVekStatus(answer);
+      if (status.kind === 'failed' || !isLive()) return;
+      if (status.verified) {
         dispatch({ type: 'success' });
         countdown.stop();
       } else {
@@ -65,12 +66,12 @@ export function SuccessModal(props: SuccessModalProps) {
         dispatch({ type: 'fail' });
       }
     } catch (error) {
-      log.error('vek status check error:', message(error));
+      log.error('vek status check error:', errorText(error));
     }
   });
 
   const countDown = () => {
-    realRegister().catch((error: unknown) => log.error('register error:', message(error)));
+    realRegister().catch((error: unknown) => log.error('register error:', errorText(error)));
     countdown.start(() => dispatch({ type: 'fail' }));
   };
 
@@ -80,7 +81,7 @@ export function SuccessModal(props: SuccessModalProps) {
     try {
       await links.openURL(LINE_CHAT_URL);
     } catch (error) {
-      log.error('open line chat error:', message(error));
+      log.error('open line chat error:', errorText(error));
     }
   };
 

@@ -10,8 +10,9 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate, updateStorage } from '@/services/store';
+import { deleteStorage, getStorate, readForm, updateStorage } from '@/services/store';
 
 export type PendingVerification = { email: string; id: string };
 export type StoredPendingVerification = { text: string; pending: PendingVerification };
@@ -28,15 +29,10 @@ export function bindingRecord(id: string, email: string): string {
 
 /** The stored record read as e-mail and ID; null when it is absent or not such an object. */
 export function parsePendingVerification(text: string | null): PendingVerification | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { email, id } = value as { email?: unknown; id?: unknown };
-    return typeof email === 'string' && typeof id === 'string' ? { email, id } : null;
-  } catch {
-    return null;
-  }
+  const read = readForm('json-object', text);
+  if (read.kind !== 'value') return null;
+  const { email, id } = read.value;
+  return typeof email === 'string' && typeof id === 'string' ? { email, id } : null;
 }
 
 /** Reads the stored record; null when none is stored (a broken one is logged and treated as none). */
@@ -59,8 +55,6 @@ export type PendingVerificationSlot = {
   readOwn: () => Promise<StoredPendingVerification | null>;
 };
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The pending record for the life of a screen: a stale record is cleared when the screen is first
  * shown, and the record is removed when the screen goes away. `what` names the record in error lines.
@@ -71,7 +65,7 @@ export function usePendingVerification(what: string): PendingVerificationSlot {
   const remove = useCallback(
     () =>
       deleteStorage('temporary_username').catch((error: unknown) =>
-        log.error(`remove ${what} error:`, message(error)),
+        log.error(`remove ${what} error:`, errorText(error)),
       ),
     [what],
   );

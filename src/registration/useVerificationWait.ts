@@ -2,7 +2,7 @@
  * The pieces the registration dialog and the binding screen share while a person confirms in LINE:
  * the shown seconds with the running countdown, and the status check on every return to the app.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { appLifecycle } from '@/platform/appState';
 
@@ -67,18 +67,15 @@ export function useVerificationCountdown(): VerificationCountdown {
 /**
  * Runs `check` each time the app becomes "active" again, from the first show until the owner goes
  * away. `isLive` tells the check whether its owner still exists, so that a late answer is dropped.
- * The listener is registered once: `check` must reach changing values through refs or setters.
+ * The listener is registered once and always runs the latest `check` the owner rendered.
  */
 export function useStatusCheckOnReturn(check: (isLive: () => boolean) => Promise<void>): void {
-  const checkRef = useRef(check);
-  useEffect(() => {
-    checkRef.current = check;
-  });
+  const onReturn = useEffectEvent(check);
   useEffect(() => {
     let live = true;
     const isLive = () => live;
     const remove = appLifecycle.addChangeListener((state) => {
-      if (state === 'active') void checkRef.current(isLive);
+      if (state === 'active') void onReturn(isLive);
     });
     return () => {
       live = false;

@@ -3,27 +3,17 @@
  * record at sign-in and in the account chooser, or in the status answer the binding waits for.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeAppState } from '@/platform/appState/fake';
-import { URL_API } from '@/services/config';
 import { chooseAccount } from '@/signin/accounts';
 import { decideSignIn } from '@/signin/signInDecision';
+import { standIn, startStandIn } from '@/test/standIn';
+import { StubNavigation } from '@/test/navigationStub';
 
 import { Bound } from './Bound';
 
-let status: unknown = false;
-const server = setupServer(
-  http.post(`${URL_API}/vek-webview/api/:endpoint`, ({ params }) =>
-    HttpResponse.json(
-      params.endpoint === 'checkVekStatus' ? { status: 200, vekConnectStatus: status } : { status: 200 },
-    ),
-  ),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+startStandIn();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -31,10 +21,12 @@ const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const BOUND = 'ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน';
 
 async function bindingAnswered(value: unknown): Promise<boolean> {
-  status = value;
+  standIn.answer('checkVekStatus', { status: 200, vekConnectStatus: value });
   render(
     <PaperProvider>
-      <Bound navigation={{ navigate: jest.fn() }} />
+      <StubNavigation navigation={{ navigate: jest.fn() }}>
+        <Bound />
+      </StubNavigation>
     </PaperProvider>,
   );
   const account = {

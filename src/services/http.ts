@@ -5,6 +5,8 @@
  *   'not-json' (a success status whose body is not JSON text).
  * `message` describes the problem for a log line; it never holds request headers or the body sent.
  */
+import { errorText } from './errorText';
+
 export type HttpHeaders = Readonly<Record<string, string>>;
 
 export type HttpProblem = 'connection' | 'http-status' | 'not-json';
@@ -20,17 +22,13 @@ export type HttpClient = {
 
 export const JSON_CONTENT_TYPE: HttpHeaders = { 'Content-Type': 'application/json' };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function send(url: string, body: unknown, headers: HttpHeaders): Promise<HttpResult> {
   let response: Response;
   try {
     const text = JSON.stringify(body);
     response = await fetch(url, { method: 'POST', headers: { ...headers }, body: text });
   } catch (error) {
-    return { kind: 'problem', problem: 'connection', message: `request failed: ${describe(error)}` };
+    return { kind: 'problem', problem: 'connection', message: `request failed: ${errorText(error)}` };
   }
   const { status } = response;
   if (status < 200 || status > 299) {
@@ -44,7 +42,7 @@ async function send(url: string, body: unknown, headers: HttpHeaders): Promise<H
       kind: 'problem',
       problem: 'connection',
       status,
-      message: `answer broken off: ${describe(error)}`,
+      message: `answer broken off: ${errorText(error)}`,
     };
   }
   try {

@@ -1,11 +1,12 @@
 import { createHmac } from 'node:crypto';
 
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeStorage } from '@/platform/storage/fake';
 
 import { PRIVATE_KEY } from './config';
-import { base64url, signPortalToken, useCreateJWTToken, utf8Bytes } from './portalToken';
+import { base64url, signPortalToken, useCreateJWTToken } from './portalToken';
 import { updateStorage } from './store';
 import { capturedCalls } from '@/test/consoleCapture';
 
@@ -86,7 +87,7 @@ describe('base64url over UTF-8', () => {
     'lone \ud800 surrogate',
     '\u00ff\u0800\uffff',
   ])('matches Node for %j', (text) => {
-    expect(base64url(utf8Bytes(text))).toBe(Buffer.from(text, 'utf8').toString('base64url'));
+    expect(base64url(utf8ToBytes(text))).toBe(Buffer.from(text, 'utf8').toString('base64url'));
   });
 });
 

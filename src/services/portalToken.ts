@@ -1,51 +1,20 @@
 /**
  * The portal token: a compact JWS signed with HS256 and PRIVATE_KEY whose claims are the stored
- * account record exactly as stored (no issue time, no expiry, no member added or removed).
+ * account record exactly as stored (no issue time, no expiry, no member added or removed). Text
+ * becomes UTF-8 through @noble/hashes' utf8ToBytes (TextEncoder, which Hermes has had since RN 0.74).
  */
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { useEffect, useState } from 'react';
 
 import { PRIVATE_KEY } from './config';
+import { errorText } from './errorText';
 import { log } from './log';
-import { USER_LOGIN } from './store';
+import { readForm, USER_LOGIN } from './store';
 
 const HEADER = '{"alg":"HS256","typ":"JWT"}';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** UTF-8 bytes of the text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
-export function utf8Bytes(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i += 1) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-        i += 1;
-      } else {
-        code = 0xfffd;
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      code = 0xfffd;
-    }
-    if (code < 0x80) {
-      bytes.push(code);
-    } else if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    } else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return Uint8Array.from(bytes);
-}
 
 /** Base64url without padding. */
 export function base64url(bytes: Uint8Array): string {
@@ -75,12 +44,13 @@ export function base64url(bytes: Uint8Array): string {
  * not JSON, is not a JSON object, or signing fails.
  */
 export function signPortalToken(recordText: string | null, key: string = PRIVATE_KEY): string {
-  if (recordText === null) return '';
+  const read = readForm('json-object', recordText);
+  if (read.kind !== 'value') return '';
+  const claims = read.value;
   try {
-    const claims: unknown = JSON.parse(recordText);
-    if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return '';
-    const signingInput = base64url(utf8Bytes(HEADER)) + '.' + base64url(utf8Bytes(JSON.stringify(claims)));
-    const signature = hmac(sha256, utf8Bytes(key), utf8Bytes(signingInput));
+    const signingInput =
+      base64url(utf8ToBytes(HEADER)) + '.' + base64url(utf8ToBytes(JSON.stringify(claims)));
+    const signature = hmac(sha256, utf8ToBytes(key), utf8ToBytes(signingInput));
     return signingInput + '.' + base64url(signature);
   } catch {
     return '';
@@ -102,10 +72,7 @@ export function useCreateJWTToken(): string {
         if (alive && signed !== '') setToken(signed);
       })
       .catch((error: unknown) => {
-        log.error(
-          'portal token: reading the record failed',
-          error instanceof Error ? error.message : String(error),
-        );
+        log.error('portal token: reading the record failed', errorText(error));
       });
     return () => {
       alive = false;

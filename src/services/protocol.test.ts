@@ -1,12 +1,11 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 
 import { fakeDevice } from '@/platform/device/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 
-import { AUTHORIZATION, URL_API } from './config';
+import { AUTHORIZATION } from './config';
 import {
   authWithBiometrics,
   changePasword,
@@ -22,6 +21,8 @@ import {
   vekConnectStatus,
   type ServiceAnswer,
 } from './protocol';
+import { standIn, startStandIn } from '@/test/standIn';
+
 import { updateStorage } from './store';
 import { capturedLines } from '@/test/consoleCapture';
 
@@ -29,35 +30,25 @@ type Sent = { path: string; body: string; headers: Record<string, string> };
 
 const ACTION_PATH = '/vek-webview/api/vekwebview';
 const API_KEY = 'user-api-key-0001';
-let sent: Sent[] = [];
+/** What the service answers to every request here: these tests are about the wire itself. */
 let reply: () => Response = () => HttpResponse.json({ code: 200 });
+const sent = (): Sent[] =>
+  standIn.requests().map(({ path, text, headers }) => ({ path, body: text, headers }));
 
-const server = setupServer(
-  http.post(`${URL_API}/vek-webview/api/:endpoint`, async ({ request }) => {
-    sent.push({
-      path: new URL(request.url).pathname,
-      body: await request.text(),
-      headers: Object.fromEntries(request.headers.entries()),
-    });
-    return reply();
-  }),
-);
+startStandIn();
 
 /** The console lines of the test so far, as their level and arguments. */
 const consoleLines = () => capturedLines().map(({ level, args }) => ({ level, args }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  sent = [];
   reply = () => HttpResponse.json({ code: 200 });
+  standIn.answerEvery(() => reply());
   fakeStorage.reset();
   fakeSecureStorage.reset();
   fakePush.reset();
   fakeDevice.reset();
 });
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
 });
 
@@ -263,8 +254,8 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
   test('sends the exact body, with the headers of its way, and yields the answer', async () => {
     reply = () => HttpResponse.json({ code: 200, data: { ok: true } });
     await expect(call()).resolves.toEqual({ code: 200, data: { ok: true } });
-    expect(sent).toHaveLength(1);
-    const request = sent[0]!;
+    expect(sent()).toHaveLength(1);
+    const request = sent()[0]!;
     expect(request.path).toBe(path);
     expect(request.body).toBe(body);
     expect(request.headers['content-type']).toBe('application/json');
@@ -314,8 +305,8 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
 
 test('a credential-carrying request with no API key stored goes out with Authorization and no X-Api-Key', async () => {
   await resetPassword({ userEmail: 'a@b.co', identificationNo: '1101700203451' });
-  expect(sent[0]!.headers.authorization).toBe(AUTHORIZATION);
-  expect('x-api-key' in sent[0]!.headers).toBe(false);
+  expect(sent()[0]!.headers.authorization).toBe(AUTHORIZATION);
+  expect('x-api-key' in sent()[0]!.headers).toBe(false);
 });
 
 test('the API key is read right before each request', async () => {
@@ -328,7 +319,7 @@ test('the API key is read right before each request', async () => {
   });
   await updateStorage('api_key', 'second');
   await updateProfile({ action: 'updateUserProfile', data: profile });
-  expect(sent.map((request) => request.headers['x-api-key'])).toEqual(['first', 'second']);
+  expect(sent().map((request) => request.headers['x-api-key'])).toEqual(['first', 'second']);
 });
 
 test('wrong credentials (code 401 under HTTP 200) are a normal answer', async () => {
@@ -356,12 +347,12 @@ describe('register guard', () => {
 
   test.each(Object.keys(data))('an empty %s sends nothing and yields 0', async (field) => {
     await expect(register({ action: 'userExternalReg', data: { ...data, [field]: '' } })).resolves.toBe(0);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   test('values of spaces only pass the guard; success writes the "response" information line', async () => {
     await register({ action: 'userExternalReg', data: { ...data, phoneNumber: '   ' } });
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(consoleLines()).toContainEqual({ level: 'info', args: ['response', { code: 200 }] });
   });
 });
@@ -379,7 +370,9 @@ describe('sendFirebaseToken', () => {
     await sendFirebaseToken('1101700203451');
     await sendFirebaseToken(null);
     expect(
-      sent.map((request) => JSON.parse(request.body) as { data: unknown }).map((request) => request.data),
+      sent()
+        .map((request) => JSON.parse(request.body) as { data: unknown })
+        .map((request) => request.data),
     ).toEqual([
       {
         fcmToken: 'first-token',
@@ -416,7 +409,7 @@ describe('sendFirebaseToken', () => {
   ])('sends nothing and writes an error line when %s', async (_case, arrange) => {
     arrange();
     await expect(sendFirebaseToken('1101700203451')).resolves.toBeUndefined();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(consoleLines().filter((line) => line.level === 'error')).toHaveLength(1);
   });
 });

@@ -29,121 +29,40 @@ import {
   URL_FIND_EXIST_USER,
   URL_UPDATE_VEK_CONNECT,
 } from './config';
+import { isJsonObject, withoutApiKey } from './answers';
+import { errorText } from './errorText';
 import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
 import { log } from './log';
 import { getStorate } from './store';
+import type {
+  ActionData,
+  ActionRequest,
+  ChangePasswordData,
+  CheckUserBody,
+  CreateTokenData,
+  FindExistUserBody,
+  LoginBioAuthData,
+  ResetPasswordData,
+  ServiceAnswer,
+  UpdateBioAuthData,
+  UpdateProfileData,
+  UserExternalRegData,
+  UserLoginData,
+  VekStatusBody,
+} from './wire';
 
-/** Account identifier, sent back exactly as the service sent it. */
-export type UserId = string | number;
-
-/** One account as the service returns it. Every member the service sends is kept. */
-export type UserRecord = {
-  id: UserId;
-  /** "QrtdTUserExternal", "QrtdTSpecialist", "QrtdTArbitrator", or another value. */
-  userType: string;
-  salutationName?: string;
-  firstName?: string;
-  lastName?: string;
-  /** "ชาย" or "หญิง". */
-  gender?: string;
-  userEmail?: string;
-  identificationNo?: string;
-  userPhone?: string;
-  addressParts?: string;
-  addressSubDistrict?: string;
-  addressDistrict?: string;
-  addressProvince?: string;
-  addressZipCode?: number | null;
-  /** A true value means verified through LINE. */
-  vekConnectStatus?: unknown;
-  /** Milliseconds since the epoch, added by the app on biometric sign-in. */
-  time?: number;
-  [member: string]: unknown;
-};
-
-/**
- * Whether a record, or a status answer, says the account is verified through LINE: any true value of
- * "vekConnectStatus". The one reading used at sign-in, in the account chooser, registration and binding.
- */
-export function isVerified(value: { readonly vekConnectStatus?: unknown }): boolean {
-  return Boolean(value.vekConnectStatus);
-}
-
-/** The answer as it may be logged: everything but its API key. */
-export function withoutApiKey(answer: ServiceAnswer): ServiceAnswer {
-  return Object.fromEntries(Object.entries(answer).filter(([name]) => name !== 'apiKey'));
-}
-
-/** The envelope of every action: "action" then "data". */
-export type ActionRequest<Action extends string = string, Data extends object = Record<string, unknown>> = {
-  action: Action;
-  data: Data;
-};
-
-/** A service answer: a JSON object whose members the caller reads ("code", "status", "data", ...). */
-export type ServiceAnswer = { readonly [member: string]: unknown };
-
-export type UserLoginData = { userEmail: string; password: string; deviceUuid: string };
-export type LoginBioAuthData = { bioAuth: string; deviceUuid: string; deviceName: string };
-export type UpdateBioAuthData =
-  | { id: UserId; userType: string; bioAuth: string; deviceUuid: string; deviceName: string }
-  | { id: UserId; userType: string; bioAuth: '' };
-export type UpdateProfileData = {
-  id: UserId;
-  salutationName: string;
-  firstName: string;
-  lastName: string;
-  gender: string;
-  userPhone: string;
-  identificationNo: string;
-  userEmail: string;
-  addressParts: string;
-  addressSubDistrict: string;
-  addressDistrict: string;
-  /** null when the postal code is not in the directory. */
-  addressProvince: string | null;
-  addressZipCode: number | null;
-  userType: string;
-};
-export type ChangePasswordData = { id: UserId; userType: string; password: string; newPassword: string };
-export type ResetPasswordData = { userEmail: string; identificationNo: string };
-export type CreateTokenData = {
-  fcmToken: string;
-  deviceName: string | null;
-  deviceModelName: string | null;
-  osName: string | null;
-  osVersion: string | null;
-  pId: string | null;
-};
-export type UserExternalRegData = {
-  firstName: string;
-  lastName: string;
-  identificationNo: string;
-  userEmail: string;
-  phoneNumber: string;
-  password: string;
-};
-export type FindExistUserBody = { email: string; identificationNo: string };
-export type CheckUserBody = {
-  email: string;
-  identificationNo: string;
-  phoneNumber: string;
-  password: string;
-};
-export type VekStatusBody = { email: string; identificationNo: string };
+/** The request and answer shapes live in wire.ts; importers of this module find them here too. */
+export type * from './wire';
+export { isVerified, withoutApiKey } from './answers';
 
 /** The action client: base address URL_API, only default header the JSON content type. */
 const actionClient = createHttpClient({ baseURL: URL_API, headers: JSON_CONTENT_TYPE });
 
-function envelope<Action extends string, Data extends object>(
+function envelope<Action extends keyof ActionData>(
   action: Action,
-  data: Data,
-): ActionRequest<Action, Data> {
+  data: ActionData[Action],
+): ActionRequest<Action, ActionData[Action]> {
   return { action, data };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** "Authorization" from the setting and, when a key is stored, "X-Api-Key" read right now. */
@@ -155,19 +74,15 @@ async function credentialHeaders(): Promise<HttpHeaders> {
 type Outcome =
   { kind: 'answer'; status: number; answer: ServiceAnswer } | { kind: 'failure'; message: string };
 
-function isAnswer(body: unknown): body is ServiceAnswer {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
-}
-
 /** Runs the request; never throws. */
 async function attempt(request: () => Promise<HttpResult>): Promise<Outcome> {
   try {
     const result = await request();
     if (result.kind === 'problem') return { kind: 'failure', message: result.message };
-    if (!isAnswer(result.body)) return { kind: 'failure', message: 'answer is not a JSON object' };
+    if (!isJsonObject(result.body)) return { kind: 'failure', message: 'answer is not a JSON object' };
     return { kind: 'answer', status: result.status, answer: result.body };
   } catch (error) {
-    return { kind: 'failure', message: describe(error) };
+    return { kind: 'failure', message: errorText(error) };
   }
 }
 
@@ -287,7 +202,7 @@ export async function sendFirebaseToken(pId: string | null | undefined): Promise
   try {
     fcmToken = await pushMessaging.getToken();
   } catch (error) {
-    fail(`no push token: ${describe(error)}`);
+    fail(`no push token: ${errorText(error)}`);
     return undefined;
   }
   if (!fcmToken) {

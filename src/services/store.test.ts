@@ -9,7 +9,13 @@ import {
   endSignedInState,
   getStorate,
   getTheDeviceUuid,
+  readForm,
+  readStored,
+  readUserRecord,
+  isRecordOfEndedState,
+  markRecordOfEndedState,
   removeManyStorage,
+  removeRecordOfEndedState,
   setTheDeviceUuid,
   STORAGE_KEYS,
   type StorageKey,
@@ -193,5 +199,65 @@ describe("the signed-in state's identity", () => {
     const session = currentSession();
     await expect(updateStorageFor(session, 'api_key', 'key-1')).resolves.toBe(true);
     expect(fakeSecureStorage.dump()).toEqual({ api_key: 'key-1' });
+  });
+
+  test("an earlier run's record left by a failed discard goes, but not one a new state wrote meanwhile", async () => {
+    await updateStorage('user_data', '{"id":1}');
+    markRecordOfEndedState();
+    await removeRecordOfEndedState();
+    expect(await getStorate('user_data')).toBeNull();
+    expect(isRecordOfEndedState()).toBe(false);
+
+    await updateStorage('user_data', '{"id":1}');
+    markRecordOfEndedState();
+    const session = beginSession(currentSession());
+    if (session === null) throw new Error('a fresh attempt begins a state');
+    const written = updateStorageFor(session, 'user_data', '{"id":2}');
+    const removal = removeRecordOfEndedState();
+    await Promise.all([written, removal]);
+    expect(await getStorate('user_data')).toBe('{"id":2}');
+    expect(isRecordOfEndedState()).toBe(false);
+  });
+});
+
+describe('reading a stored text by its form', () => {
+  test.each([
+    ['json-object', null, { kind: 'absent' }],
+    ['json-object', '{"id":1}', { kind: 'value', value: { id: 1 } }],
+    ['json-object', '[1]', { kind: 'unreadable', found: [1] }],
+    ['json-object', 'null', { kind: 'unreadable', found: null }],
+    ['json-array', '[1]', { kind: 'value', value: [1] }],
+    ['json-array', '{}', { kind: 'unreadable', found: {} }],
+    ['boolean-text', 'true', { kind: 'value', value: true }],
+    ['boolean-text', 'false', { kind: 'value', value: false }],
+    ['boolean-text', null, { kind: 'absent' }],
+    ['decimal-text', null, { kind: 'value', value: 0 }],
+    ['decimal-text', ' ', { kind: 'value', value: 0 }],
+    ['decimal-text', ' 12 ', { kind: 'value', value: 12 }],
+    ['decimal-text', '1e3', { kind: 'unreadable', found: '1e3' }],
+    ['decimal-text', '[]', { kind: 'unreadable', found: '[]' }],
+    ['number-text', null, { kind: 'value', value: 0 }],
+    ['number-text', ' ', { kind: 'value', value: 0 }],
+    ['number-text', '12.5', { kind: 'value', value: 12.5 }],
+    ['number-text', '1e3', { kind: 'value', value: 1000 }],
+    ['number-text', 'abc', { kind: 'unreadable', found: 'abc' }],
+    ['text', '', { kind: 'value', value: '' }],
+  ] as const)('%s %j', (form, text, read) => {
+    expect(readForm(form, text)).toEqual(read);
+  });
+
+  test("text that is not JSON keeps the parser's error", () => {
+    const read = readForm('json-object', '{not json');
+    expect(read.kind).toBe('unreadable');
+    expect('error' in read && read.error).toBeInstanceOf(SyntaxError);
+  });
+
+  test('a key is read by the form of its entry; the record reader yields null for anything unreadable', async () => {
+    fakeStorage.seed({ touch_id: 'true', _d: '1700000000000', user_data: '[]' });
+    await expect(readStored('touch_id')).resolves.toEqual({ kind: 'value', value: true });
+    await expect(readStored('_d')).resolves.toEqual({ kind: 'value', value: 1_700_000_000_000 });
+    await expect(readUserRecord()).resolves.toBeNull();
+    fakeStorage.seed({ user_data: '{"id":1001}' });
+    await expect(readUserRecord()).resolves.toEqual({ id: 1001 });
   });
 });

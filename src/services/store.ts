@@ -10,7 +10,10 @@
 import { secureStorage } from '@/platform/secureStorage';
 import { keyValueStorage } from '@/platform/storage';
 
+import { isJsonObject } from './answers';
+import { errorText } from './errorText';
 import { log } from './log';
+import type { JsonObject, UserRecord } from './wire';
 
 /** How a key's text is to be read. */
 export type StorageValueForm =
@@ -18,7 +21,8 @@ export type StorageValueForm =
   | 'json-array' // JSON text of an array
   | 'text' // plain text
   | 'boolean-text' // "true" or "false"
-  | 'decimal-text'; // a whole number (or milliseconds) as decimal text
+  | 'decimal-text' // a whole number as decimal digits
+  | 'number-text'; // a number as JavaScript writes it (milliseconds since the epoch)
 
 type KeyEntry = { readonly form: StorageValueForm; readonly protected: boolean };
 
@@ -56,10 +60,103 @@ export const STORAGE_KEYS = {
    * capture, read by the header bar's badge, removed by the inbox and the sign-in screen. */
   android_notification_count: { form: 'decimal-text', protected: false },
   /** Time in milliseconds when the app last became inactive; read by the sign-in expiry watch. */
-  _d: { form: 'decimal-text', protected: false },
+  _d: { form: 'number-text', protected: false },
 } as const satisfies Record<string, KeyEntry>;
 
 export type StorageKey = keyof typeof STORAGE_KEYS;
+
+// ---------------------------------------------------------------------------------------------
+// Reading a stored text by its key's form: one reader per form, for every key of that form.
+
+/** What each form holds once read. */
+export type FormValue = {
+  'json-object': JsonObject;
+  'json-array': unknown[];
+  text: string;
+  'boolean-text': boolean;
+  'decimal-text': number;
+  'number-text': number;
+};
+
+/** A stored text read by its form. `unreadable` keeps the parse error, or the JSON value of another kind. */
+export type StoredRead<T> =
+  | { kind: 'absent' }
+  | { kind: 'value'; value: T }
+  | { kind: 'unreadable'; error: unknown }
+  | { kind: 'unreadable'; found: unknown };
+
+/** What a key's text holds once read. */
+export type FormOf<Key extends StorageKey> = FormValue[(typeof STORAGE_KEYS)[Key]['form']];
+
+type KeyOfForm<Form extends StorageValueForm> = {
+  [Key in StorageKey]: (typeof STORAGE_KEYS)[Key]['form'] extends Form ? Key : never;
+}[StorageKey];
+
+function parsedJson<T>(text: string, fits: (value: unknown) => value is T): StoredRead<T> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  return fits(value) ? { kind: 'value', value } : { kind: 'unreadable', found: value };
+}
+
+const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/**
+ * Reads a stored text by a form. Nothing stored is `absent` for every form; the decimal form also
+ * counts blank text as 0 (a counter not yet written) and reads only a whole number in decimal digits;
+ * the number form reads what Number() reads (a time of reference, 0 when blank); the boolean form reads "true" as true and any other text as false.
+ */
+export function readForm<Form extends StorageValueForm>(
+  form: Form,
+  text: string | null,
+): StoredRead<FormValue[Form]> {
+  type Read = StoredRead<FormValue[Form]>;
+  if (text === null)
+    return form === 'decimal-text' || form === 'number-text'
+      ? ({ kind: 'value', value: 0 } as Read)
+      : { kind: 'absent' };
+  switch (form) {
+    case 'json-object':
+      return parsedJson(text, isJsonObject) as Read;
+    case 'json-array':
+      return parsedJson(text, isArray) as Read;
+    case 'boolean-text':
+      return { kind: 'value', value: text === 'true' } as Read;
+    case 'decimal-text': {
+      const trimmed = text.trim();
+      if (trimmed === '') return { kind: 'value', value: 0 } as Read;
+      return (
+        /^\d+$/.test(trimmed)
+          ? { kind: 'value', value: Number.parseInt(trimmed, 10) }
+          : { kind: 'unreadable', found: text }
+      ) as Read;
+    }
+    case 'number-text': {
+      // Read as Number() reads it: blank text is 0, and anything that is no finite number unreadable.
+      const value = Number(text);
+      return (
+        Number.isFinite(value) ? { kind: 'value', value } : { kind: 'unreadable', found: text }
+      ) as Read;
+    }
+    default:
+      return { kind: 'value', value: text } as Read;
+  }
+}
+
+/** Reads a key's text by the form of its entry in STORAGE_KEYS. */
+export async function readStored<Key extends StorageKey>(key: Key): Promise<StoredRead<FormOf<Key>>> {
+  const form: StorageValueForm = STORAGE_KEYS[key].form;
+  return readForm(form, await getStorate(key)) as StoredRead<FormOf<Key>>;
+}
+
+/** A JSON-object key's value, or null when nothing readable is stored. */
+export async function readStoredObject(key: KeyOfForm<'json-object'>): Promise<JsonObject | null> {
+  const read = await readStored(key);
+  return read.kind === 'value' ? read.value : null;
+}
 
 // Tail of each key's queue; it never rejects, so a failure does not block the following operations.
 const queues = new Map<StorageKey, Promise<void>>();
@@ -191,8 +288,36 @@ export function updateStorageFor(id: SessionId, key: StorageKey, value: string):
   return inTurn([key], async () => {
     if (id !== session) return false;
     await write(key, value);
+    if (key === 'user_data') recordOfEndedState = false;
     log.debug('update');
     return true;
+  });
+}
+
+// A record that the discard at a cold start could not remove still belongs to the earlier run's
+// ended state: it does not count as signed in until it is removed or a new signed-in state writes
+// its own.
+let recordOfEndedState = false;
+
+/** The discard at a cold start failed: the record stored now is of an ended state. */
+export function markRecordOfEndedState(): void {
+  recordOfEndedState = true;
+}
+
+/** True while the stored record is one the discard at a cold start could not remove. */
+export function isRecordOfEndedState(): boolean {
+  return recordOfEndedState;
+}
+
+/**
+ * Removes a record of an ended state, in the record's turn: a record a new signed-in state has
+ * written meanwhile stays. A failure is passed on, and the record still does not count.
+ */
+export function removeRecordOfEndedState(): Promise<void> {
+  return inTurn(['user_data'], async () => {
+    if (!recordOfEndedState) return;
+    await remove('user_data');
+    recordOfEndedState = false;
   });
 }
 
@@ -227,17 +352,13 @@ export function endSignedInState(keys: readonly StorageKey[]): Promise<void> {
             .map(([key, value]) => write(key, value as string)),
         );
         if (restored.every((outcome) => outcome.status === 'fulfilled')) throw error;
-        log.warn('sign-out could not be undone, removing the rest', describe(error));
+        log.warn('sign-out could not be undone, removing the rest', errorText(error));
         await Promise.allSettled(unique.map((key) => remove(key)));
         break;
       }
     }
     session += 1;
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -263,6 +384,11 @@ export function changeStorage(
 /** The signed-in record's text under "user_data", or null. */
 export function USER_LOGIN(): Promise<string | null> {
   return getStorate('user_data');
+}
+
+/** The signed-in record under "user_data", or null when none (or no JSON object) is stored. */
+export async function readUserRecord(): Promise<UserRecord | null> {
+  return (await readStoredObject('user_data')) as UserRecord | null;
 }
 
 export function getTheDeviceUuid(): Promise<string | null> {

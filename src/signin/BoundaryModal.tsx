@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { COLOR_PRIMARY } from '@/app/dialogs';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/app/routes';
 import { Dialog } from '@/app/ui';
 import { FONT_BY_WEIGHT } from '@/app/theme';
 
@@ -16,17 +16,12 @@ export type BoundaryModalProps = {
   closeM: boolean;
   /** Sets the gate's open flag. */
   emaitCloseAModal: (open: boolean) => void;
-  navigation: AppNavigation;
   /** Sets the open flag of the LINE registration notice. */
   emitRegisterWithLine: (open: boolean) => void;
 };
 
-export function BoundaryModal({
-  closeM,
-  emaitCloseAModal,
-  navigation,
-  emitRegisterWithLine,
-}: BoundaryModalProps) {
+export function BoundaryModal({ closeM, emaitCloseAModal, emitRegisterWithLine }: BoundaryModalProps) {
+  const navigation = useRootNavigation();
   const bind = () => {
     emaitCloseAModal(false);
     goTo(navigation, 'Bound');

@@ -25,7 +25,7 @@ function show({ apiKey = true }: { apiKey?: boolean } = {}) {
   if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-malee' });
   render(
     <PaperProvider>
-      <ChangePassword navigation={{ goBack }} />
+      <ChangePassword navigation={{ goBack } as never} />
     </PaperProvider>,
   );
 }
@@ -110,7 +110,7 @@ test('without an API key (signed in by fingerprint): nothing is sent and the per
   show({ apiKey: false });
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();
-  expect(await screen.findByText('รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน')).toBeOnTheScreen();
+  expect(await screen.findByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeOnTheScreen();
   expect(sendChange).not.toHaveBeenCalled();
   expect(screen.queryByText(FAILURE)).toBeNull();
 });

@@ -9,17 +9,20 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
+import type { SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { platform } from '@/platform/os';
 import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registration/rules';
 import { MARGIN_TOP } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
+import { readCodeAnswer } from '@/services/answers';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
-import { readUserRecord } from '@/signin/biometricEnrolment';
+import { readUserRecord } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 import { colors, decorativeIcon, font } from '@/app/ui';
 
-export type ChangePasswordProps = { navigation: { goBack(): void } };
+export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 
 type PasswordFieldProps = {
   label: string;
@@ -94,14 +97,15 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
       }
       const res = await changePasword(data);
       log.log('res', res);
-      if (!res) {
+      const change = readCodeAnswer(res);
+      if (change.kind === 'failed') {
         log.error('cannot chnage password', 'no answer from the service');
         return;
       }
-      if (res.code === 200) setSucceeded(true);
+      if (change.kind === 'ok') setSucceeded(true);
       else setFailed(true);
     } catch (error) {
-      log.error('cannot chnage password', error instanceof Error ? error.message : String(error));
+      log.error('cannot chnage password', errorText(error));
     } finally {
       sending.current = false;
     }

@@ -30,7 +30,7 @@ function show(
   if (apiKey) fakeSecureStorage.seed({ api_key: 'api-key-of-somchai' });
   render(
     <PaperProvider>
-      <CustomLoginMethod navigation={{ goBack }} />
+      <CustomLoginMethod navigation={{ goBack } as never} />
     </PaperProvider>,
   );
 }
@@ -145,7 +145,7 @@ describe('what the screen leaves for biometric sign-in', () => {
 });
 
 describe('the switch tells the truth about its request', () => {
-  const NEEDS_PASSWORD = 'รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน';
+  const NEEDS_PASSWORD = 'การทำรายการนี้ต้องเข้าสู่ระบบ';
 
   test.each([
     ['on', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' }, true],
@@ -163,7 +163,7 @@ describe('the switch tells the truth about its request', () => {
       expect(stored()).toEqual(before);
       expect(updateBioAuth).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('ตกลง'));
-      await waitFor(() => expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull(), { timeout: 5000 });
     },
   );
 

@@ -8,16 +8,18 @@ import { Switch, Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
+import type { SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { biometricKeys } from '@/platform/biometrics';
 import { MARGIN_TOP } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import type { UserId } from '@/services/protocol';
+import { readUserRecord } from '@/services/store';
 import {
   changeBiometricSwitch,
   createFaceIdKey,
   createKeyForAndroidAndIos,
-  readUserRecord,
   restoreSwitchAndKeys,
   switchForSensor,
   type SensorSwitch,
@@ -25,11 +27,7 @@ import {
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
 import { colors, font } from '@/app/ui';
 
-export type CustomLoginMethodProps = { navigation: { goBack(): void } };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export type CustomLoginMethodProps = Pick<SettingsScreenProps<'CustomLoginMethod'>, 'navigation'>;
 
 type MethodCardProps = {
   heading: string;
@@ -92,9 +90,9 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
       const record = await readUserRecord();
       if (record) showId(record.id);
     };
-    checkBiometrics().catch((error: unknown) => log.error('check biometrics', describe(error)));
-    idForUser().catch((error: unknown) => log.error('id for user', describe(error)));
-    restoreSwitchAndKeys(showBoth).catch((error: unknown) => log.error('biometric keys', describe(error)));
+    checkBiometrics().catch((error: unknown) => log.error('check biometrics', errorText(error)));
+    idForUser().catch((error: unknown) => log.error('id for user', errorText(error)));
+    restoreSwitchAndKeys(showBoth).catch((error: unknown) => log.error('biometric keys', errorText(error)));
     return () => {
       mounted.current = false;
     };
@@ -125,7 +123,7 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
       const on = await changeBiometricSwitch(wasOn, userId, switchOn);
       if (mounted.current) show(on);
     } catch (error) {
-      log.error(label, describe(error));
+      log.error(label, errorText(error));
     }
   };
   const _enableTouchId = () =>

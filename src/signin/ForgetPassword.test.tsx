@@ -1,31 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { URL_API_FULL } from '@/services/config';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState } from '@/test/screens';
+import { standIn, startStandIn } from '@/test/standIn';
 
-type Sent = { action: string; data: Record<string, unknown> };
-let sent: Sent[] = [];
-let reply: () => Response = () => HttpResponse.json({ code: 200 });
+startStandIn();
+const sent = () => standIn.requests().map((request) => request.body);
 
-const server = setupServer(
-  http.post(URL_API_FULL, async ({ request }) => {
-    sent.push((await request.json()) as Sent);
-    return reply();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  sent = [];
-  reply = () => HttpResponse.json({ code: 200 });
-});
 afterEach(() => jest.restoreAllMocks());
 
 const INVALID = 'ของท่านไม่ถูกต้อง';
@@ -54,7 +39,7 @@ describe('the checks, in order, before anything is sent', () => {
   ])('%s', async (_case, identificationNo, email, shown) => {
     await fillIn(identificationNo, email);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });
 
@@ -62,7 +47,7 @@ test('capitals in the e-mail are sent lower-cased, the number as typed; success 
   await fillIn('1101700212343', 'Somchai@Example.COM');
   fireEvent.press(await screen.findByText('ยืนยัน'));
   expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
-  expect(sent).toEqual([
+  expect(sent()).toEqual([
     {
       action: 'resetPassword',
       data: { userEmail: 'somchai@example.com', identificationNo: '1101700212343' },
@@ -79,7 +64,7 @@ test('cancelling the confirmation sends nothing and keeps the fields', async () 
   fireEvent.press(within(screen.getByTestId('reset-confirmation')).getByText('ยกเลิก'));
   // The dialog's closing animation runs on real timers here.
   await waitFor(() => expect(screen.queryByText(CONFIRM)).toBeNull(), { timeout: 8000 });
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
   expect(screen.getByTestId('reset-identification-no').props.value).toBe('1101700212343');
 }, 15_000);
 
@@ -87,10 +72,10 @@ test.each([
   ['a refusal (code 400) opens the invalid dialog', () => HttpResponse.json({ code: 400 }), true],
   ['no answer opens nothing and leaves the screen as it is', () => HttpResponse.error(), false],
 ])('%s', async (_case, answer, dialog) => {
-  reply = answer;
+  standIn.answer('resetPassword', answer);
   await fillIn('1101700212343', 'somchai@example.com');
   fireEvent.press(await screen.findByText('ยืนยัน'));
-  await waitFor(() => expect(sent).toHaveLength(1));
+  await waitFor(() => expect(sent()).toHaveLength(1));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });

@@ -18,11 +18,13 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog, ResultDialog } from '@/app/dialogs';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type RootScreenProps } from '@/app/routes';
 import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
 import { appLogo, signInBackground } from '@/images';
 import { platform } from '@/platform/os';
 import { identificationNoCheck, lowerCaseEmail, userEmailCheck } from '@/registration/rules';
+import { readCodeAnswer } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { resetPassword } from '@/services/protocol';
 
@@ -51,7 +53,7 @@ export function ForgotPasswordModal({ open, emitOpen, confirm }: ForgotPasswordM
   );
 }
 
-export type ForgetPasswordProps = { navigation: AppNavigation };
+export type ForgetPasswordProps = Pick<RootScreenProps<'ForgetPassword'>, 'navigation'>;
 
 export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   const insets = useSafeAreaInsets();
@@ -72,13 +74,13 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
 
   const resetUserPassword = async (): Promise<void> => {
     try {
-      const answer = await resetPassword({ userEmail: email, identificationNo });
+      const reset = readCodeAnswer(await resetPassword({ userEmail: email, identificationNo }));
       // No answer at all: the sender has logged it and the screen stays as it is.
-      if (answer === undefined) return;
-      if (answer.code === 200) setSuccessOpen(true);
+      if (reset.kind === 'failed') return;
+      if (reset.kind === 'ok') setSuccessOpen(true);
       else setInvalidOpen(true);
     } catch (error) {
-      log.error('reset password error', error instanceof Error ? error.message : String(error));
+      log.error('reset password error', errorText(error));
     }
   };
 

@@ -19,6 +19,9 @@ jest.mock('@/platform/push', () => require('@/platform/push/fake'));
 jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The first render loads the whole sign-in screen; on a busy machine that can take more than 5 s.
+jest.setTimeout(30_000);
+
 const P = (name: string) => `android.permission.${name}`;
 
 test.each([

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
 import { fakeLinks } from '@/platform/links/fake';
@@ -10,10 +9,10 @@ import { fakePush } from '@/platform/push/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { fakeUuid } from '@/platform/uuid/fake';
-import { URL_API_FULL } from '@/services/config';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState, resetTestScreens } from '@/test/screens';
 import { capturedCalls } from '@/test/consoleCapture';
+import { standIn, startStandIn } from '@/test/standIn';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
@@ -40,21 +39,14 @@ jest.mock('@/registration/RegisterWithLineModal', () => {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Sent = { action: string; data: Record<string, unknown> };
-let sent: Sent[] = [];
+/** What the sign-in request is answered with in each test. */
 let reply: () => Response = () => HttpResponse.json({ code: 401 });
+const sent = () => standIn.requests().map((request) => request.body as Sent);
 
-const server = setupServer(
-  http.post(URL_API_FULL, async ({ request }) => {
-    sent.push((await request.json()) as Sent);
-    return reply();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+startStandIn();
 beforeEach(() => {
-  sent = [];
   reply = () => HttpResponse.json({ code: 401 });
+  standIn.answer('userLogin', () => reply());
   resetTestScreens();
 });
 afterEach(() => {
@@ -168,7 +160,7 @@ test('the request carries the e-mail as typed, the password and the new device U
   fakeUuid.setNext('uuid-new');
   await signIn('Somchai@Example.com', 'Pass word');
   await screen.findByText(WRONG);
-  expect(sent).toEqual([
+  expect(sent()).toEqual([
     {
       action: 'userLogin',
       data: { userEmail: 'Somchai@Example.com', password: 'Pass word', deviceUuid: 'uuid-new' },
@@ -185,8 +177,8 @@ test('empty fields are sent as empty texts, and every attempt replaces the devic
   fireEvent.press(screen.getByText('ตกลง'));
   expect(stored().device_uuid).toBe('uuid-a');
   fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
-  await waitFor(() => expect(sent).toHaveLength(2));
-  expect(sent.map((s) => s.data)).toEqual([
+  await waitFor(() => expect(sent()).toHaveLength(2));
+  expect(sent().map((s) => s.data)).toEqual([
     { userEmail: '', password: '', deviceUuid: 'uuid-a' },
     { userEmail: '', password: '', deviceUuid: 'uuid-b' },
   ]);
@@ -214,7 +206,7 @@ describe('a failed request leaves the screen usable', () => {
       reply = () => HttpResponse.json({ code: 401 });
       fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
       await screen.findByText(WRONG);
-      expect(sent[1]?.data).toMatchObject({ userEmail: 'somchai@example.com', password: 'Somchai@2024' });
+      expect(sent()[1]?.data).toMatchObject({ userEmail: 'somchai@example.com', password: 'Somchai@2024' });
     },
   );
 });

@@ -25,7 +25,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResultDialog } from '@/app/dialogs';
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type RootScreenProps } from '@/app/routes';
 import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
 import { appLogo, signInBackground } from '@/images';
 import { links } from '@/platform/links';
@@ -35,6 +35,7 @@ import { pushMessaging } from '@/platform/push';
 import { randomUUID } from '@/platform/uuid';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 import { URL_MANUAL } from '@/services/config';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { userLoginRequest } from '@/services/protocol';
 import {
@@ -43,6 +44,8 @@ import {
   deleteStorage,
   getStorate,
   isCurrentSession,
+  isRecordOfEndedState,
+  removeRecordOfEndedState,
   setTheDeviceUuid,
   updateStorageFor,
   type SessionId,
@@ -51,10 +54,6 @@ import {
 import { BoundaryModal } from './BoundaryModal';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { decideSignIn, loggableAnswer } from './signInDecision';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Android: unless notifications are refused for good, the background message counter starts afresh. */
 async function deleteBadgeForAndroid(): Promise<void> {
@@ -84,12 +83,12 @@ export function useRequestPermission(): void {
     const counterReset =
       platform.kind === 'android'
         ? deleteBadgeForAndroid().catch((error: unknown) =>
-            log.error('notification permission', describe(error)),
+            log.error('notification permission', errorText(error)),
           )
         : Promise.resolve();
     void counterReset
       .then(requestPermission)
-      .catch((error: unknown) => log.error('request permission', describe(error)));
+      .catch((error: unknown) => log.error('request permission', errorText(error)));
   }, []);
 }
 
@@ -97,11 +96,11 @@ async function openManual(): Promise<void> {
   try {
     await links.openURL(URL_MANUAL);
   } catch (error) {
-    log.error('open manual error:', describe(error));
+    log.error('open manual error:', errorText(error));
   }
 }
 
-export type HomeProps = { navigation: AppNavigation };
+export type HomeProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
 
 export function Home({ navigation }: HomeProps) {
   const insets = useSafeAreaInsets();
@@ -117,16 +116,19 @@ export function Home({ navigation }: HomeProps) {
 
   const hasBiometrics = useCheckBioMetrics();
   const openWrongCredentials = useCallback(() => setWrongCredentials(true), []);
-  const { _authBio, hintDialogs } = useBiometricSignIn({ navigation, hasBiometrics, openWrongCredentials });
+  const { _authBio, hintDialogs } = useBiometricSignIn({ hasBiometrics, openWrongCredentials });
   useRequestPermission();
 
-  // After every render: a stored record means the user is signed in already.
+  // After every render: a stored record means the user is signed in already, unless it is one the
+  // discard at start could not remove (an earlier run's): that one is removed instead.
   useEffect(() => {
     getStorate('user_data')
-      .then((record) => {
-        if (record) goTo(navigation, 'ProfileHome');
+      .then(async (record) => {
+        if (!record) return;
+        if (isRecordOfEndedState()) await removeRecordOfEndedState();
+        else goTo(navigation, 'ProfileHome');
       })
-      .catch((error: unknown) => log.error('user login token', describe(error)));
+      .catch((error: unknown) => log.error('user login token', errorText(error)));
   });
 
   const resetState = () => {
@@ -186,7 +188,7 @@ export function Home({ navigation }: HomeProps) {
           return;
       }
     } catch (error) {
-      log.error('login error:', describe(error));
+      log.error('login error:', errorText(error));
       setBusy(false);
     }
   };
@@ -334,13 +336,8 @@ export function Home({ navigation }: HomeProps) {
         testID="sign-in-failed"
       />
       {hintDialogs}
-      <BoundaryModal
-        closeM={gateOpen}
-        emaitCloseAModal={setGateOpen}
-        navigation={navigation}
-        emitRegisterWithLine={setNoticeOpen}
-      />
-      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} navigation={navigation} />
+      <BoundaryModal closeM={gateOpen} emaitCloseAModal={setGateOpen} emitRegisterWithLine={setNoticeOpen} />
+      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
     </ImageBackground>
   );
 }

@@ -9,10 +9,11 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, type RootScreenProps } from '@/app/routes';
 import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
 import { appLogo, signInBackground } from '@/images';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import type { UserId, UserRecord } from '@/services/protocol';
 import { currentSession, isCurrentSession, updateStorageFor } from '@/services/store';
@@ -20,10 +21,7 @@ import { currentSession, isCurrentSession, updateStorageFor } from '@/services/s
 import { chooseAccount, getUserType } from './accounts';
 import { BoundaryModal } from './BoundaryModal';
 
-export type MultiAccountProps = {
-  navigation: AppNavigation;
-  route: { params?: { accounts?: UserRecord[] } };
-};
+export type MultiAccountProps = RootScreenProps<'MultiAccount'>;
 
 function fullName(record: UserRecord): string {
   return `${record.firstName ?? ''} ${record.lastName ?? ''}`;
@@ -31,7 +29,7 @@ function fullName(record: UserRecord): string {
 
 export function MultiAccount({ navigation, route }: MultiAccountProps) {
   const insets = useSafeAreaInsets();
-  const accounts = route.params?.accounts ?? [];
+  const { accounts } = route.params;
   const [gateOpen, setGateOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
   // The signed-in state the password sign-in began just before it opened the chooser.
@@ -52,7 +50,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
       }
       goTo(navigation, 'ProfileHome');
     } catch (error) {
-      log.error('select user error:', error instanceof Error ? error.message : String(error));
+      log.error('select user error:', errorText(error));
     }
   };
 
@@ -89,13 +87,8 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
           </Pressable>
         ))}
       </View>
-      <BoundaryModal
-        closeM={gateOpen}
-        emaitCloseAModal={setGateOpen}
-        navigation={navigation}
-        emitRegisterWithLine={setNoticeOpen}
-      />
-      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} navigation={navigation} />
+      <BoundaryModal closeM={gateOpen} emaitCloseAModal={setGateOpen} emitRegisterWithLine={setNoticeOpen} />
+      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
     </ImageBackground>
   );
 }

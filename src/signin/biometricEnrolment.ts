@@ -9,9 +9,17 @@
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { updateBiometric, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
-import { deleteStorage, getStorate, getTheDeviceUuid, updateStorage } from '@/services/store';
+import {
+  deleteStorage,
+  getStorate,
+  getTheDeviceUuid,
+  readStored,
+  readUserRecord,
+  updateStorage,
+} from '@/services/store';
 
 /** Which switch the screen offers for a sensor, if any. */
 export type SensorSwitch = 'face' | 'fingerprint' | null;
@@ -21,20 +29,6 @@ export function switchForSensor(info: SensorInfo): SensorSwitch {
   if (info.kind === 'FaceID') return 'face';
   if (info.kind === 'TouchID' || info.kind === 'Biometrics') return 'fingerprint';
   return null;
-}
-
-/** The signed-in record under "user_data", or null when none (or not a JSON object) is stored. */
-export async function readUserRecord(): Promise<UserRecord | null> {
-  const text = await getStorate('user_data');
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as UserRecord)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 function requireRecord(record: UserRecord | null): UserRecord {
@@ -108,7 +102,7 @@ export async function removeBiometicsKey(id: UserId): Promise<void> {
   if (!(await biometricKeys.keysExist())) return;
   const result = await biometricKeys.deleteKeys();
   updateBiometric({ action: 'updateBioAuth', data }).catch((error: unknown) =>
-    log.error('update biometric', error instanceof Error ? error.message : String(error)),
+    log.error('update biometric', errorText(error)),
   );
   await deleteStorage('auth_bio');
   log.warn('destroy biometrics key', result.keysDeleted);
@@ -140,7 +134,8 @@ export async function changeBiometricSwitch(
  * switch off and deletes the pair, so the other user's biometric sign-in stops until switched on again.
  */
 export async function restoreSwitchAndKeys(show: (on: boolean) => void): Promise<void> {
-  const on = (await getStorate('touch_id')) === 'true';
+  const flag = await readStored('touch_id');
+  const on = flag.kind === 'value' && flag.value;
   show(on);
   const [email, record] = await Promise.all([getStorate('email'), readUserRecord()]);
   if (record !== null && email !== null && email === record.userEmail) {

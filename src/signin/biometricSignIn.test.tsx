@@ -10,6 +10,7 @@ import { getStorate, updateStorage } from '@/services/store';
 
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { capturedCalls } from '@/test/consoleCapture';
+import { StubNavigation } from '@/test/navigationStub';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -32,11 +33,7 @@ let openWrongCredentials: jest.Mock;
 
 function SignInHost() {
   const hasBiometrics = useCheckBioMetrics();
-  const { _authBio, hintDialogs } = useBiometricSignIn({
-    navigation: { navigate },
-    hasBiometrics,
-    openWrongCredentials,
-  });
+  const { _authBio, hintDialogs } = useBiometricSignIn({ hasBiometrics, openWrongCredentials });
   return (
     <PaperProvider>
       <Text testID="capability">{hasBiometrics}</Text>
@@ -55,7 +52,11 @@ async function enrolled() {
 
 async function showHost(sensor: Parameters<typeof fakeBiometrics.setSensor>[0], capability: string) {
   fakeBiometrics.setSensor(sensor);
-  render(<SignInHost />);
+  render(
+    <StubNavigation navigation={{ navigate }}>
+      <SignInHost />
+    </StubNavigation>,
+  );
   await waitFor(() => expect(screen.getByTestId('capability')).toHaveTextContent(capability));
 }
 
@@ -81,7 +82,11 @@ describe('capability', () => {
 
   test('no sensor: 0 and no scan control', async () => {
     fakeBiometrics.setSensor(null);
-    render(<SignInHost />);
+    render(
+      <StubNavigation navigation={{ navigate }}>
+        <SignInHost />
+      </StubNavigation>,
+    );
     await act(async () => {});
     expect(screen.getByTestId('capability')).toHaveTextContent('0');
     expect(screen.queryByText('เข้าใช้งานระบบด้วยการสแกน')).toBeNull();

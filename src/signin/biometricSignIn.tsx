@@ -11,11 +11,13 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 
-import { goTo, type AppNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/app/routes';
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
+import { readBiometricSignIn } from '@/services/answers';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
 import {
@@ -49,10 +51,6 @@ export function actionForSensor(info: SensorInfo): BiometricAction {
   return { type: 'OFF_BIOMERICS' };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The device's biometric capability, 0 until the facility has answered: 0 no sensor, 1 fingerprint
  * (or Android's generic biometrics), 2 face, 3 a sensor of another kind. Asked once per mounting.
@@ -66,7 +64,7 @@ export function useCheckBioMetrics(): number {
       .then((info) => {
         if (shown) dispatch(actionForSensor(info));
       })
-      .catch((error: unknown) => log.error('check biometrics', describe(error)));
+      .catch((error: unknown) => log.error('check biometrics', errorText(error)));
     return () => {
       shown = false;
     };
@@ -91,19 +89,6 @@ export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
     action: 'loginBioAuth',
     data: { bioAuth: bioAuth ?? '', deviceUuid: deviceUuid ?? '', deviceName },
   });
-}
-
-/** The answer's API key, when it carries one. */
-function apiKeyOf(answer: ServiceAnswer): string | null {
-  return typeof answer.apiKey === 'string' && answer.apiKey !== '' ? answer.apiKey : null;
-}
-
-function firstRecord(answer: ServiceAnswer): Record<string, unknown> | undefined {
-  const data = answer.data;
-  const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  return typeof first === 'object' && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : undefined;
 }
 
 type Hint = 'fingerprint' | 'face' | null;
@@ -145,7 +130,6 @@ function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) 
 }
 
 export type BiometricSignInOptions = {
-  navigation: AppNavigation;
   /** The capability from useCheckBioMetrics. */
   hasBiometrics: number;
   /** Opens the sign-in screen's wrong-credentials dialog. */
@@ -156,14 +140,11 @@ export type BiometricSignInOptions = {
  * The attempt behind the scan control (`_authBio`) and the hint dialogs it may open, which the
  * sign-in screen renders (`hintDialogs`).
  */
-export function useBiometricSignIn({
-  navigation,
-  hasBiometrics,
-  openWrongCredentials,
-}: BiometricSignInOptions): {
+export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: BiometricSignInOptions): {
   _authBio: () => Promise<void>;
   hintDialogs: ReactNode;
 } {
+  const navigation = useRootNavigation();
   const [hint, setHint] = useState<Hint>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -187,22 +168,21 @@ export function useBiometricSignIn({
         setHint(hasBiometrics === 1 ? 'fingerprint' : 'face');
         return;
       }
-      const result = await loginBiometrics();
+      const result = readBiometricSignIn(await loginBiometrics());
       // The push token is registered whatever the prompt and the service answered.
       await sendFirebaseToken(identificationNo);
-      if (result?.code !== 200) {
+      if (result.kind === 'failed' || result.kind === 'refused') {
         openWrongCredentials();
         return;
       }
-      const record = firstRecord(result);
-      if (!record) {
-        log.warn('biometric sign-in', 'the answer holds no account record');
+      if (result.kind === 'unreadable') {
+        log.warn('biometric sign-in', result.reason);
         return;
       }
+      const { record, apiKey } = result;
       const session = beginSession(attempt);
       // The key, when the answer carries one, as the password sign-in stores it: the requests of the
       // signed-in area need it. Without one, "api_key" stays as it was.
-      const apiKey = apiKeyOf(result);
       const stored =
         session !== null &&
         (apiKey === null || (await updateStorageFor(session, 'api_key', apiKey))) &&
@@ -217,7 +197,7 @@ export function useBiometricSignIn({
         if (isCurrentSession(session)) goTo(navigation, 'ProfileHome');
       }, 1000);
     } catch (error) {
-      log.error('biometric sign-in', describe(error));
+      log.error('biometric sign-in', errorText(error));
     }
   }, [hasBiometrics, navigation, openWrongCredentials]);
 

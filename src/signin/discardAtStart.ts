@@ -5,12 +5,9 @@
  */
 import { useEffect } from 'react';
 
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { endSession, endSignedInState, getStorate } from '@/services/store';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { endSession, endSignedInState, markRecordOfEndedState } from '@/services/store';
 
 /** Cold start: discard a record left from an earlier run. Every other key stays. */
 async function logoutUser(): Promise<void> {
@@ -18,11 +15,15 @@ async function logoutUser(): Promise<void> {
   // instance after the Android back button ends the app) belongs to an ended state.
   endSession();
   try {
-    const stored = await getStorate('user_data');
-    if (stored) await endSignedInState(['user_data']);
+    // One turn of the store, read and removal together: a read of the record issued after this one
+    // (the sign-in screen's check, once the splash is over) waits for the removal, however slowly the
+    // storage answers. Removing an absent record is no error.
+    await endSignedInState(['user_data']);
   } catch (error) {
-    // Not reported to the user: the sign-in screen shows in any case.
-    log.warn('logoutUser error:', describe(error));
+    // Not reported to the user: the sign-in screen shows in any case, and the record left behind
+    // does not count as signed in (the sign-in screen removes it when it next looks).
+    markRecordOfEndedState();
+    log.warn('logoutUser error:', errorText(error));
   }
 }
 

@@ -2,21 +2,18 @@
  * The ends of a signed-in state. A user is signed in exactly while "user_data" is stored; this
  * module removes it at every cold start, at sign-out and on expiry.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { goTo, type AppNavigation } from '@/app/routes';
 import { appLifecycle } from '@/platform/appState';
 import type { AppStateName } from '@/platform/appState/types';
 import { platform } from '@/platform/os';
+import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { endSignedInState, getStorate, updateStorage } from '@/services/store';
+import { endSignedInState, getStorate, readStored, updateStorage } from '@/services/store';
 
 /** A signed-in state ends after more than this long away from the app (fifteen minutes). */
 export const EXPIRY_LIMIT_MS = 900_000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export { useLogoutWhenKillApp } from './discardAtStart';
 
@@ -30,7 +27,7 @@ export async function logOut(navigation: AppNavigation): Promise<void> {
   try {
     await endSignedInState(['msg_token', 'user_data', 'api_key']);
   } catch (error) {
-    log.error('logout error:', describe(error));
+    log.error('logout error:', errorText(error));
     return;
   }
   goTo(navigation, 'Home');
@@ -49,9 +46,9 @@ export async function expireSignedInState(navigation: AppNavigation): Promise<vo
 
 /** On return to the foreground: more than fifteen minutes since "_d" ends the signed-in state. */
 async function checkExpiry(navigation: AppNavigation): Promise<void> {
-  const stored = Number(await getStorate('_d'));
+  const stored = await readStored('_d');
   // A missing or damaged time of reference counts as 0, so the state ends rather than lasting for ever.
-  const elapsed = Date.now() - (Number.isFinite(stored) ? stored : 0);
+  const elapsed = Date.now() - (stored.kind === 'value' ? stored.value : 0);
   log.log('time exp:active', elapsed);
   if (elapsed > EXPIRY_LIMIT_MS) await expireSignedInState(navigation);
 }
@@ -79,20 +76,15 @@ async function onAppState(state: AppStateName, navigation: AppNavigation): Promi
  * first shown, i.e. at sign-in, and the first return after fifteen minutes from then ends the state.
  */
 export function useExpiryWatcher(navigation: AppNavigation): void {
-  const latest = useRef(navigation);
-  useEffect(() => {
-    latest.current = navigation;
-  });
+  const onChange = useEffectEvent((state: AppStateName) => onAppState(state, navigation));
   useEffect(() => {
     if (platform.kind === 'android') {
       markTime()
         .then(() => log.log('set time for android'))
-        .catch((error: unknown) => log.error('expiry time error:', describe(error)));
+        .catch((error: unknown) => log.error('expiry time error:', errorText(error)));
     }
     return appLifecycle.addChangeListener((state) => {
-      onAppState(state, latest.current).catch((error: unknown) =>
-        log.error('expiry watch error:', describe(error)),
-      );
+      onChange(state).catch((error: unknown) => log.error('expiry watch error:', errorText(error)));
     });
   }, []);
 }
@@ -105,6 +97,6 @@ export function useRecordCheck(navigation: AppNavigation): void {
         log.debug('hasToken', Boolean(record));
         if (!record) goTo(navigation, 'Home');
       })
-      .catch((error: unknown) => log.error('user login token', describe(error)));
+      .catch((error: unknown) => log.error('user login token', errorText(error)));
   });
 }

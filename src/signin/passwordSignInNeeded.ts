@@ -8,8 +8,9 @@ import { getStorate } from '@/services/store';
 
 /** The failure dialog's lines when no API key is stored. */
 export const PASSWORD_SIGN_IN_NEEDED: string[] = [
-  'รายการนี้ต้องเข้าสู่ระบบด้วยอีเมลและรหัสผ่าน',
-  'กรุณาออกจากระบบแล้วเข้าสู่ระบบด้วยรหัสผ่านอีกครั้ง',
+  'การทำรายการนี้ต้องเข้าสู่ระบบ',
+  'ด้วยอีเมลและรหัสผ่านของท่าน',
+  'กรุณาออกจากระบบแล้วเข้าสู่ระบบใหม่อีกครั้ง',
 ];
 
 /** True when an API key is stored for the "X-Api-Key" header. */

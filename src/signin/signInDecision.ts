@@ -12,6 +12,7 @@
  * An answer that cannot be read (no answer at all, no account list, an entry that is not a record,
  * code 200 with an empty list or without an API key) is a failure; nothing is stored for it.
  */
+import { isRecordObject } from '@/services/answers';
 import { isVerified, withoutApiKey, type ServiceAnswer, type UserRecord } from '@/services/protocol';
 
 export { isVerified };
@@ -23,10 +24,6 @@ export type SignInDecision =
   | { kind: 'signed-in'; apiKey: string; identificationNo: string | null; record: UserRecord }
   | { kind: 'no-match' }
   | { kind: 'failure'; reason: string };
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function identificationNoOf(record: UserRecord): string | null {
   const value = record.identificationNo as unknown;
@@ -41,7 +38,7 @@ export function decideSignIn(answer: ServiceAnswer | undefined): SignInDecision 
 
   const list: unknown = answer.data;
   if (!Array.isArray(list)) return { kind: 'failure', reason: 'the answer holds no account list' };
-  if (!list.every(isRecord)) return { kind: 'failure', reason: 'the account list holds a non-record' };
+  if (!list.every(isRecordObject)) return { kind: 'failure', reason: 'the account list holds a non-record' };
   const accounts: UserRecord[] = list;
   const [first] = accounts;
 

@@ -15,8 +15,7 @@
  * rejection still lands inside the cell that caused it.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
@@ -26,7 +25,7 @@ import { theme } from '@/app/theme';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { AUTHORIZATION, URL_API, URL_API_ENDPOINT } from '@/services/config';
+import { AUTHORIZATION } from '@/services/config';
 import {
   authWithBiometrics,
   changePasword,
@@ -51,7 +50,9 @@ import { fakePlatform } from '@/platform/os/fake';
 import { capturedLines, clearCapturedLines, registerSecret, secretLines } from '@/test/consoleCapture';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState } from '@/test/screens';
+import { standIn, startStandIn } from '@/test/standIn';
 import { SOMCHAI_RECORD } from '@/test/records';
+import { StubNavigation } from '@/test/navigationStub';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
@@ -109,7 +110,8 @@ const NORMAL: Record<string, unknown> = {
 
 let target = '';
 let fault: Fault = 'no connection';
-let requests: string[] = [];
+/** The action or endpoint names of the requests sent so far, in order. */
+const requests = () => standIn.requests().map((request) => request.name);
 let releaseLate: () => void = () => undefined;
 /** What the late answer carries, when not the normal one. */
 let lateBody: unknown = undefined;
@@ -121,38 +123,30 @@ function prepareLate(): void {
   });
 }
 
-const ACTION_ENDPOINT = URL_API_ENDPOINT.split('/').pop() ?? '';
+/** The matrix's answers: NORMAL for every request but the one under test, which gets the fault. */
+async function matrixReply(name: string): Promise<Response> {
+  if (name !== target) return HttpResponse.json(NORMAL[name] ?? {});
+  switch (fault) {
+    case 'no connection':
+      return HttpResponse.error();
+    case 'HTTP 500':
+      return HttpResponse.json({ code: 500, status: 500 }, { status: 500 });
+    case 'not JSON':
+      return new HttpResponse('<html><body>Service Unavailable</body></html>', {
+        status: 200,
+        headers: { 'Content-Type': 'text/html' },
+      });
+    case 'JSON without the fields read':
+      return HttpResponse.json({});
+    case 'late answer':
+      await lateArrived;
+      return HttpResponse.json((lateBody ?? NORMAL[name] ?? {}) as Record<string, unknown>);
+  }
+}
 
-const server = setupServer(
-  http.post(`${URL_API}/vek-webview/api/:endpoint`, async ({ request, params }) => {
-    const text = await request.text();
-    let name = String(params.endpoint);
-    if (name === ACTION_ENDPOINT) name = String((JSON.parse(text) as { action?: unknown }).action);
-    requests.push(name);
-    if (name !== target) return HttpResponse.json(NORMAL[name] ?? {});
-    switch (fault) {
-      case 'no connection':
-        return HttpResponse.error();
-      case 'HTTP 500':
-        return HttpResponse.json({ code: 500, status: 500 }, { status: 500 });
-      case 'not JSON':
-        return new HttpResponse('<html><body>Service Unavailable</body></html>', {
-          status: 200,
-          headers: { 'Content-Type': 'text/html' },
-        });
-      case 'JSON without the fields read':
-        return HttpResponse.json({});
-      case 'late answer':
-        await lateArrived;
-        return HttpResponse.json((lateBody ?? NORMAL[name] ?? {}) as Record<string, unknown>);
-    }
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+startStandIn();
 beforeEach(() => {
-  requests = [];
+  standIn.answerEvery((request) => matrixReply(request.name));
   lateBody = undefined;
   prepareLate();
 });
@@ -167,7 +161,7 @@ const stored = (): Record<string, string> => ({ ...fakeStorage.dump(), ...fakeSe
 const root = () => describeState(navigationRef.getRootState());
 /** Lets answers, state updates and follow-up requests run out. */
 const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const arrived = (name: string) => waitFor(() => expect(requests).toContain(name));
+const arrived = (name: string) => waitFor(() => expect(requests()).toContain(name));
 const linesAt = (level: string) => capturedLines().filter((line) => line.level === level);
 const withPaper = (element: ReactElement) => render(<PaperProvider theme={theme}>{element}</PaperProvider>);
 
@@ -267,7 +261,11 @@ const VERIFICATION = 'ยืนยันอีเมลและเลขบั�
 const registration: ScreenDriver = {
   async start() {
     registerSecret(REGISTRATION_PASSWORD);
-    withPaper(<RegisterPage navigation={{ navigate: jest.fn() } as never} />);
+    withPaper(
+      <StubNavigation navigation={{ navigate: jest.fn() }}>
+        <RegisterPage />
+      </StubNavigation>,
+    );
     const person: Record<string, string> = {
       'register-first-name': 'สมศรี',
       'register-last-name': 'มีสุข',
@@ -310,7 +308,11 @@ const BINDING_REFUSED = 'ตรวจพบการกรอกข้อมู�
 const binding: ScreenDriver = {
   async start() {
     registerSecret(BINDING_PASSWORD);
-    withPaper(<Bound navigation={{ navigate: jest.fn() } as never} />);
+    withPaper(
+      <StubNavigation navigation={{ navigate: jest.fn() }}>
+        <Bound />
+      </StubNavigation>,
+    );
     const account: Record<string, string> = {
       'bound-id': '1509900456789',
       'bound-phone': '0861112222',
@@ -377,7 +379,7 @@ const profileSave: ScreenDriver = {
     expect(screen.getByLabelText('ชื่อ').props.value).toBe('สมหญิง');
     // The button works again: a second press sends a second request.
     profileSave.send();
-    await waitFor(() => expect(requests.filter((name) => name === 'updateUserProfile')).toHaveLength(2));
+    await waitFor(() => expect(requests().filter((name) => name === 'updateUserProfile')).toHaveLength(2));
     await settle();
   },
   async afterEmpty() {
@@ -404,7 +406,7 @@ const passwordChange: ScreenDriver = {
     registerSecret(API_KEY);
     fakeStorage.seed({ user_data: JSON.stringify(RECORD) });
     fakeSecureStorage.seed({ api_key: API_KEY });
-    withPaper(<ChangePassword navigation={{ goBack: jest.fn() }} />);
+    withPaper(<ChangePassword navigation={{ goBack: jest.fn() } as never} />);
     fireEvent.changeText(screen.getByTestId('current-password'), CURRENT_PASSWORD);
     fireEvent.changeText(screen.getByTestId('new-password'), NEW_PASSWORD);
     fireEvent.changeText(screen.getByTestId('confirm-password'), NEW_PASSWORD);
@@ -426,7 +428,7 @@ const passwordChange: ScreenDriver = {
     // A second press while the first is outstanding sends nothing more.
     passwordChange.send();
     await settle();
-    expect(requests.filter((name) => name === 'changePassword')).toHaveLength(1);
+    expect(requests().filter((name) => name === 'changePassword')).toHaveLength(1);
   },
   async afterLate() {
     expect(await screen.findByText(CHANGED)).toBeOnTheScreen();
@@ -452,7 +454,7 @@ const biometricSignIn: ScreenDriver = {
     // No answer counts as a refusal: the wrong-credentials dialog; nothing is stored.
     expect(await screen.findByText(WRONG)).toBeOnTheScreen();
     expect(stored().user_data).toBeUndefined();
-    expect(requests).toContain('createToken');
+    expect(requests()).toContain('createToken');
     expect(root()).toBe('Home');
   },
   afterEmpty() {
@@ -749,7 +751,7 @@ test.each(CELLS)('$title', async ({ row, fault: cellFault }) => {
   // Nothing is retried: one request per press (the profile cell presses twice after a failure).
   const presses =
     'screen' in row.level && row.level.screen === profileSave && isFailedRequest(cellFault) ? 2 : 1;
-  expect(requests.filter((name) => name === row.wire)).toHaveLength(presses);
+  expect(requests().filter((name) => name === row.wire)).toHaveLength(presses);
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -852,10 +854,12 @@ const LATE_PATHS: Record<string, LatePath> = {
     async start() {
       chooserNavigate = jest.fn();
       chooserView = withPaper(
-        <MultiAccount
-          navigation={{ navigate: chooserNavigate }}
-          route={{ params: { accounts: ACCOUNTS } }}
-        />,
+        <StubNavigation navigation={{ navigate: chooserNavigate }}>
+          <MultiAccount
+            navigation={{ navigate: chooserNavigate } as never}
+            route={{ params: { accounts: ACCOUNTS } } as never}
+          />
+        </StubNavigation>,
       );
       await screen.findByTestId('account-card-0');
     },
@@ -958,7 +962,7 @@ describe('console lines', () => {
     signIn.send();
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'));
     await settle();
-    expect(requests).toEqual(['resetPassword', 'userLogin', 'userLogin']);
+    expect(requests()).toEqual(['resetPassword', 'userLogin', 'userLogin']);
     // Only the libraries' own development-mode warnings remain; a release bundle strips those too.
     const libraryWarnings = [
       /^When setting overflow to hidden on Surface/,

@@ -1,27 +1,30 @@
 /**
- * The on-screen keyboard as React Native's own KeyboardAvoidingView hears of it: a frame laid out
- * over a 390 × 800 window, and the keyboard events its Keyboard module receives from the native side
- * (RCTKeyboardObserver on iOS, ReactRootView on Android), with a keyboard 300 high.
+ * The on-screen keyboard as React Native's own Keyboard module receives it from the native side
+ * (RCTKeyboardObserver on iOS, ReactRootView's IME insets on Android), for screens built on
+ * KeyboardAvoidingView: the screen is laid out over the whole window, then the keyboard covers its
+ * lower 300 points.
  */
 import { act, fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { DeviceEventEmitter } from 'react-native';
 
-/** What a frame that gives way to the 300-high keyboard looks like on each platform. */
-export const GIVES_WAY = { ios: { paddingBottom: 300 }, android: { height: 500 } } as const;
+const screenLayout = {
+  persist: () => undefined,
+  nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+};
+const keyboardUp = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } };
 
-/** Lays the frame out over the whole window. */
-export function layOut(frame: Parameters<typeof fireEvent>[0]): void {
-  fireEvent(frame, 'layout', {
-    persist: () => undefined,
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
-  });
-}
+/** How a screen of 800 points shows with the keyboard up, by platform. */
+export const GIVES_WAY = [
+  ['ios', 'padding', { paddingBottom: 300 }],
+  ['android', 'height', { height: 500 }],
+] as const;
 
-export async function showKeyboard(): Promise<void> {
-  const keyboard = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } };
+export async function showKeyboardOver(frame: ReactTestInstance): Promise<void> {
+  fireEvent(frame, 'layout', screenLayout);
   await act(async () => {
-    DeviceEventEmitter.emit('keyboardWillShow', keyboard);
-    DeviceEventEmitter.emit('keyboardDidShow', keyboard);
+    DeviceEventEmitter.emit('keyboardWillShow', keyboardUp);
+    DeviceEventEmitter.emit('keyboardDidShow', keyboardUp);
     await Promise.resolve();
   });
 }

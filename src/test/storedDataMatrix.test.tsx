@@ -10,17 +10,15 @@
  * logs "screen load error:", which fails the cell too.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { navigationRef } from '@/app/navigation';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { URL_API } from '@/services/config';
 import { STORAGE_KEYS, type StorageKey, type StorageValueForm } from '@/services/store';
 import { signPortalToken } from '@/services/portalToken';
 import { capturedLines, registerSecret } from '@/test/consoleCapture';
 import { renderWithApp } from '@/test/renderWithApp';
+import { standIn, startStandIn } from '@/test/standIn';
 import { SOMCHAI_RECORD } from '@/test/records';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -31,12 +29,12 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 jest.setTimeout(60_000);
 
-const server = setupServer(
-  http.post(`${URL_API}/vek-webview/api/:endpoint`, () => HttpResponse.json({ code: 200, status: 200 })),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => jest.useFakeTimers());
+// The stored values are under test here, not the service: every request is answered as a success.
+startStandIn();
+beforeEach(() => {
+  standIn.answerEvery({ code: 200, status: 200 });
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 const RECORD = SOMCHAI_RECORD;
@@ -50,6 +48,7 @@ const WRONG_SHAPE: Record<StorageValueForm, string> = {
   text: '{"a":1}',
   'boolean-text': '[]',
   'decimal-text': 'abc',
+  'number-text': '[]',
 };
 
 function damaged(key: StorageKey, damage: Damage): string | null {

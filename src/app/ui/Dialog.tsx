@@ -16,6 +16,7 @@ import {
   cloneElement,
   isValidElement,
   useEffect,
+  useEffectEvent,
   useRef,
   type ComponentProps,
   type ReactElement,
@@ -46,10 +47,12 @@ function focusables(scope: HTMLElement): HTMLElement[] {
 
 /** Web only: focus in on open, Tab kept inside, Escape, focus back on close. */
 function useModalFocus(ref: React.RefObject<View | null>, active: boolean, onEscape?: () => void) {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  }, [onEscape]);
+  // The latest Escape handler; false when the dialog has none.
+  const escape = useEffectEvent((): boolean => {
+    if (!onEscape) return false;
+    onEscape();
+    return true;
+  });
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return undefined;
@@ -68,9 +71,8 @@ function useModalFocus(ref: React.RefObject<View | null>, active: boolean, onEsc
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (openScopes[openScopes.length - 1] !== scope) return;
-      if (event.key === 'Escape' && escape.current) {
+      if (event.key === 'Escape' && escape()) {
         event.preventDefault();
-        escape.current();
         return;
       }
       if (event.key !== 'Tab') return;

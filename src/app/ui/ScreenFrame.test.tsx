@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '@/platform/os/fake';
-import { GIVES_WAY, hideKeyboard, layOut, showKeyboard } from '@/test/keyboard';
+import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
 
 import { ScreenFrame } from './ScreenFrame';
 
@@ -33,18 +33,17 @@ test('a frame under a header bar leaves the strip to the bar', () => {
 });
 
 // React Native's own KeyboardAvoidingView runs here, fed by its Keyboard module's events.
-test.each(['ios', 'android'] as const)(
-  'a frame with fields gives way to the keyboard on %s',
-  async (kind) => {
+test.each(GIVES_WAY)(
+  'a frame with fields gives way to the keyboard on %s by %s',
+  async (kind, _behavior, style) => {
     fakePlatform.set(kind);
     renderFrame({ keyboardAware: true });
     const frame = screen.getByTestId('frame');
-    layOut(frame);
-    await showKeyboard();
-    expect(frame).toHaveStyle(GIVES_WAY[kind]);
+    await showKeyboardOver(frame);
+    expect(frame).toHaveStyle(style);
     expect(screen.getByTestId('status-strip')).toBeOnTheScreen();
     await hideKeyboard();
-    expect(frame).not.toHaveStyle(GIVES_WAY[kind]);
+    expect(frame).not.toHaveStyle(style);
     fakePlatform.reset();
   },
 );

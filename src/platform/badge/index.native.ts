@@ -19,10 +19,12 @@ async function storedAndroidCount(): Promise<number> {
  * Android (expo-notifications android/.../badge/BadgeHelper.kt and BadgeModule.kt): the count lives
  * only in the process's memory (getBadgeCountAsync yields 0 in every new process), a count above 0
  * goes to ShortcutBadger (the few launchers that show a number), and a count of 0 calls
- * NotificationManager.cancelAll(), removing every notification of the app from the shade. So on
+ * NotificationManager.cancelAll(), removing every notification of the app from the shade, and
+ * leaves ShortcutBadger's number as it was (BadgeHelper.setBadgeCount never applies 0). So on
  * Android the badge follows the stored counter of unseen background messages, and 0 is never sent:
  * the notifications stay in the shade until the user handles them, and the launchers' dots, which
- * follow the notifications, with them.
+ * follow the notifications, with them. Sending 0 would not reset ShortcutBadger's number either: a
+ * launcher that shows one keeps the last count raised until the next message (a limit of the library).
  */
 export const appBadge: AppBadge = {
   async getBadgeCount() {

@@ -1,3 +1,4 @@
+import { armedFailures } from '../fakeParts';
 import type { BiometricKeys, SensorKind } from './types';
 
 /** In-memory biometric key facility for tests. */
@@ -11,15 +12,9 @@ let createdKeys = 0;
 let deletedKeys = 0;
 let signatures = 0;
 const prompts: { promptMessage: string; payload: string }[] = [];
-const failures = new Map<FailingCall, Error>();
+const failures = armedFailures<FailingCall>();
 
-function check(call: FailingCall): void {
-  const error = failures.get(call);
-  if (error) {
-    failures.delete(call);
-    throw error;
-  }
-}
+const check = failures.check;
 
 export const biometricKeys: BiometricKeys = {
   async sensor() {
@@ -91,7 +86,7 @@ export const fakeBiometrics = {
   },
   /** The next call of that operation rejects with the error. */
   failNext(call: FailingCall, error: Error = new Error(`biometrics ${call} failure`)): void {
-    failures.set(call, error);
+    failures.arm(call, error);
   },
   reset(): void {
     sensorInfo = { available: false, kind: null };

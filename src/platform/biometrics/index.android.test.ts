@@ -48,4 +48,13 @@ describe('the Android sensor and key over the library', () => {
     await expect(attempt).rejects.toMatchObject({ code });
     expect(biometricsNative.prompts).toBe(0);
   });
+
+  test('the sensor failing while the prompt shows is an error of the facility, not a failed prompt', async () => {
+    await biometricKeys.createKeys();
+    biometricsNative.promptEnd = 'sensor-fails';
+    await expect(biometricKeys.createSignature('Sign In', 'payload')).rejects.toMatchObject({
+      code: 'BIOMETRIC_UNAVAILABLE',
+    });
+    expect(biometricsNative.prompts).toBe(1);
+  });
 });

@@ -19,3 +19,11 @@ test('iOS offers Face ID, signs behind it, and tells a cancel from a missing key
     BiometricFacilityError,
   );
 });
+
+test('iOS: the sensor failing while the prompt shows is an error of the facility', async () => {
+  await biometricKeys.createKeys();
+  biometricsNative.promptEnd = 'sensor-fails';
+  const attempt = biometricKeys.createSignature('Sign In', 'payload');
+  await expect(attempt).rejects.toBeInstanceOf(BiometricFacilityError);
+  await expect(attempt).rejects.toMatchObject({ code: 'BIOMETRY_DISCONNECTED' });
+});

@@ -7,6 +7,8 @@ import {
 } from '@sbaiahmed1/react-native-biometrics';
 import { Platform } from 'react-native';
 
+import { errorText } from '@/services/errorText';
+
 import { BiometricFacilityError, type BiometricKeys, type SensorKind } from './types';
 
 const KINDS: readonly string[] = ['TouchID', 'FaceID', 'Biometrics'];
@@ -35,10 +37,6 @@ const PROMPT_FAILURES: ReadonlySet<string> = new Set([
   'TOUCH_ID_LOCKOUT',
   'FACE_ID_LOCKOUT',
 ]);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The device's biometric key pair under the library's default alias, one pair per app install. */
 export const biometricKeys: BiometricKeys = {

@@ -1,3 +1,4 @@
+import { armedFailures } from '../fakeParts';
 import type { FileDownloader } from './types';
 
 /** In-memory downloader for tests: records what was fetched and shown. */
@@ -6,15 +7,9 @@ type FailingCall = 'fetchToFile' | 'previewDocument' | 'actionViewIntent';
 const fetches: { url: string; path: string }[] = [];
 const previews: string[] = [];
 const viewIntents: { path: string; mime: string }[] = [];
-const failures = new Map<FailingCall, Error>();
+const failures = armedFailures<FailingCall>();
 
-function check(call: FailingCall): void {
-  const error = failures.get(call);
-  if (error) {
-    failures.delete(call);
-    throw error;
-  }
-}
+const check = failures.check;
 
 export const fileDownloader: FileDownloader = {
   documentDir: '/fake/documents',
@@ -49,7 +44,7 @@ export const fakeDownload = {
   },
   /** The next call of that operation rejects with the error. */
   failNext(call: FailingCall, error: Error = new Error(`download ${call} failure`)): void {
-    failures.set(call, error);
+    failures.arm(call, error);
   },
   reset(): void {
     fetches.length = 0;

@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { permissions } from '@/platform/permissions';
 import { downloadDocument } from '@/portal/download';
 import { blobNative } from '@/test/native/blobUtil';
 import { permissionsNative } from '@/test/native/permissionsAndroid';
@@ -64,6 +67,26 @@ describe('below Android 10: the shared Download folder', () => {
     await expect(downloadDocument(URL)).rejects.toThrow('HTTP 404');
     expect(filesLeft()).toEqual([`${SHARED}/Form A.pdf`]);
     expect(blobNative.files.get(`${SHARED}/Form A.pdf`)).toBe('good');
+  });
+
+  test('asked while another permission dialog shows, the storage request waits for its own dialog', async () => {
+    permissionsNative.userTakesTime = true;
+    blobNative.answers.set(URL, { status: 200, body: 'good', headers: PDF });
+    const camera = permissions.requestAndroid('CAMERA');
+    const download = downloadDocument(URL);
+    // The document has arrived while the camera dialog is still up.
+    await waitFor(() => expect(filesLeft()).not.toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    permissionsNative.answerDialog();
+    await camera;
+    await waitFor(() => expect(permissionsNative.dialogs).toHaveLength(2));
+    permissionsNative.answerDialog();
+    await download;
+    expect(permissionsNative.dialogs).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(filesLeft()).toEqual([`${SHARED}/Form A.pdf`]);
   });
 
   test("refused the storage permission, the document goes to the app's own folder and still opens", async () => {

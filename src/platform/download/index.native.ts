@@ -1,5 +1,7 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { permissions } from '@/platform/permissions';
 
 import type { FileDownloader } from './types';
 
@@ -43,10 +45,12 @@ async function removeQuietly(path: string): Promise<void> {
   }
 }
 
-/** Below Android 10 the public Download folder needs WRITE_EXTERNAL_STORAGE (declared up to API 28). */
+/**
+ * Below Android 10 the public Download folder needs WRITE_EXTERNAL_STORAGE. Asked through the app's
+ * permission facility, so it waits for any other permission dialog instead of being refused unseen.
+ */
 async function mayWritePublicDownloads(): Promise<boolean> {
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
+  return (await permissions.requestAndroid('WRITE_EXTERNAL_STORAGE')) === 'granted';
 }
 
 let temporaryCount = 0;

@@ -10,6 +10,8 @@ const IOS_PERMISSIONS = {
 
 /** Android 13 (API 33) added POST_NOTIFICATIONS and READ_MEDIA_IMAGES and ended READ_EXTERNAL_STORAGE for images. */
 const TIRAMISU = 33;
+/** Android 10 (API 29) lets apps add files to the shared Downloads through MediaStore without a permission. */
+const ANDROID_Q = 29;
 
 /**
  * Whether the permission is a runtime permission on this Android version. Asked where it is not,
@@ -25,13 +27,16 @@ function appliesOnThisVersion(permission: AndroidPermission): boolean {
       return api >= TIRAMISU;
     case 'READ_EXTERNAL_STORAGE':
       return api < TIRAMISU;
+    case 'WRITE_EXTERNAL_STORAGE':
+      return api < ANDROID_Q;
     case 'CAMERA':
       return true;
   }
 }
 
 /**
- * One request at a time: Android shows one permission dialog at a time and answers a request made
+ * One request at a time, across the app (the sign-in screen's requests and the document download's):
+ * Android shows one permission dialog at a time and answers a request made
  * while another dialog shows at once, with no grant (Activity.requestPermissions), which React
  * Native reports as "never_ask_again".
  */

@@ -1,3 +1,4 @@
+import { armedFailures } from '../fakeParts';
 import type { PushMessage, PushMessaging, Unsubscribe } from './types';
 
 /** In-memory push service for tests: a test delivers messages and reads what the app asked for. */
@@ -20,20 +21,14 @@ let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let initialNotification: PushMessage | null = null;
 let tokens: string[] = [];
 let tokenCount = 0;
-const failures = new Map<FailingCall, Error>();
+const failures = armedFailures<FailingCall>();
 const calls: PushCall[] = [];
 
 function record(call: PushCall): void {
   calls.push(call);
 }
 
-function check(call: FailingCall): void {
-  const error = failures.get(call);
-  if (error) {
-    failures.delete(call);
-    throw error;
-  }
-}
+const check = failures.check;
 
 function subscribe(set: Set<Listener>, listener: Listener): Unsubscribe {
   set.add(listener);
@@ -104,7 +99,7 @@ export const fakePush = {
   },
   /** The next call of that operation rejects with the error. */
   failNext(call: FailingCall, error: Error = new Error(`push ${call} failure`)): void {
-    failures.set(call, error);
+    failures.arm(call, error);
   },
   /** Every operation called, in order. */
   get calls(): readonly PushCall[] {

@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/services/answers';
+
 import type { PushMessage, PushMessaging, Unsubscribe } from './types';
 
 /**
@@ -28,9 +30,7 @@ function dispatch(message: PushMessage): void {
 function parseMessage(text: string): PushMessage | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as PushMessage)
-      : null;
+    return isJsonObject(value) ? (value as PushMessage) : null;
   } catch {
     return null;
   }

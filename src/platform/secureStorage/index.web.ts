@@ -1,3 +1,4 @@
+import { keyValueStorage } from '../storage/index.web';
 import type { SecureStorage } from './types';
 
 /**
@@ -7,13 +8,7 @@ import type { SecureStorage } from './types';
  */
 export const secureStorage: SecureStorage = {
   isProtected: false,
-  async getItem(key) {
-    return window.localStorage.getItem(key);
-  },
-  async setItem(key, value) {
-    window.localStorage.setItem(key, value);
-  },
-  async removeItem(key) {
-    window.localStorage.removeItem(key);
-  },
+  getItem: keyValueStorage.getItem,
+  setItem: keyValueStorage.setItem,
+  removeItem: keyValueStorage.removeItem,
 };

@@ -214,6 +214,17 @@ test('iOS: a frame inside the page loads as the page wants and opens nothing', (
   expect(Linking.openURL).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['a document of the portal', DOCUMENT, 'download'],
+  ['a document a frame of another site received', 'https://evil.test/a/b/c/d/e/a.pdf', 'leave'],
+  ['a document of no web address', 'blob:https://evil.test/5d1f', 'none'],
+] as const)('iOS: a reported download is taken only from the portal: %s', (_case, url, outcome) => {
+  const { onFileDownload, onLeaveOrigin } = mount('ios');
+  act(() => latestProps().onFileDownload?.({ nativeEvent: { downloadUrl: url } }));
+  expect(onFileDownload.mock.calls).toEqual(outcome === 'download' ? [[url]] : []);
+  expect(onLeaveOrigin.mock.calls).toEqual(outcome === 'leave' ? [[url]] : []);
+});
+
 describe('Android: document addresses of the portal are taken over', () => {
   test.each([
     ['a document of the portal the app can name', DOCUMENT, false, 'download'],

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { decideNavigation } from './navigationRule';
-import { isOfOrigin } from './originRule';
+import { isOfOrigin, isWebAddress } from './originRule';
 import type { PortalWebViewProps, WebViewHandle } from './types';
 
 export { looksLikeFileDownload } from './downloadRule';
@@ -84,6 +84,14 @@ export function PortalWebView({
     }
   };
 
+  // iOS reports a document the main frame or any frame inside the page received (RNCWebViewImpl.m,
+  // decidePolicyForNavigationResponse, which does not tell the frames apart). Only a document of the
+  // portal is the app's to save; one of another origin (a frame of another site) opens in the browser.
+  const onReportedDownload = (url: string) => {
+    if (isOfOrigin(url, origin)) onFileDownload?.(url);
+    else if (isWebAddress(url)) onLeaveOrigin(url);
+  };
+
   return (
     <WebView
       key={generation}
@@ -96,7 +104,9 @@ export function PortalWebView({
       style={style}
       testID={testID}
       onError={onLoadError ? (event) => onLoadError(event.nativeEvent.description) : undefined}
-      onFileDownload={onFileDownload ? (event) => onFileDownload(event.nativeEvent.downloadUrl) : undefined}
+      onFileDownload={
+        onFileDownload ? (event) => onReportedDownload(event.nativeEvent.downloadUrl) : undefined
+      }
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={(state) => {
         shown.current = state.url;

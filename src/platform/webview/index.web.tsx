@@ -1,4 +1,4 @@
-import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { createElement, useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { looksLikeFileDownload } from './downloadRule';
@@ -57,10 +57,15 @@ export function PortalWebView({
   testID,
 }: PortalWebViewProps & { ref?: Ref<WebViewHandle> }) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ uri, origin, onLeaveOrigin, onLoadError, onFileDownload, canDownload });
-  useLayoutEffect(() => {
-    latest.current = { uri, origin, onLeaveOrigin, onLoadError, onFileDownload, canDownload };
-  });
+  // The frame's listeners live as long as the view and always read the latest props.
+  const latest = useEffectEvent(() => ({
+    uri,
+    origin,
+    onLeaveOrigin,
+    onLoadError,
+    onFileDownload,
+    canDownload,
+  }));
 
   useImperativeHandle(ref, () => ({
     reload() {
@@ -74,7 +79,7 @@ export function PortalWebView({
       }
     },
     injectJavaScript(script: string) {
-      const win = portalWindow(frameRef.current, latest.current.origin);
+      const win = portalWindow(frameRef.current, origin);
       if (!win) return false;
       try {
         win.eval(script);
@@ -84,7 +89,7 @@ export function PortalWebView({
       }
     },
     loadStart() {
-      frameRef.current?.setAttribute('src', latest.current.uri);
+      frameRef.current?.setAttribute('src', uri);
     },
   }));
 
@@ -95,19 +100,19 @@ export function PortalWebView({
     // Whether the frame showed a portal page at its last load.
     let showedPortal = false;
 
-    const leave = (url: string) => latest.current.onLeaveOrigin(url);
+    const leave = (url: string) => latest().onLeaveOrigin(url);
 
     const onLoad = () => {
       detach?.();
       detach = null;
-      const win = portalWindow(frame, latest.current.origin);
+      const win = portalWindow(frame, latest().origin);
       if (!win) {
         if (showedPortal) {
           // The portal's page led out of the portal: the view goes back to its start page.
           showedPortal = false;
-          frame.setAttribute('src', latest.current.uri);
+          frame.setAttribute('src', latest().uri);
         } else {
-          latest.current.onLoadError?.('The page could not be loaded');
+          latest().onLoadError?.('The page could not be loaded');
         }
         return;
       }
@@ -119,9 +124,9 @@ export function PortalWebView({
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
         // Other schemes (blob:, mailto:, …) are left to the browser, as before.
         if (!link || !WEB_SCHEME.test(link.href)) return;
-        const { onFileDownload: report, canDownload: nameable } = latest.current;
+        const { onFileDownload: report, canDownload: nameable } = latest();
         const rule = {
-          origin: latest.current.origin,
+          origin: latest().origin,
           takesDownloads: report !== undefined,
           canDownload: nameable,
         };
@@ -142,7 +147,7 @@ export function PortalWebView({
       const onNavigate = (event: NavigateEvent) => {
         const url = event.destination.url;
         if (!WEB_SCHEME.test(url)) return;
-        const decision = decideNavigation(url, { origin: latest.current.origin, takesDownloads: false });
+        const decision = decideNavigation(url, { origin: latest().origin, takesDownloads: false });
         if (decision === 'load' || !event.cancelable) return;
         event.preventDefault();
         if (decision === 'leave') leave(url);
@@ -155,7 +160,7 @@ export function PortalWebView({
         navigation?.removeEventListener('navigate', onNavigate);
       };
     };
-    const onError = () => latest.current.onLoadError?.('The page could not be loaded');
+    const onError = () => latest().onLoadError?.('The page could not be loaded');
 
     frame.addEventListener('load', onLoad);
     frame.addEventListener('error', onError);

@@ -8,12 +8,14 @@
  *   (setUserAuthenticationRequired, validity -1), which the Android key store refuses to make
  *   while no strong biometric is enrolled;
  * - verifyKeySignatureWithOptions resolves, never rejects: KEY_NOT_FOUND, BIOMETRIC_NOT_AVAILABLE,
- *   ACTIVITY_NOT_AVAILABLE before the prompt; USER_CANCELED etc. from the prompt.
+ *   ACTIVITY_NOT_AVAILABLE before the prompt; USER_CANCELED etc. from the prompt, and the codes of
+ *   the facility's own errors during it (BIOMETRIC_UNAVAILABLE, BIOMETRIC_ERROR).
  * iOS (ios/ReactNativeBiometrics.swift) answers with its own codes (ReactNativeBiometricsError.swift).
  */
 import { Platform } from 'react-native';
 
-export type PromptEnd = 'pass' | 'cancel' | 'no-screen';
+/** 'sensor-fails': the prompt shows, then the sensor stops working (Android ERROR_HW_UNAVAILABLE, iOS a disconnected sensor). */
+export type PromptEnd = 'pass' | 'cancel' | 'no-screen' | 'sensor-fails';
 
 export const biometricsNative = {
   strongEnrolled: true,
@@ -50,6 +52,12 @@ async function sign(alias: string | null) {
     return Platform.OS === 'android'
       ? failure('User canceled', 'USER_CANCELED')
       : failure('User canceled authentication', 'USER_CANCEL');
+  }
+  if (biometricsNative.promptEnd === 'sensor-fails') {
+    // Android mapBiometricPromptErrorCode; iOS ReactNativeBiometricsError.swift.
+    return Platform.OS === 'android'
+      ? failure('Biometric hardware unavailable', 'BIOMETRIC_UNAVAILABLE')
+      : failure('Biometric sensor disconnected', 'BIOMETRY_DISCONNECTED');
   }
   return { success: true, signature: `signature-by-${key}`, authType: 1 };
 }

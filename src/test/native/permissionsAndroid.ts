@@ -26,15 +26,28 @@ export const permissionsNative = {
   /** Every dialog the system showed, in order. */
   dialogs: [] as string[],
   dialogOpen: false,
+  /** Set: each dialog stays up until the test calls `answerDialog()`, as a user who takes time. */
+  userTakesTime: false,
+  waiting: [] as (() => void)[],
+  /** The user answers the dialog now showing. */
+  answerDialog(): void {
+    this.waiting.shift()?.();
+  },
   reset(): void {
     this.granted.clear();
     this.choices.clear();
     this.dialogs = [];
     this.dialogOpen = false;
+    this.userTakesTime = false;
+    this.waiting = [];
   },
 };
 
 async function userAnswers(): Promise<void> {
+  if (permissionsNative.userTakesTime) {
+    await new Promise<void>((resolve) => permissionsNative.waiting.push(resolve));
+    return;
+  }
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
