@@ -3,13 +3,14 @@
  * gate offers the two ways forward, binding an existing account ("Bound") or registering through
  * LINE (the notice the host screen shows). It has no close control and ignores a touch outside.
  */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { COLOR_PRIMARY } from '@/app/dialogs';
 import { goTo, useRootNavigation } from '@/app/routes';
-import { Dialog } from '@/app/ui';
-import { FONT_BY_WEIGHT } from '@/app/theme';
+import { BandDialog, Dialog, font } from '@/app/ui';
+
+/** The band's two lines. */
+const GATE_TITLE = ['เพื่อความปลอดภัยของข้อมูล', 'ท่านต้องมีการยืนยันตัวผ่านไลน์ ฉบว. ก่อน การใช้งานระบบ QRTD'];
 
 export type BoundaryModalProps = {
   /** Shown while true. */
@@ -32,21 +33,14 @@ export function BoundaryModal({ closeM, emaitCloseAModal, emitRegisterWithLine }
   };
   return (
     <Portal>
-      <Dialog
+      <BandDialog
         visible={closeM}
+        title={GATE_TITLE}
+        wide
         dismissable={false}
         dismissableBackButton={false}
-        style={styles.dialog}
         testID="verification-gate"
       >
-        <View style={styles.band}>
-          <Text variant="titleSmall" style={styles.bandText}>
-            เพื่อความปลอดภัยของข้อมูล
-          </Text>
-          <Text variant="titleSmall" style={styles.bandText}>
-            ท่านต้องมีการยืนยันตัวผ่านไลน์ ฉบว. ก่อน การใช้งานระบบ QRTD
-          </Text>
-        </View>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium" style={styles.paragraph}>
             หากท่าน<Text style={styles.underline}>เคย</Text>มีการลงทะเบียนไว้กับ ฉบว. ทันใจแล้ว {'\n'}
@@ -63,29 +57,16 @@ export function BoundaryModal({ closeM, emaitCloseAModal, emitRegisterWithLine }
             ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ
           </Button>
         </Dialog.Content>
-      </Dialog>
+      </BandDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { overflow: 'hidden', paddingTop: 0, marginHorizontal: 12 },
-  // The dialog gives its first child a top margin; the band sits flush with the top instead.
-  band: {
-    marginTop: 0,
-    backgroundColor: COLOR_PRIMARY,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    marginBottom: 16,
-    gap: 2,
-  },
-  bandText: { color: 'white', textAlign: 'center', fontFamily: FONT_BY_WEIGHT['700'] },
   content: { alignItems: 'stretch', gap: 12 },
   paragraph: { textAlign: 'center' },
   underline: { textDecorationLine: 'underline' },
   blue: { color: '#1565C0' },
   button: { alignSelf: 'center', minWidth: 200 },
-  label: { fontSize: 13, fontFamily: FONT_BY_WEIGHT['700'] },
+  label: { fontSize: 13, ...font.bold },
 });

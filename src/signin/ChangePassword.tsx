@@ -4,14 +4,13 @@
  * the current password is right. The user stays signed in afterwards.
  */
 import { useRef, useState } from 'react';
-import { ImageBackground, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
 import type { SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
-import { platform } from '@/platform/os';
 import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registration/rules';
 import { MARGIN_TOP } from '@/services/config';
 import { errorText } from '@/services/errorText';
@@ -20,52 +19,15 @@ import { readCodeAnswer } from '@/services/answers';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
-import { colors, decorativeIcon, font } from '@/app/ui';
+import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
-
-type PasswordFieldProps = {
-  label: string;
-  onChangeText: (text: string) => void;
-  visible: boolean;
-  onToggle: () => void;
-  testID: string;
-  autoComplete: 'current-password' | 'new-password';
-};
-
-function PasswordField({ label, onChangeText, visible, onToggle, testID, autoComplete }: PasswordFieldProps) {
-  return (
-    <TextInput
-      testID={testID}
-      mode="outlined"
-      placeholder={label}
-      accessibilityLabel={label}
-      secureTextEntry={!visible}
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete={autoComplete}
-      onChangeText={onChangeText}
-      style={styles.field}
-      right={
-        <TextInput.Icon
-          icon={decorativeIcon(visible ? 'eye' : 'eye-off')}
-          onPress={onToggle}
-          accessibilityLabel={visible ? `ซ่อน${label}` : `แสดง${label}`}
-          accessibilityRole="button"
-        />
-      }
-    />
-  );
-}
 
 export function ChangePassword({ navigation }: ChangePasswordProps) {
   // The held current password starts as one space, so a field never typed into fails the first check.
   const [password, setPassword] = useState(' ');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showNewPassword, setShowNewPassword] = useState(false);
-  const [showConfirmation, setShowConfirmation] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [noApiKey, setNoApiKey] = useState(false);
@@ -112,92 +74,84 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
   };
 
   return (
-    <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
-      <KeyboardAvoidingView style={styles.screen} behavior={platform.kind === 'ios' ? 'padding' : 'height'}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <HeaderBack navigation={() => navigation.goBack()} bodyText="เปลี่ยนรหัสผ่าน" mt={2} mb={1} ml={0} />
-          <View style={styles.card}>
-            <Text variant="titleSmall" style={styles.label}>
-              รหัสผ่านปัจจุบัน
-            </Text>
-            <PasswordField
-              testID="current-password"
-              autoComplete="current-password"
-              label="รหัสผ่านปัจจุบัน"
-              onChangeText={setPassword}
-              visible={showPassword}
-              onToggle={() => setShowPassword((shown) => !shown)}
-            />
-            <Text variant="titleSmall" style={styles.label}>
-              รหัสผ่านใหม่
-            </Text>
-            <PasswordField
-              testID="new-password"
-              autoComplete="new-password"
-              label="รหัสผ่านใหม่"
-              onChangeText={setNewPassword}
-              visible={showNewPassword}
-              onToggle={() => setShowNewPassword((shown) => !shown)}
-            />
-            <Text variant="bodySmall" style={styles.hint}>
-              * ภาษาอังกฤษตัวพิมพ์เล็ก ตัวพิมพ์ใหญ่ ประกอบด้วยตัวเลขและ 8 ตัวอักษร
-            </Text>
-            <Text variant="titleSmall" style={styles.label}>
-              ยืนยันรหัสผ่านใหม่
-            </Text>
-            <PasswordField
-              testID="confirm-password"
-              autoComplete="new-password"
-              label="ยืนยันรหัสผ่านใหม่"
-              onChangeText={setConfirmation}
-              visible={showConfirmation}
-              onToggle={() => setShowConfirmation((shown) => !shown)}
-            />
-          </View>
-          <Button mode="contained" onPress={() => void _changePassword()} style={styles.save}>
-            บันทึก
-          </Button>
-          <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
-            <Text variant="bodyLarge" style={styles.cancelText}>
-              ยกเลิก
-            </Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ResultDialog
-        visible={succeeded}
-        kind="success"
-        lines={['ระบบได้ตั้งค่ารหัสผ่านใหม่ของท่าน', 'สำเร็จเรียบร้อยแล้ว']}
-        onConfirm={() => {
-          setSucceeded(false);
-          navigation.goBack();
-        }}
-        testID="change-password-success"
-      />
-      <ResultDialog
-        visible={failed}
-        kind="failure"
-        lines={['เปลื่ยนรหัสผ่านไม่สำเร็จ', 'กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง']}
-        onConfirm={() => setFailed(false)}
-        testID="change-password-failure"
-      />
-      <ResultDialog
-        visible={noApiKey}
-        kind="failure"
-        lines={PASSWORD_SIGN_IN_NEEDED}
-        onConfirm={() => setNoApiKey(false)}
-        testID="password-sign-in-needed"
-      />
-    </ImageBackground>
+    <ScreenFrame
+      background={settingsBackground}
+      strip={false}
+      keyboardAware
+      overlay={
+        <>
+          <ResultDialog
+            visible={succeeded}
+            kind="success"
+            lines={['ระบบได้ตั้งค่ารหัสผ่านใหม่ของท่าน', 'สำเร็จเรียบร้อยแล้ว']}
+            onConfirm={() => {
+              setSucceeded(false);
+              navigation.goBack();
+            }}
+            testID="change-password-success"
+          />
+          <ResultDialog
+            visible={failed}
+            kind="failure"
+            lines={['เปลื่ยนรหัสผ่านไม่สำเร็จ', 'กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง']}
+            onConfirm={() => setFailed(false)}
+            testID="change-password-failure"
+          />
+          <ResultDialog
+            visible={noApiKey}
+            kind="failure"
+            lines={PASSWORD_SIGN_IN_NEEDED}
+            onConfirm={() => setNoApiKey(false)}
+            testID="password-sign-in-needed"
+          />
+        </>
+      }
+    >
+      <FieldsScroll contentContainerStyle={styles.content}>
+        <HeaderBack navigation={() => navigation.goBack()} bodyText="เปลี่ยนรหัสผ่าน" mt={2} mb={1} ml={0} />
+        <View style={styles.card}>
+          <PasswordField
+            testID="current-password"
+            autoComplete="current-password"
+            label="รหัสผ่านปัจจุบัน"
+            labelStyle={styles.label}
+            onChangeText={setPassword}
+          />
+          <PasswordField
+            testID="new-password"
+            autoComplete="new-password"
+            label="รหัสผ่านใหม่"
+            labelStyle={styles.label}
+            onChangeText={setNewPassword}
+          />
+          <Text variant="bodySmall" style={styles.hint}>
+            * ภาษาอังกฤษตัวพิมพ์เล็ก ตัวพิมพ์ใหญ่ ประกอบด้วยตัวเลขและ 8 ตัวอักษร
+          </Text>
+          <PasswordField
+            testID="confirm-password"
+            autoComplete="new-password"
+            label="ยืนยันรหัสผ่านใหม่"
+            labelStyle={styles.label}
+            onChangeText={setConfirmation}
+          />
+        </View>
+        <Button mode="contained" onPress={() => void _changePassword()} style={styles.save}>
+          บันทึก
+        </Button>
+        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
+          <Text variant="bodyLarge" style={styles.cancelText}>
+            ยกเลิก
+          </Text>
+        </Pressable>
+      </FieldsScroll>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { marginTop: MARGIN_TOP, paddingHorizontal: 16, paddingBottom: 32 },
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 8 },
-  label: { marginTop: 8, marginBottom: 4, ...font.bold },
-  field: { backgroundColor: 'white' },
+  label: { marginTop: 8 },
   hint: { color: colors.failure, marginTop: 4 },
   save: { marginTop: 24, backgroundColor: colors.primary },
   cancel: { alignSelf: 'center', marginTop: 16, padding: 8 },

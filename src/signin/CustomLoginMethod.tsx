@@ -3,7 +3,7 @@
  * sensor decides which one switch is offered (none without a usable sensor).
  */
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
@@ -25,7 +25,7 @@ import {
   type SensorSwitch,
 } from '@/signin/biometricEnrolment';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
-import { colors, font } from '@/app/ui';
+import { colors, font, ScreenFrame } from '@/app/ui';
 
 export type CustomLoginMethodProps = Pick<SettingsScreenProps<'CustomLoginMethod'>, 'navigation'>;
 
@@ -131,7 +131,19 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const _enableFaceId = () => changeSwitch(faceOn, setFaceOn, createFaceIdKey, 'enable face id');
 
   return (
-    <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
+    <ScreenFrame
+      background={settingsBackground}
+      strip={false}
+      overlay={
+        <ResultDialog
+          visible={noApiKey}
+          kind="failure"
+          lines={PASSWORD_SIGN_IN_NEEDED}
+          onConfirm={() => setNoApiKey(false)}
+          testID="password-sign-in-needed"
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <HeaderBack navigation={() => navigation.goBack()} bodyText="ปรับแต่งการเข้าสู่ระบบ" mb={1} mt={2} />
         {shownSwitch === 'face' && (
@@ -153,19 +165,11 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
           />
         )}
       </ScrollView>
-      <ResultDialog
-        visible={noApiKey}
-        kind="failure"
-        lines={PASSWORD_SIGN_IN_NEEDED}
-        onConfirm={() => setNoApiKey(false)}
-        testID="password-sign-in-needed"
-      />
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { marginTop: MARGIN_TOP, paddingHorizontal: 16, paddingBottom: 24 },
   heading: { color: 'white', marginTop: 16, marginBottom: 8 },
   card: {

@@ -7,26 +7,13 @@
  * what was typed before, and those are the values a second press sends. They are cleared only when
  * the sign-in goes through.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResultDialog } from '@/app/dialogs';
 import { goTo, type RootScreenProps } from '@/app/routes';
-import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
+import { colors, FieldsScroll, font, PasswordField, ScreenFrame, TextField } from '@/app/ui';
 import { appLogo, signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { platform } from '@/platform/os';
@@ -103,10 +90,10 @@ async function openManual(): Promise<void> {
 export type HomeProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
 
 export function Home({ navigation }: HomeProps) {
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // Held here, so that the eye control renders the screen (and so runs its stored-record check).
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   const [wrongCredentials, setWrongCredentials] = useState(false);
@@ -194,151 +181,122 @@ export function Home({ navigation }: HomeProps) {
   };
 
   return (
-    <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
-      <KeyboardAvoidingView style={styles.screen} behavior={platform.kind === 'ios' ? 'padding' : 'height'}>
-        <View style={[styles.strip, { height: insets.top }]} testID="status-strip" />
-        {busy ? (
-          <View style={[styles.busy, { height }]}>
-            <ActivityIndicator
-              size="large"
-              color="white"
-              testID="sign-in-busy"
-              accessibilityLabel="กำลังเข้าสู่ระบบ"
+    <ScreenFrame
+      background={signInBackground}
+      keyboardAware
+      overlay={
+        <>
+          <ResultDialog
+            visible={wrongCredentials}
+            kind="failure"
+            lines={['อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง', 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
+            onConfirm={() => setWrongCredentials(false)}
+            testID="wrong-credentials"
+          />
+          <ResultDialog
+            visible={failed}
+            kind="failure"
+            lines={['ไม่สามารถเข้าสู่ระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setFailed(false)}
+            testID="sign-in-failed"
+          />
+          {hintDialogs}
+          <BoundaryModal
+            closeM={gateOpen}
+            emaitCloseAModal={setGateOpen}
+            emitRegisterWithLine={setNoticeOpen}
+          />
+          <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
+        </>
+      }
+    >
+      {busy ? (
+        <View style={[styles.busy, { height }]}>
+          <ActivityIndicator
+            size="large"
+            color="white"
+            testID="sign-in-busy"
+            accessibilityLabel="กำลังเข้าสู่ระบบ"
+          />
+        </View>
+      ) : (
+        <FieldsScroll contentContainerStyle={styles.content}>
+          <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
+          <View style={styles.panel}>
+            <Text variant="titleMedium" style={[styles.title, styles.bold]}>
+              แอปพลิเคชันติดตามกระบวนการคุ้มครอง
+            </Text>
+            <Text variant="titleMedium" style={[styles.title, styles.bold]}>
+              สิทธิประโยชน์ของประชาชนด้านการประกันภัย
+            </Text>
+            <Text variant="headlineSmall" style={[styles.heading, styles.bold]}>
+              เข้าสู่บัญชีของคุณ
+            </Text>
+
+            <TextField
+              look="box"
+              icon="email-outline"
+              label="อีเมล"
+              labelStyle={styles.label}
+              placeholder="example@email.com"
+              testID="sign-in-email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
             />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
-            <View style={styles.panel}>
-              <Text variant="titleMedium" style={[styles.title, styles.bold]}>
-                แอปพลิเคชันติดตามกระบวนการคุ้มครอง
-              </Text>
-              <Text variant="titleMedium" style={[styles.title, styles.bold]}>
-                สิทธิประโยชน์ของประชาชนด้านการประกันภัย
-              </Text>
-              <Text variant="headlineSmall" style={[styles.heading, styles.bold]}>
-                เข้าสู่บัญชีของคุณ
-              </Text>
+            <PasswordField
+              look="box"
+              icon="lock-outline"
+              label="รหัสผ่าน"
+              labelStyle={styles.label}
+              placeholder="**********"
+              testID="sign-in-password"
+              value={password}
+              onChangeText={setPassword}
+              autoComplete="current-password"
+              shown={passwordVisible}
+              onShownChange={setPasswordVisible}
+            />
 
-              <Text variant="titleSmall" style={styles.label}>
-                อีเมล
-              </Text>
-              <View style={styles.field}>
-                <MaterialCommunityIcons
-                  name="email-outline"
-                  size={22}
-                  color={APP_BLUE}
-                  aria-hidden
-                  accessible={false}
-                />
-                <TextInput
-                  testID="sign-in-email"
-                  accessibilityLabel="อีเมล"
-                  style={styles.input}
-                  value={email}
-                  onChangeText={setEmail}
-                  placeholder="example@email.com"
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                />
-              </View>
-
-              <Text variant="titleSmall" style={styles.label}>
-                รหัสผ่าน
-              </Text>
-              <View style={styles.field}>
-                <MaterialCommunityIcons
-                  name="lock-outline"
-                  size={22}
-                  color={APP_BLUE}
-                  aria-hidden
-                  accessible={false}
-                />
-                <TextInput
-                  testID="sign-in-password"
-                  accessibilityLabel="รหัสผ่าน"
-                  style={styles.input}
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder="**********"
-                  secureTextEntry={!passwordVisible}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                />
-                <Pressable
-                  onPress={() => setPasswordVisible((shown) => !shown)}
-                  accessibilityRole="button"
-                  accessibilityLabel={passwordVisible ? 'ซ่อนรหัสผ่าน' : 'แสดงรหัสผ่าน'}
-                  hitSlop={8}
-                >
-                  <MaterialCommunityIcons
-                    name={passwordVisible ? 'eye' : 'eye-off'}
-                    size={22}
-                    color="#777"
-                    aria-hidden
-                    accessible={false}
-                  />
-                </Pressable>
-              </View>
-
-              <View style={styles.links}>
-                <Pressable onPress={() => void openManual()} accessibilityRole="link">
-                  <Text variant="bodyMedium" style={styles.link}>
-                    คู่มือการใช้งานระบบ
-                  </Text>
-                </Pressable>
-                <Pressable onPress={() => goTo(navigation, 'ForgetPassword')} accessibilityRole="link">
-                  <Text variant="bodyMedium" style={styles.link}>
-                    ลืมรหัสผ่าน?
-                  </Text>
-                </Pressable>
-              </View>
-
-              <Button
-                mode="contained"
-                onPress={() => void userAuth(email, password)}
-                style={styles.signIn}
-                labelStyle={styles.bold}
-              >
-                เข้าสู่ระบบ
-              </Button>
-
-              {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
-
-              <View style={styles.register}>
-                <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>
-                <Pressable onPress={() => goTo(navigation, 'RegisterPage')} accessibilityRole="link">
-                  <Text variant="bodyMedium" style={[styles.bold, styles.underline, styles.registerLink]}>
-                    ลงทะเบียน
-                  </Text>
-                </Pressable>
-              </View>
+            <View style={styles.links}>
+              <Pressable onPress={() => void openManual()} accessibilityRole="link">
+                <Text variant="bodyMedium" style={styles.link}>
+                  คู่มือการใช้งานระบบ
+                </Text>
+              </Pressable>
+              <Pressable onPress={() => goTo(navigation, 'ForgetPassword')} accessibilityRole="link">
+                <Text variant="bodyMedium" style={styles.link}>
+                  ลืมรหัสผ่าน?
+                </Text>
+              </Pressable>
             </View>
-          </ScrollView>
-        )}
-      </KeyboardAvoidingView>
 
-      <ResultDialog
-        visible={wrongCredentials}
-        kind="failure"
-        lines={['อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง', 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
-        onConfirm={() => setWrongCredentials(false)}
-        testID="wrong-credentials"
-      />
-      <ResultDialog
-        visible={failed}
-        kind="failure"
-        lines={['ไม่สามารถเข้าสู่ระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
-        onConfirm={() => setFailed(false)}
-        testID="sign-in-failed"
-      />
-      {hintDialogs}
-      <BoundaryModal closeM={gateOpen} emaitCloseAModal={setGateOpen} emitRegisterWithLine={setNoticeOpen} />
-      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
-    </ImageBackground>
+            <Button
+              mode="contained"
+              onPress={() => void userAuth(email, password)}
+              style={styles.signIn}
+              labelStyle={styles.bold}
+            >
+              เข้าสู่ระบบ
+            </Button>
+
+            {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
+
+            <View style={styles.register}>
+              <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>
+              <Pressable onPress={() => goTo(navigation, 'RegisterPage')} accessibilityRole="link">
+                <Text variant="bodyMedium" style={[styles.bold, styles.underline, styles.registerLink]}>
+                  ลงทะเบียน
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </FieldsScroll>
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -354,9 +312,6 @@ async function storeIdentificationNo(session: SessionId, identificationNo: strin
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  // Under the status bar, in the app's blue like every other screen's top strip.
-  strip: { backgroundColor: APP_BLUE },
   busy: { alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
   logo: { width: 110, height: 125, marginTop: 24, marginBottom: 16 },
@@ -367,25 +322,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  bold: { fontFamily: FONT_BY_WEIGHT['700'] },
+  bold: { ...font.bold },
   underline: { textDecorationLine: 'underline' },
-  title: { textAlign: 'center', color: APP_BLUE },
+  title: { textAlign: 'center', color: colors.primary },
   heading: { textAlign: 'center', marginTop: 12, marginBottom: 8 },
-  label: { marginTop: 12, marginBottom: 4 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: '#C7CDD4',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    backgroundColor: 'white',
-  },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, fontFamily: FONT_BY_WEIGHT['400'], color: '#1F2933' },
+  // The kit's "titleSmall" weight.
+  label: { ...font.medium, marginTop: 12 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  link: { color: APP_BLUE },
+  link: { color: colors.primary },
   signIn: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
   register: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  registerLink: { color: APP_BLUE },
+  registerLink: { color: colors.primary },
 });

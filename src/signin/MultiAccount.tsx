@@ -3,14 +3,12 @@
  * verified account signs in; an unverified one meets the verification gate. There is no back
  * control: the chooser is left by choosing an account or through the gate.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, type RootScreenProps } from '@/app/routes';
-import { APP_BLUE, FONT_BY_WEIGHT } from '@/app/theme';
+import { colors, DecorativeIcon, font, ScreenFrame } from '@/app/ui';
 import { appLogo, signInBackground } from '@/images';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 import { errorText } from '@/services/errorText';
@@ -28,7 +26,6 @@ function fullName(record: UserRecord): string {
 }
 
 export function MultiAccount({ navigation, route }: MultiAccountProps) {
-  const insets = useSafeAreaInsets();
   const { accounts } = route.params;
   const [gateOpen, setGateOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
@@ -55,8 +52,19 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
   };
 
   return (
-    <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
-      <View style={[styles.strip, { height: insets.top }]} testID="status-strip" />
+    <ScreenFrame
+      background={signInBackground}
+      overlay={
+        <>
+          <BoundaryModal
+            closeM={gateOpen}
+            emaitCloseAModal={setGateOpen}
+            emitRegisterWithLine={setNoticeOpen}
+          />
+          <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
+        </>
+      }
+    >
       <View style={styles.content}>
         <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
         <Text variant="titleLarge" style={styles.title}>
@@ -71,13 +79,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
             style={styles.card}
             testID={`account-card-${index}`}
           >
-            <MaterialCommunityIcons
-              name="account-circle"
-              size={40}
-              color={APP_BLUE}
-              aria-hidden
-              accessible={false}
-            />
+            <DecorativeIcon name="account-circle" size={40} color={colors.primary} />
             <View style={styles.cardText}>
               <Text variant="titleMedium" style={styles.role}>
                 {getUserType(record.userType)}
@@ -87,19 +89,14 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
           </Pressable>
         ))}
       </View>
-      <BoundaryModal closeM={gateOpen} emaitCloseAModal={setGateOpen} emitRegisterWithLine={setNoticeOpen} />
-      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  // Under the status bar, in the app's blue like every other screen's top strip.
-  strip: { backgroundColor: APP_BLUE },
   content: { alignItems: 'stretch', paddingHorizontal: 20, gap: 12 },
   logo: { width: 110, height: 125, alignSelf: 'center', marginTop: 24, marginBottom: 8 },
-  title: { color: 'white', textAlign: 'center', fontFamily: FONT_BY_WEIGHT['700'], marginBottom: 8 },
+  title: { color: 'white', textAlign: 'center', ...font.bold, marginBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,5 +107,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   cardText: { flex: 1 },
-  role: { fontFamily: FONT_BY_WEIGHT['700'], color: APP_BLUE },
+  role: { ...font.bold, color: colors.primary },
 });

@@ -9,7 +9,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
 import { biometricKeys } from '@/platform/biometrics';
@@ -27,7 +27,7 @@ import {
   isCurrentSession,
   updateStorageFor,
 } from '@/services/store';
-import { colors, decorativeIcon, Dialog, font } from '@/app/ui';
+import { BandDialog, colors, Dialog, font } from '@/app/ui';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -101,21 +101,7 @@ type HintDialogProps = { visible: boolean; title: string; body: string; onClose:
 function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.hint} testID={testID}>
-        <View style={styles.band}>
-          <Text variant="titleMedium" style={styles.bandText}>
-            {title}
-          </Text>
-          <IconButton
-            icon={decorativeIcon('close')}
-            iconColor="white"
-            size={22}
-            onPress={onClose}
-            accessibilityLabel="ปิด"
-            accessibilityRole="button"
-            style={styles.close}
-          />
-        </View>
+      <BandDialog visible={visible} title={title} onClose={onClose} wide onDismiss={onClose} testID={testID}>
         <Dialog.Content>
           <Text variant="bodyLarge" style={styles.hintBody}>
             {`${body} `}
@@ -124,7 +110,7 @@ function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) 
             </Text>
           </Text>
         </Dialog.Content>
-      </Dialog>
+      </BandDialog>
     </Portal>
   );
 }
@@ -249,21 +235,6 @@ export function ScanControl({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  hint: { overflow: 'hidden', paddingTop: 0, marginHorizontal: 12 },
-  // The dialog gives its first child a top margin; the band sits flush with the top instead.
-  band: {
-    marginTop: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingVertical: 8,
-    paddingLeft: 16,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    marginBottom: 16,
-  },
-  bandText: { flex: 1, color: 'white', ...font.bold, textAlign: 'center' },
-  close: { margin: 0 },
   hintBody: { textAlign: 'center' },
   bold: { ...font.bold },
   scan: { alignItems: 'center', gap: 6, marginTop: 16 },
