@@ -7,6 +7,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { PasswordField, TextField } from '@/app/ui';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { readCheckUser, readVekStatus } from '@/services/answers';
@@ -19,8 +20,7 @@ import { ConfirmFailModal } from './ConfirmFailModal';
 import { ConfrimBound } from './ConfrimBound';
 import { COUNTDOWN_SECONDS } from './countdown';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
-import { LabeledField, PasswordField } from './FormField';
-import { FormScreen } from './FormScreen';
+import { FORM_FIELD, FormScreen } from './FormScreen';
 import { bindingRecord, usePendingVerification } from './pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
@@ -134,14 +134,16 @@ export function Bound() {
         </>
       }
     >
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="หมายเลขบัตรประจำตัวประชาชน"
         value={identificationNo}
         onChangeText={setIdentificationNo}
         {...limits.identificationNo}
         testID="bound-id"
       />
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="หมายเลขโทรศัพท์"
         note={`(${LINE_NOTE})`}
         placeholder={LINE_NOTE}
@@ -150,7 +152,8 @@ export function Bound() {
         {...limits.phoneNumber}
         testID="bound-phone"
       />
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="อีเมล"
         note={`(${EMAIL_NOTE})`}
         placeholder={EMAIL_NOTE}
@@ -163,6 +166,7 @@ export function Bound() {
         testID="bound-email"
       />
       <PasswordField
+        {...FORM_FIELD}
         label="รหัสผ่าน"
         note={`(${PASSWORD_NOTE})`}
         placeholder={PASSWORD_NOTE}

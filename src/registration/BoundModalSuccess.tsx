@@ -6,10 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
-import { Dialog } from '@/app/ui';
+import { Dialog, ResultIcon } from '@/app/ui';
 
 import { COUNTDOWN_SECONDS } from './countdown';
-import { ResultIcon } from './SuccessModal';
 
 export type BoundModalSuccessProps = {
   open: boolean;
@@ -49,7 +48,7 @@ export function BoundModalSuccess(props: BoundModalSuccessProps) {
           )}
           {failed && (
             <View style={styles.section}>
-              <ResultIcon success={false} />
+              <ResultIcon success={false} style={styles.icon} />
               <Text variant="titleMedium" style={styles.centre}>
                 ผูกบัญชีไม่สำเร็จ
               </Text>
@@ -69,7 +68,7 @@ export function BoundModalSuccess(props: BoundModalSuccessProps) {
           )}
           {succeeded && (
             <View style={styles.section}>
-              <ResultIcon success />
+              <ResultIcon success style={styles.icon} />
               <Text variant="titleMedium" style={styles.centre}>
                 ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน
               </Text>
@@ -95,6 +94,7 @@ export function BoundModalSuccess(props: BoundModalSuccessProps) {
 }
 
 const styles = StyleSheet.create({
+  icon: { marginBottom: 8 },
   content: { alignItems: 'center', gap: 16 },
   section: { alignItems: 'center', gap: 8 },
   centre: { textAlign: 'center' },

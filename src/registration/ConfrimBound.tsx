@@ -2,8 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { ResultIcon } from './SuccessModal';
-import { colors, Dialog } from '@/app/ui';
+import { colors, Dialog, ResultIcon } from '@/app/ui';
 
 export type ConfrimBoundProps = {
   open: boolean;
@@ -25,7 +24,7 @@ export function ConfrimBound({ open, onClose, openResult, onConfirm }: ConfrimBo
         testID="confirm-bound"
       >
         <Dialog.Content style={styles.content}>
-          <ResultIcon success />
+          <ResultIcon success style={styles.icon} />
           <Text variant="titleMedium" style={styles.centre}>
             {'ท่าต้องการยืนยันผูกบัญชีเข้าใช้งานระบบ QRTD \nใช่หรือไม่?'}
           </Text>
@@ -55,6 +54,7 @@ export function ConfrimBound({ open, onClose, openResult, onConfirm }: ConfrimBo
 }
 
 const styles = StyleSheet.create({
+  icon: { marginBottom: 8 },
   dialog: { marginHorizontal: 12 },
   content: { alignItems: 'center', gap: 8 },
   centre: { textAlign: 'center' },

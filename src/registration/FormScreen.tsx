@@ -1,17 +1,13 @@
 /**
- * The frame of the terms and of the registration and binding forms: the dark blue strip of the top
- * safe area over the background picture, and a rounded card that scrolls and keeps its lower fields
- * and button above the on-screen keyboard. The forms' cards begin with an edit icon, a bold title and
- * one line.
+ * The frame of the terms and of the registration and binding forms: the app's screen frame over the
+ * sign-in background, giving way to the keyboard, with a rounded card that scrolls. The forms' cards
+ * begin with an edit icon, a bold title and one line; their fields look alike (FORM_FIELD).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAwareScreen } from '@/app/KeyboardAwareScreen';
-import { colors, font } from '@/app/ui';
+import { colors, DecorativeIcon, FieldsScroll, font, ScreenFrame, type TextFieldProps } from '@/app/ui';
 import { signInBackground } from '@/images';
 
 export type CardScreenProps = {
@@ -25,22 +21,23 @@ export type CardScreenProps = {
 
 export type FormScreenProps = CardScreenProps & { title: string; subtitle: string };
 
+/** The forms' fields: the kit's compact outlined field under a bold label in plain text. */
+export const FORM_FIELD = {
+  dense: true,
+  labelVariant: 'plain',
+  style: { marginBottom: 10 },
+} as const satisfies Partial<TextFieldProps>;
+
 export function CardScreen({ cardStyle, children, dialogs, testID }: CardScreenProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <KeyboardAwareScreen testID={testID}>
-      <View style={[styles.strip, { height: insets.top }]} />
-      <ImageBackground source={signInBackground} style={styles.screen} resizeMode="cover">
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          testID={testID === undefined ? undefined : `${testID}-scroll`}
-        >
-          <View style={[styles.card, cardStyle]}>{children}</View>
-        </ScrollView>
-      </ImageBackground>
-      {dialogs}
-    </KeyboardAwareScreen>
+    <ScreenFrame background={signInBackground} keyboardAware overlay={dialogs} testID={testID}>
+      <FieldsScroll
+        contentContainerStyle={styles.scroll}
+        testID={testID === undefined ? undefined : `${testID}-scroll`}
+      >
+        <View style={[styles.card, cardStyle]}>{children}</View>
+      </FieldsScroll>
+    </ScreenFrame>
   );
 }
 
@@ -48,13 +45,7 @@ export function FormScreen({ title, subtitle, children, ...frame }: FormScreenPr
   return (
     <CardScreen {...frame}>
       <View style={styles.title}>
-        <MaterialCommunityIcons
-          name="account-edit"
-          size={40}
-          color={colors.primary}
-          aria-hidden
-          accessible={false}
-        />
+        <DecorativeIcon name="account-edit" size={40} color={colors.primary} />
         <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
           {title}
         </Text>
@@ -66,8 +57,6 @@ export function FormScreen({ title, subtitle, children, ...frame }: FormScreenPr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  strip: { backgroundColor: colors.primary },
   scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
   card: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 16, padding: 20 },
   title: { alignItems: 'center', marginBottom: 12 },

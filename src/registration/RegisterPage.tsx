@@ -6,15 +6,15 @@
  */
 import { useState } from 'react';
 
+import { PasswordField, TextField } from '@/app/ui';
 import { readFindExistUser } from '@/services/answers';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { findExistUserRequest, register } from '@/services/protocol';
 
 import { DataFailModal } from './DataFailModal';
-import { FormScreen } from './FormScreen';
+import { FORM_FIELD, FormScreen } from './FormScreen';
 import { FailToRegisterModal } from './FailToRegisterModal';
-import { LabeledField, PasswordField } from './FormField';
 import { registrationRecord, usePendingVerification } from './pendingVerification';
 import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './registerForm';
 import { RegisterCustomButton } from './RegisterCustomButton';
@@ -106,26 +106,30 @@ export function RegisterPage() {
         </>
       }
     >
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="ชื่อ"
         value={fields.firstName}
         onChangeText={set('firstName')}
         testID="register-first-name"
       />
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="นามสกุล"
         value={fields.lastName}
         onChangeText={set('lastName')}
         testID="register-last-name"
       />
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="เลขบัตรประจำตัวประชาชน"
         value={fields.identificationNo}
         onChangeText={set('identificationNo')}
         {...limits.identificationNo}
         testID="register-id"
       />
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="หมายเลขโทรศัพท์"
         note={`(${PHONE_NOTE})`}
         placeholder={PHONE_NOTE}
@@ -134,7 +138,8 @@ export function RegisterPage() {
         {...limits.phoneNumber}
         testID="register-phone"
       />
-      <LabeledField
+      <TextField
+        {...FORM_FIELD}
         label="อีเมล"
         value={typedEmail}
         onChangeText={(text) => {
@@ -145,8 +150,9 @@ export function RegisterPage() {
         testID="register-email"
       />
       <PasswordField
+        {...FORM_FIELD}
         label="รหัสผ่าน"
-        lock
+        icon="lock"
         hints={PASSWORD_HINTS}
         value={fields.password}
         onChangeText={set('password')}
@@ -154,8 +160,10 @@ export function RegisterPage() {
         testID="register-password"
       />
       <PasswordField
+        {...FORM_FIELD}
         label="ยืนยันรหัสผ่าน"
-        lock
+        toggleName="รหัสผ่าน"
+        icon="lock"
         value={fields.confirmation}
         onChangeText={set('confirmation')}
         autoComplete="new-password"

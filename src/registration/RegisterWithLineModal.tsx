@@ -16,7 +16,7 @@ import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { colors, Dialog, font } from '@/app/ui';
+import { BandDialog, colors, Dialog, font } from '@/app/ui';
 
 /** A route that takes no parameters. */
 export type NoticePage = {
@@ -66,19 +66,14 @@ export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineM
 
   return (
     <Portal>
-      <Dialog
+      <BandDialog
         visible={open}
+        title="เงื่อนไขการสมัครใช้งานระบบ"
         onDismiss={onClose}
         dismissable
         dismissableBackButton={false}
-        style={styles.dialog}
         testID="register-with-line-modal"
       >
-        <View style={styles.band}>
-          <Text variant="titleMedium" style={styles.bandText}>
-            เงื่อนไขการสมัครใช้งานระบบ
-          </Text>
-        </View>
         <Dialog.Content style={styles.content}>
           <Text style={styles.line}>ท่านต้องลงทะเบียนกับไลน์ &quot;ฉบว. ทันใจ&quot;</Text>
           <Text style={styles.line}>เพื่อยืนยันตัวตนและได้รับการอนุมัติ</Text>
@@ -106,24 +101,12 @@ export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineM
             ดำเนินการต่อ
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </BandDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { overflow: 'hidden', paddingTop: 0 },
-  // The dialog gives its first child a top margin; the band sits flush with the top instead.
-  band: {
-    marginTop: 0,
-    backgroundColor: colors.primary,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    marginBottom: 16,
-  },
-  bandText: { color: 'white', ...font.bold, textAlign: 'center' },
   content: { alignItems: 'center' },
   line: { textAlign: 'center' },
   gap: { marginTop: 8 },

@@ -7,9 +7,8 @@
  * The dialog lives as long as the registration form, open or closed: its state and shown seconds
  * survive closing and reopening, and its app-state listener runs whether or not it is open.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
@@ -24,7 +23,7 @@ import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import type { PendingVerificationSlot } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
-import { colors, Dialog, font } from '@/app/ui';
+import { colors, Dialog, font, ResultIcon } from '@/app/ui';
 
 export type SuccessModalProps = {
   open: boolean;
@@ -97,7 +96,7 @@ export function SuccessModal(props: SuccessModalProps) {
         {modalState === 1 && (
           <>
             <Dialog.Content style={styles.content}>
-              <ResultIcon success />
+              <ResultIcon success style={styles.icon} />
               <Text variant="titleMedium" style={styles.bold}>
                 ยืนยันอีเมลและเลขบัตรประชาชน
               </Text>
@@ -135,7 +134,7 @@ export function SuccessModal(props: SuccessModalProps) {
         {(modalState === 3 || modalState === 4) && (
           <>
             <Dialog.Content style={styles.content}>
-              <ResultIcon success={modalState === 4} />
+              <ResultIcon success={modalState === 4} style={styles.icon} />
               <Text variant="titleMedium" style={styles.centre}>
                 {modalState === 4 ? 'ลงทะเบียนสำเร็จ' : 'ลงทะเบียนไม่สำเร็จ'}
               </Text>
@@ -157,21 +156,6 @@ export function SuccessModal(props: SuccessModalProps) {
         )}
       </Dialog>
     </Portal>
-  );
-}
-
-/** The green tick-in-circle or the red cross-in-circle of the result dialogs. */
-export function ResultIcon({ success }: { success: boolean }) {
-  return (
-    <View style={styles.icon}>
-      <MaterialCommunityIcons
-        name={success ? 'check-circle-outline' : 'close-circle-outline'}
-        size={72}
-        color={success ? colors.success : colors.failure}
-        accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
-        accessibilityRole="image"
-      />
-    </View>
   );
 }
 
