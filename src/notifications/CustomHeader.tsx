@@ -8,7 +8,6 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/app/dialogs';
 import { goTo } from '@/app/routes';
@@ -23,12 +22,9 @@ import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
 import { READ_AHEAD_MS, readInboxAhead } from './storedInbox';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
-import { colors } from '@/app/ui';
+import { colors, StatusStrip } from '@/app/ui';
 
 export type CustomHeaderProps = Pick<NativeStackHeaderProps, 'route' | 'navigation'>;
-
-export const HEADER_COLOR = colors.primary;
-const BELL_ALERT_COLOR = '#E53935';
 
 /** The count on the bell, from its sources: first show, each return to "active", the bell. */
 function useUnreadCount(): [number, (count: number) => void] {
@@ -56,7 +52,6 @@ function useUnreadCount(): [number, (count: number) => void] {
 }
 
 export function CustomHeader({ route, navigation }: CustomHeaderProps) {
-  const insets = useSafeAreaInsets();
   const theme = useTheme();
   const [count, setCount] = useUnreadCount();
   const [signOutOpen, setSignOutOpen] = useState(false);
@@ -99,7 +94,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
 
   return (
     <View testID="custom-header">
-      <View style={[styles.strip, { height: insets.top }]} />
+      <StatusStrip />
       <View style={styles.bar}>
         <View style={[styles.column, styles.left]}>
           <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="โปรไฟล์" hitSlop={8}>
@@ -134,7 +129,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
             <FontAwesome5
               name="bell"
               size={sizes.actionIcon}
-              color={hasNew ? BELL_ALERT_COLOR : 'white'}
+              color={hasNew ? colors.alert : 'white'}
               testID={hasNew ? 'bell-red' : 'bell-white'}
             />
             {hasNew && (
@@ -190,11 +185,10 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: HEADER_COLOR },
   bar: {
     flexDirection: 'row',
     width: '100%',
-    backgroundColor: HEADER_COLOR,
+    backgroundColor: colors.primary,
     paddingVertical: 6,
     paddingHorizontal: 12,
   },

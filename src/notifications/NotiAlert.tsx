@@ -3,9 +3,8 @@
  * with a swipe. Opening it clears the unread indication (the Android counter; the app badge on iOS).
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBack } from '@/app/HeaderBack';
 import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/app/routes';
@@ -20,7 +19,7 @@ import { newestFor, withoutMessage, type StoredMessage } from './inbox';
 import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
-import { colors } from '@/app/ui';
+import { colors, ScreenFrame } from '@/app/ui';
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -85,7 +84,6 @@ export type NotiAlertProps = Pick<
 >;
 
 export function NotiAlert({ navigation }: NotiAlertProps) {
-  const insets = useSafeAreaInsets();
   const [list, setList] = useState<readonly StoredMessage[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [identificationNo, setIdentificationNo] = useState<string | null>('');
@@ -148,26 +146,22 @@ export function NotiAlert({ navigation }: NotiAlertProps) {
   }, []);
 
   return (
-    <View style={styles.screen} testID="noti-alert">
-      <View style={[styles.strip, { height: insets.top }]} />
-      <ImageBackground source={settingsBackground} style={styles.background} resizeMode="cover">
-        <HeaderBack navigation={() => goTo(navigation, 'ProfileHome')} bodyText="การแจ้งเตือน" />
-        <View style={styles.content}>
-          {loaded && list.length === 0 ? (
-            <Text style={styles.empty}>ไม่มีการแจ้งเตือน</Text>
-          ) : (
-            <NotificationAlertSwipe data={rows} onDelete={deleteRow} />
-          )}
-        </View>
-      </ImageBackground>
-    </View>
+    <ScreenFrame background={settingsBackground} style={styles.screen} testID="noti-alert">
+      <HeaderBack navigation={() => goTo(navigation, 'ProfileHome')} bodyText="การแจ้งเตือน" />
+      <View style={styles.content}>
+        {loaded && list.length === 0 ? (
+          <Text style={styles.empty}>ไม่มีการแจ้งเตือน</Text>
+        ) : (
+          <NotificationAlertSwipe data={rows} onDelete={deleteRow} />
+        )}
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
-  strip: { backgroundColor: colors.primary },
-  background: { flex: 1 },
+  // The app's blue until the picture is drawn.
+  screen: { backgroundColor: colors.primary },
   content: { flex: 1, marginHorizontal: 16, marginBottom: 16 },
   empty: { color: 'white', textAlign: 'center', marginTop: 24 },
 });

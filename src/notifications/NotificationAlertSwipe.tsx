@@ -15,7 +15,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import { Text } from 'react-native-paper';
 
 import type { StoredMessage } from './inbox';
-import { font } from '@/app/ui';
+import { colors, font } from '@/app/ui';
 
 /** How many rows the list draws first. */
 export const FIRST_ROWS = 8;
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.alert,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
