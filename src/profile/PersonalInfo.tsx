@@ -6,20 +6,11 @@
  */
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useReducer, useState } from 'react';
-import {
-  Pressable,
-  ActivityIndicator,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Pressable, ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
-import { KeyboardAwareScreen } from '@/app/KeyboardAwareScreen';
 import { goTo, type SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
 import { loadPostalDirectory } from '@/profile/postalDirectory';
@@ -38,7 +29,7 @@ import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
 import { currentSession, getStorate, updateStorageFor } from '@/services/store';
 import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
-import { colors, DecorativeIcon, font } from '@/app/ui';
+import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/app/ui';
 
 export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
 
@@ -85,14 +76,6 @@ function Select({ testID, label, placeholder, value, items, enabled = true, onCh
         ))}
       </Picker>
     </View>
-  );
-}
-
-function Label({ children }: { children: string }) {
-  return (
-    <Text variant="titleSmall" style={styles.label}>
-      {children}
-    </Text>
   );
 }
 
@@ -176,214 +159,187 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
   const provinceEditable = form.provinceFound !== null && form.provinceFound !== '';
 
   return (
-    <KeyboardAwareScreen testID="personal-info">
-      <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="personal-info-scroll"
-        >
-          <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
-          <Text variant="titleLarge" style={styles.title}>
-            ตั้งค่าข้อมูลส่วนตัว
-          </Text>
+    <ScreenFrame
+      background={settingsBackground}
+      strip={false}
+      keyboardAware
+      overlay={
+        <>
+          <ResultDialog
+            visible={dialog.kind === 'field'}
+            kind="failure"
+            size="large"
+            testID="field-error"
+            lines={[
+              `ตรวจพบการกรอก${dialog.kind === 'field' ? dialog.word : ''}ไม่ถูกต้อง`,
+              'กรุณากรอกข้อมูลใหม่อีกครั้ง',
+            ]}
+            onConfirm={() => setDialog({ kind: 'none' })}
+          />
+          <ResultDialog
+            visible={dialog.kind === 'not-saved'}
+            kind="failure"
+            lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setDialog({ kind: 'none' })}
+          />
+          <ResultDialog
+            visible={dialog.kind === 'no-api-key'}
+            kind="failure"
+            lines={PASSWORD_SIGN_IN_NEEDED}
+            onConfirm={() => setDialog({ kind: 'none' })}
+          />
+          <ResultDialog
+            visible={dialog.kind === 'saved'}
+            kind="success"
+            lines={['อัพเดทข้อมูลส่วนตัว', 'เรียบร้อยแล้ว']}
+            onConfirm={() => {
+              setDialog({ kind: 'none' });
+              goTo(navigation, 'Setting');
+            }}
+          />
+        </>
+      }
+      testID="personal-info"
+    >
+      <FieldsScroll contentContainerStyle={styles.content} testID="personal-info-scroll">
+        <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
+        <Text variant="titleLarge" style={styles.title}>
+          ตั้งค่าข้อมูลส่วนตัว
+        </Text>
 
-          <View style={styles.card}>
-            <Label>คำนำหน้าชื่อ</Label>
-            <Select
-              testID="salutation"
-              label="คำนำหน้าชื่อ"
-              placeholder="เลือก"
-              value={f.salutationName}
-              items={SALUTATIONS}
-              onChange={edit('salutationName')}
+        <View style={styles.card}>
+          <FieldLabel label="คำนำหน้าชื่อ" style={styles.label} />
+          <Select
+            testID="salutation"
+            label="คำนำหน้าชื่อ"
+            placeholder="เลือก"
+            value={f.salutationName}
+            items={SALUTATIONS}
+            onChange={edit('salutationName')}
+          />
+
+          <TextField {...FIELD} label="ชื่อ" value={f.firstName} onChangeText={edit('firstName')} />
+
+          <TextField {...FIELD} label="นามสกุล" value={f.lastName} onChangeText={edit('lastName')} />
+
+          <FieldLabel label="เพศ" style={styles.label} />
+          <Select
+            testID="gender"
+            label="เพศ"
+            placeholder="เลือก"
+            value={f.gender}
+            items={GENDERS}
+            onChange={edit('gender')}
+          />
+
+          <TextField
+            {...FIELD}
+            label="เลขประจำตัวประชาชน"
+            placeholder={null}
+            value={f.identificationNo}
+            disabled
+          />
+
+          <TextField
+            {...FIELD}
+            label="เบอร์โทรศัพท์"
+            placeholder={null}
+            value={f.userPhone}
+            onChangeText={edit('userPhone')}
+            keyboardType="phone-pad"
+            maxLength={10}
+          />
+
+          <TextField {...FIELD} label="อีเมล" placeholder={null} value={f.userEmail} disabled />
+
+          <TextField
+            {...FIELD}
+            label="ที่อยู่ปัจจุบัน"
+            placeholder={null}
+            value={f.addressParts}
+            onChangeText={edit('addressParts')}
+          />
+
+          <FieldLabel label="แขวง/ตำบล" style={styles.label} />
+          <Select
+            testID="sub-district"
+            label="แขวง/ตำบล"
+            placeholder="แขวง/ตำบล"
+            value={f.addressSubDistrict}
+            items={form.subDistrictNames}
+            enabled={form.subDistrictNames.length > 0}
+            onChange={edit('addressSubDistrict')}
+          />
+
+          <FieldLabel label="เขต/อำเภอ" style={styles.label} />
+          <Select
+            testID="district"
+            label="เขต/อำเภอ"
+            placeholder="เขต/อำเภอ"
+            value={f.addressDistrict}
+            items={form.districtNames}
+            enabled={form.districtNames.length > 0}
+            onChange={edit('addressDistrict')}
+          />
+
+          <TextField
+            {...FIELD}
+            label="จังหวัด"
+            value={f.addressProvince ?? ''}
+            onChangeText={edit('addressProvince')}
+            disabled={!provinceEditable}
+          />
+
+          <TextField
+            {...FIELD}
+            label="รหัสไปรษณีย์"
+            placeholder={null}
+            value={f.zipCodeText}
+            onChangeText={getProvince}
+            keyboardType="numeric"
+            maxLength={5}
+          />
+
+          {/* One control: the row is the checkbox (named "confirm", with its ticked state); its box is a picture. */}
+          <Pressable
+            role="checkbox"
+            aria-checked={confirmed}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: confirmed }}
+            accessibilityLabel="confirm"
+            testID="confirm"
+            onPress={() => setConfirmed((ticked) => !ticked)}
+            style={styles.confirm}
+          >
+            <DecorativeIcon
+              name={confirmed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={confirmed ? colors.primary : colors.text}
             />
+            <Text style={styles.confirmText}>ยืนยันการแก้ไขข้อมูล</Text>
+          </Pressable>
 
-            <Label>ชื่อ</Label>
-            <Field label="ชื่อ" value={f.firstName} placeholder="ชื่อ" onChangeText={edit('firstName')} />
-
-            <Label>นามสกุล</Label>
-            <Field label="นามสกุล" value={f.lastName} placeholder="นามสกุล" onChangeText={edit('lastName')} />
-
-            <Label>เพศ</Label>
-            <Select
-              testID="gender"
-              label="เพศ"
-              placeholder="เลือก"
-              value={f.gender}
-              items={GENDERS}
-              onChange={edit('gender')}
-            />
-
-            <Label>เลขประจำตัวประชาชน</Label>
-            <Field label="เลขประจำตัวประชาชน" value={f.identificationNo} disabled />
-
-            <Label>เบอร์โทรศัพท์</Label>
-            <Field
-              label="เบอร์โทรศัพท์"
-              value={f.userPhone}
-              onChangeText={edit('userPhone')}
-              keyboardType="phone-pad"
-              maxLength={10}
-            />
-
-            <Label>อีเมล</Label>
-            <Field label="อีเมล" value={f.userEmail} disabled />
-
-            <Label>ที่อยู่ปัจจุบัน</Label>
-            <Field label="ที่อยู่ปัจจุบัน" value={f.addressParts} onChangeText={edit('addressParts')} />
-
-            <Label>แขวง/ตำบล</Label>
-            <Select
-              testID="sub-district"
-              label="แขวง/ตำบล"
-              placeholder="แขวง/ตำบล"
-              value={f.addressSubDistrict}
-              items={form.subDistrictNames}
-              enabled={form.subDistrictNames.length > 0}
-              onChange={edit('addressSubDistrict')}
-            />
-
-            <Label>เขต/อำเภอ</Label>
-            <Select
-              testID="district"
-              label="เขต/อำเภอ"
-              placeholder="เขต/อำเภอ"
-              value={f.addressDistrict}
-              items={form.districtNames}
-              enabled={form.districtNames.length > 0}
-              onChange={edit('addressDistrict')}
-            />
-
-            <Label>จังหวัด</Label>
-            <Field
-              label="จังหวัด"
-              value={f.addressProvince ?? ''}
-              placeholder="จังหวัด"
-              onChangeText={edit('addressProvince')}
-              disabled={!provinceEditable}
-            />
-
-            <Label>รหัสไปรษณีย์</Label>
-            <Field
-              label="รหัสไปรษณีย์"
-              value={f.zipCodeText}
-              onChangeText={getProvince}
-              keyboardType="numeric"
-              maxLength={5}
-            />
-
-            {/* One control: the row is the checkbox (named "confirm", with its ticked state); its box is a picture. */}
-            <Pressable
-              role="checkbox"
-              aria-checked={confirmed}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: confirmed }}
-              accessibilityLabel="confirm"
-              testID="confirm"
-              onPress={() => setConfirmed((ticked) => !ticked)}
-              style={styles.confirm}
-            >
-              <DecorativeIcon
-                name={confirmed ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={confirmed ? colors.primary : colors.text}
-              />
-              <Text style={styles.confirmText}>ยืนยันการแก้ไขข้อมูล</Text>
-            </Pressable>
-
-            <Button
-              mode="contained"
-              disabled={!confirmed || saving}
-              loading={saving}
-              onPress={() => void updateUserProfile()}
-              style={styles.save}
-            >
-              บันทึกข้อมูล
-            </Button>
-          </View>
-        </ScrollView>
-
-        <ResultDialog
-          visible={dialog.kind === 'field'}
-          kind="failure"
-          size="large"
-          testID="field-error"
-          lines={[
-            `ตรวจพบการกรอก${dialog.kind === 'field' ? dialog.word : ''}ไม่ถูกต้อง`,
-            'กรุณากรอกข้อมูลใหม่อีกครั้ง',
-          ]}
-          onConfirm={() => setDialog({ kind: 'none' })}
-        />
-        <ResultDialog
-          visible={dialog.kind === 'not-saved'}
-          kind="failure"
-          lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
-          onConfirm={() => setDialog({ kind: 'none' })}
-        />
-        <ResultDialog
-          visible={dialog.kind === 'no-api-key'}
-          kind="failure"
-          lines={PASSWORD_SIGN_IN_NEEDED}
-          onConfirm={() => setDialog({ kind: 'none' })}
-        />
-        <ResultDialog
-          visible={dialog.kind === 'saved'}
-          kind="success"
-          lines={['อัพเดทข้อมูลส่วนตัว', 'เรียบร้อยแล้ว']}
-          onConfirm={() => {
-            setDialog({ kind: 'none' });
-            goTo(navigation, 'Setting');
-          }}
-        />
-      </ImageBackground>
-    </KeyboardAwareScreen>
-  );
-}
-
-type FieldProps = {
-  label: string;
-  value: string;
-  placeholder?: string;
-  onChangeText?: (text: string) => void;
-  disabled?: boolean;
-  keyboardType?: 'default' | 'numeric' | 'phone-pad';
-  maxLength?: number;
-};
-
-function Field({
-  label,
-  value,
-  placeholder,
-  onChangeText,
-  disabled = false,
-  keyboardType,
-  maxLength,
-}: FieldProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      dense
-      accessibilityLabel={label}
-      value={value}
-      placeholder={placeholder}
-      onChangeText={onChangeText}
-      disabled={disabled}
-      keyboardType={keyboardType}
-      maxLength={maxLength}
-      style={styles.input}
-    />
+          <Button
+            mode="contained"
+            disabled={!confirmed || saving}
+            loading={saving}
+            onPress={() => void updateUserProfile()}
+            style={styles.save}
+          >
+            บันทึกข้อมูล
+          </Button>
+        </View>
+      </FieldsScroll>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { color: 'white', ...font.bold, marginBottom: 12 },
   card: { backgroundColor: 'white', borderRadius: 16, padding: 16 },
-  label: { ...font.bold, marginTop: 12, marginBottom: 4 },
-  input: { backgroundColor: 'white' },
+  label: { marginTop: 12 },
   select: {
     borderWidth: 1,
     borderColor: '#79747E',
@@ -397,3 +353,6 @@ const styles = StyleSheet.create({
   confirmText: { textAlign: 'left', fontSize: 16 },
   save: { width: '50%', alignSelf: 'center', marginTop: 12 },
 });
+
+/** The fields of the form: the kit's compact outlined field. */
+const FIELD = { dense: true, labelStyle: styles.label } as const;

@@ -3,12 +3,12 @@
  * options and the password change, over the settings background. Its chevron returns to the first tab.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo, type AppRouteName, type SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
-import { font } from '@/app/ui';
+import { font, ScreenFrame } from '@/app/ui';
 
 export type SettingProfileProps = Pick<SettingsScreenProps<'Setting'>, 'navigation'>;
 
@@ -36,7 +36,7 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
     goTo(navigation, name);
 
   return (
-    <ImageBackground source={settingsBackground} style={styles.screen} resizeMode="cover">
+    <ScreenFrame background={settingsBackground} strip={false}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Pressable
@@ -69,12 +69,11 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
         <MenuRow title="ปรับแต่งการเข้าสู่ระบบ" onPress={open('CustomLoginMethod')} />
         <MenuRow title="เปลี่ยนรหัสผ่าน" onPress={open('ChangePassword')} />
       </ScrollView>
-    </ImageBackground>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16, marginLeft: -8 },
   heading: { color: 'white' },
