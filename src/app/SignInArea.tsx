@@ -1,7 +1,7 @@
 /**
  * Everything after the splash: the safe-area insets, the UI kit's theme, the gesture root the swipe
  * rows need, and the navigators starting at the sign-in screen, with every other screen (evaluated
- * when first shown), and the fonts (./fonts, loaded when this module is evaluated). The root
+ * when first shown; hidden from the screen reader while a dialog is open over them), and the fonts (./fonts, loaded when this module is evaluated). The root
  * prepares it hidden beneath the splash and shows it once the splash has ended; the web build
  * fetches it as a script of its own while the splash shows (signInAreaLoader.web.ts), so that the
  * page's first script carries only the splash.
@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gestureRoot';
+import { ScreenBehindDialogs } from './ui/ScreenBehindDialogs';
 import { LoginHomeStack, navigationRef } from './navigation';
 import { theme } from './theme';
 
@@ -34,9 +35,11 @@ export function SignInArea() {
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <GestureRoot style={styles.fill}>
         <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef}>
-            <LoginHomeStack />
-          </NavigationContainer>
+          <ScreenBehindDialogs>
+            <NavigationContainer ref={navigationRef}>
+              <LoginHomeStack />
+            </NavigationContainer>
+          </ScreenBehindDialogs>
         </PaperProvider>
       </GestureRoot>
     </SafeAreaProvider>

@@ -3,7 +3,8 @@ import { Dimensions, Image, ImageBackground, StyleSheet, useWindowDimensions, Vi
 import { appLogo, splashBackground } from '@/images';
 import { useLogoutWhenKillApp } from '@/signin/discardAtStart';
 
-import { APP_BLUE } from './look';
+// The colours alone, without the UI kit: the splash is on the screen before it loads.
+import { colors } from './ui/colors';
 
 const LOGO_WIDTH = 220;
 const LOGO_HEIGHT = 250;
@@ -29,7 +30,7 @@ export function SlashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: APP_BLUE },
+  screen: { flex: 1, backgroundColor: colors.primary },
   background: { width: '100%' },
   logo: { alignSelf: 'center', width: LOGO_WIDTH, height: LOGO_HEIGHT },
 });

@@ -4,18 +4,11 @@
  * a header band, lines, and a filled and an outlined button. Neither closes on a touch outside or on
  * the back button unless the caller passes onDismiss.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
-import { colors, Dialog, font } from '@/app/ui';
 
-/** @deprecated Use `colors.failure` from '@/app/ui'. */
-export const COLOR_FAILURE = colors.failure;
-/** @deprecated Use `colors.success` from '@/app/ui'. */
-export const COLOR_SUCCESS = colors.success;
-/** @deprecated Use `colors.primary` from '@/app/ui'. */
-export const COLOR_PRIMARY = colors.primary;
+import { BandDialog, Dialog, ResultIcon } from '@/app/ui';
 
 type ResultDialogProps = {
   visible: boolean;
@@ -38,7 +31,6 @@ export function ResultDialog({
   size = 'standard',
   testID,
 }: ResultDialogProps) {
-  const success = kind === 'success';
   return (
     <Portal>
       <Dialog
@@ -49,13 +41,7 @@ export function ResultDialog({
         style={size === 'large' ? styles.large : undefined}
       >
         <Dialog.Content style={[styles.content, size === 'large' && styles.largeContent]}>
-          <MaterialCommunityIcons
-            name={success ? 'check-circle-outline' : 'close-circle-outline'}
-            size={72}
-            color={success ? colors.success : colors.failure}
-            accessibilityLabel={success ? 'สำเร็จ' : 'ไม่สำเร็จ'}
-            accessibilityRole="image"
-          />
+          <ResultIcon success={kind === 'success'} />
           {lines.map((line, index) => (
             <Text key={index} variant="bodyLarge" style={styles.line}>
               {line}
@@ -100,19 +86,14 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog
+      <BandDialog
         visible={visible}
+        title={title}
         dismissable={onDismiss !== undefined}
         dismissableBackButton={onDismiss !== undefined}
         onDismiss={onDismiss}
         testID={testID}
-        style={styles.confirm}
       >
-        <View style={styles.band}>
-          <Text variant="titleMedium" style={styles.bandText}>
-            {title}
-          </Text>
-        </View>
         <Dialog.Content style={styles.content}>
           {lines.map((line, index) => (
             <Text key={index} variant="bodyLarge" style={styles.line}>
@@ -129,7 +110,7 @@ export function ConfirmDialog({
             {cancelText}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </BandDialog>
     </Portal>
   );
 }
@@ -142,16 +123,4 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center' },
   actions: { justifyContent: 'center', gap: 12 },
   button: { minWidth: 100 },
-  confirm: { overflow: 'hidden', paddingTop: 0 },
-  // The dialog gives its first child a top margin; the band sits flush with the top instead.
-  band: {
-    marginTop: 0,
-    backgroundColor: colors.primary,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    marginBottom: 16,
-  },
-  bandText: { color: 'white', ...font.bold, textAlign: 'center' },
 });

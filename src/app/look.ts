@@ -1,6 +1,6 @@
 /**
- * The app's colour and fonts, without the UI kit: what the splash and the root need at start (the
- * UI kit's theme, built from these in theme.ts, comes with the screens).
+ * The app's fonts, without the UI kit: what the root needs at start (the UI kit's theme, built from
+ * these and the colours of ./ui/colors in theme.ts, comes with the screens).
  */
 import { NotoSansThai_100Thin } from '@expo-google-fonts/noto-sans-thai/100Thin';
 import { NotoSansThai_200ExtraLight } from '@expo-google-fonts/noto-sans-thai/200ExtraLight';
@@ -10,11 +10,6 @@ import { NotoSansThai_500Medium } from '@expo-google-fonts/noto-sans-thai/500Med
 import { NotoSansThai_600SemiBold } from '@expo-google-fonts/noto-sans-thai/600SemiBold';
 import { NotoSansThai_700Bold } from '@expo-google-fonts/noto-sans-thai/700Bold';
 import { NotoSansThai_800ExtraBold } from '@expo-google-fonts/noto-sans-thai/800ExtraBold';
-
-import { colors } from './ui/colors';
-
-/** @deprecated Use `colors.primary` from '@/app/ui'. */
-export const APP_BLUE = colors.primary;
 
 /** The font family name of each weight. */
 export const FONT_BY_WEIGHT = {

@@ -1,14 +1,14 @@
 /**
  * The app's look: one font family, Noto Sans Thai, in one font file per weight (upright only),
- * applied to every text style of the UI kit; the app's blue as the primary colour. The colour and
- * the font table live in ./look, which the splash reads without loading the UI kit.
+ * applied to every text style of the UI kit; the app's blue as the primary colour. The font table
+ * lives in ./look and the colours in ./ui/colors, which the splash reads without loading the UI kit.
  */
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontForWeight } from './look';
 import { colors } from './ui/colors';
 
-export { APP_BLUE, FONT_BY_WEIGHT, MONOSPACE_FONT, fontFiles, fontForWeight } from './look';
+export { FONT_BY_WEIGHT, MONOSPACE_FONT, fontFiles, fontForWeight } from './look';
 
 type Fonts = MD3Theme['fonts'];
 

@@ -82,5 +82,6 @@ test.each([
   if (dialog) expect(await screen.findByText(INVALID)).toBeOnTheScreen();
   else expect(screen.queryByText(INVALID)).toBeNull();
   expect(screen.queryByText(SUCCESS)).toBeNull();
-  expect(screen.getByText('ขอรหัสผ่านใหม่ ?')).toBeOnTheScreen();
+  // Still there, behind the dialog (which hides it from the screen reader while it is open).
+  expect(screen.getByText('ขอรหัสผ่านใหม่ ?', { includeHiddenElements: true })).toBeOnTheScreen();
 });

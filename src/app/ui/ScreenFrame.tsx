@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAwareScreen } from '@/app/KeyboardAwareScreen';
+import { KeyboardAwareScreen } from './KeyboardAwareScreen';
 
 import { colors } from './colors';
 
