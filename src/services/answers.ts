@@ -11,6 +11,7 @@
  *
  * Answers missing the members read, operation by operation:
  *   "changePassword", "resetPassword"  no "code" 200 → refused (the screen's failure dialog)
+ *   "updateBioAuth"                    no "code" 200 → refused (the switch goes back off)
  *   "findExistUser"                    no "status" 200 → refused (an account exists)
  *   "checkUser"                        neither "status" 200 nor 400 → refused with no verdict
  *   "checkVekStatus"                   no true value in "vekConnectStatus" → not verified
@@ -58,7 +59,7 @@ export function withoutApiKey(answer: ServiceAnswer): ServiceAnswer {
 /** The outcome of an action that reports only its "code": 200 succeeded, anything else refused. */
 export type CodeResult = { kind: 'ok' } | { kind: 'refused'; code: unknown } | Failed;
 
-/** "changePassword" and "resetPassword". */
+/** "changePassword", "resetPassword" and "updateBioAuth". */
 export function readCodeAnswer(answer: ServiceAnswer | undefined): CodeResult {
   if (answer === undefined) return NO_ANSWER;
   return answer.code === 200 ? { kind: 'ok' } : { kind: 'refused', code: answer.code };
