@@ -25,13 +25,7 @@ jest.mock('@/platform/links', () => require('@/platform/links/fake'));
 jest.mock('@/platform/uuid', () => require('@/platform/uuid/fake'));
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
-jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/ProfileHome',
-    { ProfileHome: 'HomeProfile' },
-    { tab: true },
-  ),
-);
+jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
 jest.mock('@/registration/RegisterPage', () =>
   require('@/test/screens').screenModule('@/registration/RegisterPage', { RegisterPage: 'RegisterPage' }),
 );

@@ -21,20 +21,8 @@ jest.mock('@/notifications/NotiAlert', () =>
   require('@/test/screens').screenModule('@/notifications/NotiAlert', { NotiAlert: 'NotiAlert' }),
 );
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
-jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/ProfileHome',
-    { ProfileHome: 'HomeProfile' },
-    { tab: true },
-  ),
-);
-jest.mock('@/portal/SectionView', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/SectionView',
-    { Status: 'TrackingStatus', KnowBase: 'KnowledgeBase', TheNews: 'NewsBase' },
-    { tab: true },
-  ),
-);
+jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
+jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());
 jest.mock('@/profile/SettingProfile', () =>
   require('@/test/screens').screenModule('@/profile/SettingProfile', { SettingProfile: 'Setting' }),
 );

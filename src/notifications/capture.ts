@@ -23,7 +23,7 @@ import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { changeStorage } from '@/services/store';
 
-import { parseCounter, withUnlessKnown, type StoredMessage } from './inbox';
+import { parseCounter, shownTexts, withUnlessKnown, type StoredMessage } from './inbox';
 import { changeInbox } from './storedInbox';
 
 /** Appends one message at the end of the stored inbox list; yields the list text as written. */
@@ -93,10 +93,9 @@ function announcerFor(): HeaderBarAnnouncer | undefined {
 
 /** One foreground message: announced first, then stored. */
 function onForegroundMessage(message: StoredMessage): void {
-  const title = message.notification?.title;
-  const body = message.notification?.body;
+  const { title, body } = shownTexts(message);
   try {
-    announcerFor()?.announce(typeof title === 'string' ? title : '', typeof body === 'string' ? body : '');
+    announcerFor()?.announce(title, body);
   } catch (error) {
     log.error('notification alert error:', errorText(error));
   }

@@ -8,6 +8,7 @@ import {
   parseCounter,
   parseInbox,
   raisedCounterText,
+  shownTexts,
   sortInbox,
   type StoredMessage,
 } from './inbox';
@@ -119,4 +120,18 @@ test.each([
   [2.625, 96 / 2.625, 151 / 2.625, 78 / 2.625],
 ])('header sizes at pixel ratio %p', (ratio, profileIcon, logo, actionIcon) => {
   expect(headerSizes(ratio)).toEqual({ profileIcon, logo, actionIcon });
+});
+
+test.each([
+  [
+    'title and body as text',
+    { notification: { title: 'เรื่องใหม่', body: 'รายละเอียด' } },
+    'เรื่องใหม่',
+    'รายละเอียด',
+  ],
+  ['no notification', {}, '', ''],
+  ['a notification of null', { notification: null }, '', ''],
+  ['members that are not text', { notification: { title: 7, body: { text: 'x' } } }, '', ''],
+])('a message with %s shows %j and %j', (_case, message, title, body) => {
+  expect(shownTexts(message as StoredMessage)).toEqual({ title, body });
 });

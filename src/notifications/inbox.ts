@@ -11,6 +11,16 @@ import { readForm } from '@/services/store';
 /** One received push message, kept whole. */
 export type StoredMessage = PushMessage;
 
+/**
+ * The title and body a message shows and announces: each as it came, or empty when it is absent or
+ * not text (an entry of a damaged stored inbox). The one reading of them for the inbox and the alert.
+ */
+export function shownTexts(message: StoredMessage): { title: string; body: string } {
+  const notification: { title?: unknown; body?: unknown } = message.notification ?? {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { title: text(notification.title), body: text(notification.body) };
+}
+
 /** The stored text is not JSON text of an array. */
 export class InboxFormatError extends Error {
   constructor(detail: string) {

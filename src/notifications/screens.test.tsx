@@ -19,20 +19,8 @@ import type { StoredMessage } from './inbox';
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
-jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/ProfileHome',
-    { ProfileHome: 'HomeProfile' },
-    { tab: true },
-  ),
-);
-jest.mock('@/portal/SectionView', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/SectionView',
-    { Status: 'TrackingStatus', KnowBase: 'KnowledgeBase', TheNews: 'NewsBase' },
-    { tab: true },
-  ),
-);
+jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
+jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());
 jest.mock('@/profile/SettingProfile', () =>
   require('@/test/screens').screenModule('@/profile/SettingProfile', { SettingProfile: 'Setting' }),
 );

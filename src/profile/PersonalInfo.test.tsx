@@ -17,20 +17,8 @@ import { capturedCalls } from '@/test/consoleCapture';
 import { standIn, startStandIn } from '@/test/standIn';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/ProfileHome',
-    { ProfileHome: 'HomeProfile' },
-    { tab: true },
-  ),
-);
-jest.mock('@/portal/SectionView', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/SectionView',
-    { Status: 'TrackingStatus', KnowBase: 'KnowledgeBase', TheNews: 'NewsBase' },
-    { tab: true },
-  ),
-);
+jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
+jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());
 jest.mock('@/signin/CustomLoginMethod', () =>
   require('@/test/screens').screenModule('@/signin/CustomLoginMethod', {
     CustomLoginMethod: 'CustomLoginMethod',

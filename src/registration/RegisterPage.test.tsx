@@ -189,7 +189,8 @@ describe('the verification dialog', () => {
     await reachVerification({ 'register-phone': phone });
     fireEvent.press(screen.getByText('ยืนยัน'));
     await act(() => jest.advanceTimersByTimeAsync(100));
-    const registrations = sentTo('userExternalReg');
+    // Every request to the action endpoint, of whatever action: the registration is the only one.
+    const registrations = standIn.requests().filter((request) => request.path.endsWith('/vekwebview'));
     expect(registrations).toHaveLength(count);
     if (count > 0) {
       expect(registrations[0]?.body).toEqual({

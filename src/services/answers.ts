@@ -11,6 +11,7 @@
  *
  * Answers missing the members read, operation by operation:
  *   "changePassword", "resetPassword"  no "code" 200 → refused (the screen's failure dialog)
+ *   "updateBioAuth"                    no "code" 200 → refused (the switch goes back off)
  *   "findExistUser"                    no "status" 200 → refused (an account exists)
  *   "checkUser"                        neither "status" 200 nor 400 → refused with no verdict
  *   "checkVekStatus"                   no true value in "vekConnectStatus" → not verified
@@ -19,9 +20,14 @@
  *   "userLogin"                        decided by the sign-in table (src/signin/signInDecision.ts)
  *
  * Plain type guards, no schema library: the app reads a handful of members, and a guard adds
- * nothing to the phone bundle.
+ * nothing to the phone bundle. Each reader looks at its answer through the answer shape declared in
+ * wire.ts (the one the stand-in service's handlers return): a member read here that the shape does
+ * not declare fails the type check, so the readers and the stand-in cannot drift apart.
  */
-import type { JsonObject, ServiceAnswer, UserRecord } from './wire';
+import type { ActionAnswer, EndpointAnswer, JsonObject, ServiceAnswer, Unchecked, UserRecord } from './wire';
+
+/** An answer as it arrives, seen through the members its declared shape names (none checked yet). */
+type Received<Shape> = Unchecked<Shape>;
 
 export type Failed = { kind: 'failed'; reason: string };
 
@@ -58,17 +64,19 @@ export function withoutApiKey(answer: ServiceAnswer): ServiceAnswer {
 /** The outcome of an action that reports only its "code": 200 succeeded, anything else refused. */
 export type CodeResult = { kind: 'ok' } | { kind: 'refused'; code: unknown } | Failed;
 
-/** "changePassword" and "resetPassword". */
-export function readCodeAnswer(answer: ServiceAnswer | undefined): CodeResult {
-  if (answer === undefined) return NO_ANSWER;
+/** "changePassword", "resetPassword" and "updateBioAuth". */
+export function readCodeAnswer(body: ServiceAnswer | undefined): CodeResult {
+  if (body === undefined) return NO_ANSWER;
+  const answer: Received<ActionAnswer['changePassword' | 'resetPassword' | 'updateBioAuth']> = body;
   return answer.code === 200 ? { kind: 'ok' } : { kind: 'refused', code: answer.code };
 }
 
 /** "findExistUser": ok = no account with this e-mail or ID yet, registration may go on. */
 export type FindExistUserResult = { kind: 'ok' } | { kind: 'refused'; status: unknown } | Failed;
 
-export function readFindExistUser(answer: ServiceAnswer | undefined): FindExistUserResult {
-  if (answer === undefined) return NO_ANSWER;
+export function readFindExistUser(body: ServiceAnswer | undefined): FindExistUserResult {
+  if (body === undefined) return NO_ANSWER;
+  const answer: Received<EndpointAnswer['findExistUser']> = body;
   return answer.status === 200 ? { kind: 'ok' } : { kind: 'refused', status: answer.status };
 }
 
@@ -76,8 +84,9 @@ export function readFindExistUser(answer: ServiceAnswer | undefined): FindExistU
 export type CheckUserResult =
   { kind: 'ok' } | { kind: 'refused'; mismatch: boolean; status: unknown } | Failed;
 
-export function readCheckUser(answer: ServiceAnswer | undefined): CheckUserResult {
-  if (answer === undefined) return NO_ANSWER;
+export function readCheckUser(body: ServiceAnswer | undefined): CheckUserResult {
+  if (body === undefined) return NO_ANSWER;
+  const answer: Received<EndpointAnswer['checkUser']> = body;
   if (answer.status === 200) return { kind: 'ok' };
   return { kind: 'refused', mismatch: answer.status === 400, status: answer.status };
 }
@@ -85,8 +94,9 @@ export function readCheckUser(answer: ServiceAnswer | undefined): CheckUserResul
 /** "checkVekStatus": whether the pair is verified through LINE. */
 export type VekStatusResult = { kind: 'ok'; verified: boolean } | Failed;
 
-export function readVekStatus(answer: ServiceAnswer | undefined): VekStatusResult {
-  if (answer === undefined) return NO_ANSWER;
+export function readVekStatus(body: ServiceAnswer | undefined): VekStatusResult {
+  if (body === undefined) return NO_ANSWER;
+  const answer: Received<EndpointAnswer['checkVekStatus']> = body;
   return { kind: 'ok', verified: isVerified(answer) };
 }
 
@@ -97,8 +107,9 @@ export type BiometricSignInResult =
   | { kind: 'unreadable'; reason: string }
   | Failed;
 
-export function readBiometricSignIn(answer: ServiceAnswer | undefined): BiometricSignInResult {
-  if (answer === undefined) return NO_ANSWER;
+export function readBiometricSignIn(body: ServiceAnswer | undefined): BiometricSignInResult {
+  if (body === undefined) return NO_ANSWER;
+  const answer: Received<ActionAnswer['loginBioAuth']> = body;
   if (answer.code !== 200) return { kind: 'refused', code: answer.code };
   const list = answer.data;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
@@ -110,7 +121,8 @@ export function readBiometricSignIn(answer: ServiceAnswer | undefined): Biometri
 /** "updateUserProfile": the updated record ("data", one record, not a list). */
 export type ProfileUpdateResult = { kind: 'ok'; record: UserRecord } | { kind: 'refused' } | Failed;
 
-export function readProfileUpdate(answer: ServiceAnswer | undefined): ProfileUpdateResult {
-  if (answer === undefined) return NO_ANSWER;
+export function readProfileUpdate(body: ServiceAnswer | undefined): ProfileUpdateResult {
+  if (body === undefined) return NO_ANSWER;
+  const answer: Received<ActionAnswer['updateUserProfile']> = body;
   return isRecordWithId(answer.data) ? { kind: 'ok', record: answer.data } : { kind: 'refused' };
 }

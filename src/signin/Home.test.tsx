@@ -16,26 +16,14 @@ import { standIn, startStandIn } from '@/test/standIn';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
-jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/ProfileHome',
-    { ProfileHome: 'HomeProfile' },
-    { tab: true },
-  ),
-);
+jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
 jest.mock('@/signin/MultiAccount', () =>
   require('@/test/screens').screenModule('@/signin/MultiAccount', { MultiAccount: 'MultiAccount' }),
 );
 jest.mock('@/registration/Bound', () =>
   require('@/test/screens').screenModule('@/registration/Bound', { Bound: 'Bound' }),
 );
-jest.mock('@/registration/RegisterWithLineModal', () => {
-  const { Text } = require('react-native');
-  return {
-    RegisterWithLineModal: ({ open, page }: { open: boolean; page?: string }) =>
-      open ? <Text>{`notice page:${page ?? 'none'}`}</Text> : null,
-  };
-});
+jest.mock('@/registration/RegisterWithLineModal', () => require('@/test/screens').lineNoticeModule());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Sent = { action: string; data: Record<string, unknown> };

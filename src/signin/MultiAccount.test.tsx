@@ -8,23 +8,11 @@ import { describeState, resetTestScreens } from '@/test/screens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
-jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/ProfileHome',
-    { ProfileHome: 'HomeProfile' },
-    { tab: true },
-  ),
-);
+jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
 jest.mock('@/registration/Bound', () =>
   require('@/test/screens').screenModule('@/registration/Bound', { Bound: 'Bound' }),
 );
-jest.mock('@/registration/RegisterWithLineModal', () => {
-  const { Text } = require('react-native');
-  return {
-    RegisterWithLineModal: ({ open, page }: { open: boolean; page?: string }) =>
-      open ? <Text>{`notice page:${page ?? 'none'}`}</Text> : null,
-  };
-});
+jest.mock('@/registration/RegisterWithLineModal', () => require('@/test/screens').lineNoticeModule());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const person = { firstName: 'มาลี', lastName: 'รักษ์ไทย', identificationNo: '3100500123458' };

@@ -9,6 +9,7 @@
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
+import { readCodeAnswer } from '@/services/answers';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { updateBiometric, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
@@ -73,8 +74,8 @@ async function createKey(id: UserId, logRequest: boolean): Promise<boolean> {
   };
   if (logRequest)
     log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
-  const answer = await updateBiometric({ action: 'updateBioAuth', data });
-  if (answer?.code === 200) return true;
+  const registered = readCodeAnswer(await updateBiometric({ action: 'updateBioAuth', data }));
+  if (registered.kind === 'ok') return true;
   log.warn('update biometric', 'the service did not register the key; switched back off');
   await biometricKeys.deleteKeys();
   await deleteStorage('auth_bio');

@@ -41,6 +41,10 @@ describe('the first matching row decides', () => {
   });
 });
 
+test('an answer that matches no outcome carries its code, for the log line', () => {
+  expect(decideSignIn({ code: 403, data: [verified], apiKey: 'k' })).toEqual({ kind: 'no-match', code: 403 });
+});
+
 test('the chooser gets the whole list in order and the first entry’s identification number', () => {
   expect(decideSignIn({ code: 200, data: [unverified, verified], apiKey: 'key' })).toEqual({
     kind: 'chooser',

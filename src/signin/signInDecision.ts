@@ -13,7 +13,14 @@
  * code 200 with an empty list or without an API key) is a failure; nothing is stored for it.
  */
 import { isRecordObject } from '@/services/answers';
-import { isVerified, withoutApiKey, type ServiceAnswer, type UserRecord } from '@/services/protocol';
+import {
+  isVerified,
+  withoutApiKey,
+  type ActionAnswer,
+  type ServiceAnswer,
+  type Unchecked,
+  type UserRecord,
+} from '@/services/protocol';
 
 export { isVerified };
 
@@ -22,7 +29,8 @@ export type SignInDecision =
   | { kind: 'gate' }
   | { kind: 'chooser'; apiKey: string; identificationNo: string | null; accounts: UserRecord[] }
   | { kind: 'signed-in'; apiKey: string; identificationNo: string | null; record: UserRecord }
-  | { kind: 'no-match' }
+  /** `code` is the answer's own, for the log line. */
+  | { kind: 'no-match'; code: unknown }
   | { kind: 'failure'; reason: string };
 
 function identificationNoOf(record: UserRecord): string | null {
@@ -32,8 +40,10 @@ function identificationNoOf(record: UserRecord): string | null {
   return null;
 }
 
-export function decideSignIn(answer: ServiceAnswer | undefined): SignInDecision {
-  if (answer === undefined) return { kind: 'failure', reason: 'no answer from the service' };
+export function decideSignIn(body: ServiceAnswer | undefined): SignInDecision {
+  if (body === undefined) return { kind: 'failure', reason: 'no answer from the service' };
+  // Only the members the sign-in answer's declared shape names can be read (src/services/wire.ts).
+  const answer: Unchecked<ActionAnswer['userLogin']> = body;
   if (answer.code === 401) return { kind: 'wrong-credentials' };
 
   const list: unknown = answer.data;
@@ -43,7 +53,7 @@ export function decideSignIn(answer: ServiceAnswer | undefined): SignInDecision 
   const [first] = accounts;
 
   if (accounts.length === 1 && first && !isVerified(first)) return { kind: 'gate' };
-  if (answer.code !== 200) return { kind: 'no-match' };
+  if (answer.code !== 200) return { kind: 'no-match', code: answer.code };
   if (!first) return { kind: 'failure', reason: 'the account list is empty' };
 
   const apiKey = answer.apiKey;

@@ -56,20 +56,8 @@ import { StubNavigation } from '@/test/navigationStub';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
-jest.mock('@/portal/ProfileHome', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/ProfileHome',
-    { ProfileHome: 'HomeProfile' },
-    { tab: true },
-  ),
-);
-jest.mock('@/portal/SectionView', () =>
-  require('@/test/screens').screenModule(
-    '@/portal/SectionView',
-    { Status: 'TrackingStatus', KnowBase: 'KnowledgeBase', TheNews: 'NewsBase' },
-    { tab: true },
-  ),
-);
+jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
+jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.setTimeout(30_000);

@@ -51,6 +51,28 @@ export function screenModule(path: string, exports: Record<string, string>, opti
   return Object.fromEntries(Object.entries(exports).map(([name, label]) => [name, make(label)]));
 }
 
+/** The signed-in home tab ("HomeProfile") as a stand-in tab screen. */
+export function profileHomeModule() {
+  return screenModule('@/portal/ProfileHome', { ProfileHome: 'HomeProfile' }, { tab: true });
+}
+
+/** The three portal section tabs as stand-in tab screens. */
+export function sectionViewModule() {
+  return screenModule(
+    '@/portal/SectionView',
+    { Status: 'TrackingStatus', KnowBase: 'KnowledgeBase', TheNews: 'NewsBase' },
+    { tab: true },
+  );
+}
+
+/** The LINE notice as one line of text while it shows: the page its "ตกลง" opens, or "none". */
+export function lineNoticeModule() {
+  function RegisterWithLineModal({ open, page }: { open: boolean; page?: string }) {
+    return open ? <Text>{`notice page:${page ?? 'none'}`}</Text> : null;
+  }
+  return { RegisterWithLineModal };
+}
+
 /** A stand-in header bar: shows and remembers "header:<route name>". */
 export function headerModule() {
   loaded.push('@/notifications/CustomHeader');

@@ -2,6 +2,7 @@ import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { keyValueStorage } from '@/platform/storage';
+import { readForm } from '@/services/store';
 
 import type { AppBadge } from './types';
 
@@ -9,8 +10,9 @@ import type { AppBadge } from './types';
 const ANDROID_COUNTER_KEY = 'android_notification_count';
 
 async function storedAndroidCount(): Promise<number> {
-  const text = (await keyValueStorage.getItem(ANDROID_COUNTER_KEY))?.trim() ?? '';
-  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  // Read as the app's own reader of the key's form reads it; a damaged counter counts as 0 here.
+  const read = readForm('decimal-text', await keyValueStorage.getItem(ANDROID_COUNTER_KEY));
+  return read.kind === 'value' ? read.value : 0;
 }
 
 /**
