@@ -14,7 +14,7 @@ import {
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Text } from 'react-native-paper';
 
-import type { StoredMessage } from './inbox';
+import { shownTexts, type StoredMessage } from './inbox';
 import { colors, font } from '@/app/ui';
 
 /** How many rows the list draws first. */
@@ -43,8 +43,7 @@ type RowProps = {
 function NotificationRow({ message, buttonWidth, onDelete }: RowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const data = message.data ?? {};
-  const title = message.notification?.title;
-  const body = message.notification?.body;
+  const { title, body } = shownTexts(message);
 
   const renderRightActions = () => (
     // The panel is as wide as the opening; the button, wider, reaches under the row from the right edge.
@@ -80,9 +79,9 @@ function NotificationRow({ message, buttonWidth, onDelete }: RowProps) {
           </View>
           <View style={styles.line}>
             <Text style={styles.label}>ประเภทเรื่อง</Text>
-            <Text style={styles.flex}>{typeof title === 'string' ? title : ''}</Text>
+            <Text style={styles.flex}>{title}</Text>
           </View>
-          <Text>{typeof body === 'string' ? body : ''}</Text>
+          <Text>{body}</Text>
         </View>
       </ReanimatedSwipeable>
     </View>

@@ -4,12 +4,11 @@
  * returns the page to its home address on every press of its tab, and hosts the expiry watch and the
  * record check.
  */
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTabPress, type NavigationBarParamList } from '@/app/routes';
+import { useTabPress, type TabScreenProps } from '@/app/routes';
 import { useSendFirebaseToken } from '@/notifications/pushRegistration';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
@@ -22,7 +21,7 @@ import { useExpiryWatcher, useRecordCheck } from '@/signin/expiry';
 import { gobackScript, openOutsidePortal } from './addresses';
 import { documentFileName, downloadDocument } from './download';
 
-type Props = BottomTabScreenProps<NavigationBarParamList, 'HomeProfile'>;
+type Props = TabScreenProps<'HomeProfile'>;
 
 /** Hands a document address on unchanged; a refused or failed download is only logged. */
 function handOffDownload(url: string): void {

@@ -164,7 +164,7 @@ export function Home({ navigation }: HomeProps) {
           return;
         }
         case 'no-match':
-          log.warn('login error:', 'the answer matches no sign-in outcome', answer?.code);
+          log.warn('login error:', 'the answer matches no sign-in outcome', decision.code);
           setBusy(false);
           setFailed(true);
           return;
