@@ -59,17 +59,17 @@ async function signIn(page: Page, appUrl: string, account: { email: string; pass
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /**
- * The dialog that `open` opens takes the focus, Tab and Shift+Tab keep it inside, and once `close`
- * has closed it the focus is back on `opener` (when given).
+ * The dialog that `open` opens (the topmost, or `shown` when given) takes the focus, Tab and
+ * Shift+Tab keep it inside, and once `close` has closed it the focus is back on `opener` (when given).
  */
 async function checkDialogFocus(
   page: Page,
   open: () => Promise<void>,
   close: () => Promise<void>,
   opener?: Locator,
+  shown: Locator = dialog(page).last(),
 ) {
   await open();
-  const shown = dialog(page).last();
   await expect(shown).toBeVisible();
   const focusInside = () =>
     shown.evaluate(
@@ -323,6 +323,31 @@ test.describe('dialogs keep the keyboard focus', () => {
       submit,
     );
   });
+  test('the verification gate and the LINE notice it opens hold the focus', async ({ page, appUrl }) => {
+    await signIn(page, appUrl, ANAN);
+    const gate = page.getByTestId('verification-gate');
+    await expect(gate).toBeVisible();
+    // The gate has no close control: it takes the focus and keeps it until one of its ways forward.
+    await checkDialogFocus(
+      page,
+      async () => {},
+      async () => {
+        await page.getByRole('button', { name: 'ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ' }).focus();
+        await page.keyboard.press('Enter');
+      },
+      undefined,
+      gate,
+    );
+    // The notice the gate opened takes the focus in turn; Escape closes it and the focus is not
+    // left on a control that is gone.
+    await checkDialogFocus(
+      page,
+      () => expect(page.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeVisible(),
+      () => page.keyboard.press('Escape'),
+    );
+    await expect(page.getByTestId('sign-in-email')).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement?.isConnected ?? false)).toBe(true);
+  });
 });
 
 test('every tab label shows whole, in its font at size 11', async ({ page, appUrl }) => {
@@ -357,4 +382,22 @@ test('every tab label shows whole, in its font at size 11', async ({ page, appUr
       insideTab: true,
     });
   }
+});
+
+test('bold text is drawn from the bold font file, not a synthesised bold', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  const heading = page.getByText('เข้าสู่บัญชีของคุณ', { exact: true });
+  await expect(heading).toBeVisible();
+  const face = await heading.evaluate(async (element) => {
+    const style = getComputedStyle(element);
+    const family = style.fontFamily.split(',')[0]!.replace(/"/g, '').trim();
+    await document.fonts.ready;
+    return {
+      family,
+      weight: style.fontWeight,
+      loaded: document.fonts.check(`${style.fontSize} "${family}"`, element.textContent ?? ''),
+    };
+  });
+  // A weight of 400 on the bold family: the browser draws the file's own glyphs and adds no bold.
+  expect(face).toEqual({ family: 'NotoSansThai-Bold', weight: '400', loaded: true });
 });
