@@ -6,10 +6,10 @@
  * keeps it inside, and the focus returns to the control that opened it when it closes. The tab bar's
  * labels show whole, in their font at size 11.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { scan } from './axe';
 import { sendPush } from './push';
 
 const SOMCHAI = { email: 'somchai@example.com', password: 'Somchai@2024' };
@@ -18,42 +18,23 @@ const SOMCHAI_PID = '1101700212343';
 const MALEE = { email: 'malee@example.com', password: 'Malee#2024' };
 const ANAN = { email: 'anan@example.com', password: 'Anan$2024' };
 
-/** The private-use planes, where icon fonts put their glyphs. */
-const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
-
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/** Scans what the page shows now; fails on any serious or critical violation. */
-async function scan(page: Page, screen: string) {
-  // Let the dialog's or screen's entrance animation finish, so colours are measured at rest.
-  await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).exclude('iframe').analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const summary = result.violations.map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`).join(', ');
-  console.log(`axe ${screen}: ${result.passes.length} rules pass; violations: ${summary || 'none'}`);
-  const details = blocking.map((v) => ({
-    rule: v.id,
-    impact: v.impact,
-    help: v.help,
-    nodes: v.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-  }));
-  expect(details, `serious or critical violations on ${screen}`).toEqual([]);
-  // An icon font's glyph (a private-use character) in what a screen reader reads is an unknown
-  // character to it: every name and text of the accessibility tree is free of them. A named
-  // button, tab or picture is read by its name alone (its content is presentational).
-  const tree = await page.locator('body').ariaSnapshot();
-  const glyphLines = tree
-    .split('\n')
-    .map((line) => line.replace(/^(\s*- (?:img|button|tab|checkbox|switch) "[^"]+"):.*$/, '$1'))
-    .filter((line) => ICON_GLYPH.test(line));
-  expect(glyphLines, `icon glyphs read out on ${screen}`).toEqual([]);
-}
-
 async function signIn(page: Page, appUrl: string, account: { email: string; password: string }) {
   await page.goto(appUrl);
   await page.getByTestId('sign-in-email').fill(account.email);
   await page.getByTestId('sign-in-password').fill(account.password);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+}
+
+/** Opens the sign-in screen and yields its scan control; skips the test in a build without one. */
+async function openWithScanControl(page: Page, appUrl: string): Promise<Locator> {
+  await page.goto(appUrl);
+  const scanControl = page.getByRole('button', { name: 'เข้าสู่ระบบด้วยการสแกน' });
+  const shown = await scanControl.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!shown, 'This web build has no simulated biometric sensor (EXPO_PUBLIC_SIMULATE_BIOMETRICS).');
+  return scanControl;
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -194,13 +175,7 @@ test.describe('no serious or critical violation', () => {
   });
 
   test('the scan hint', async ({ page, appUrl }) => {
-    await page.goto(appUrl);
-    const scanControl = page.getByRole('button', { name: 'เข้าสู่ระบบด้วยการสแกน' });
-    const shown = await scanControl.waitFor({ state: 'visible', timeout: 3000 }).then(
-      () => true,
-      () => false,
-    );
-    test.skip(!shown, 'This web build has no simulated biometric sensor (EXPO_PUBLIC_SIMULATE_BIOMETRICS).');
+    const scanControl = await openWithScanControl(page, appUrl);
     await scanControl.click();
     await expect(page.getByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeVisible();
     await scan(page, 'scan hint');
@@ -323,6 +298,22 @@ test.describe('dialogs keep the keyboard focus', () => {
       submit,
     );
   });
+  test('the scan hint gives the focus back to the scan control when its close control closes it', async ({
+    page,
+    appUrl,
+  }) => {
+    const scanControl = await openWithScanControl(page, appUrl);
+    await checkDialogFocus(
+      page,
+      async () => {
+        await scanControl.focus();
+        await page.keyboard.press('Enter');
+      },
+      () => dialog(page).getByRole('button', { name: 'ปิด' }).click(),
+      scanControl,
+    );
+  });
+
   test('the verification gate and the LINE notice it opens hold the focus', async ({ page, appUrl }) => {
     await signIn(page, appUrl, ANAN);
     const gate = page.getByTestId('verification-gate');

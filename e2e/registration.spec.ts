@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { scan } from './axe';
 import { expect, test } from './fixtures';
 
 const NEW_PERSON = {
@@ -103,6 +104,7 @@ test('a new person registers, confirms in LINE, comes back and signs in', async 
 
   await returnToApp(page);
   await expect(page.getByText('ลงทะเบียนสำเร็จ', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await scan(page, 'registration: registered');
   await page.getByRole('button', { name: 'ตกลง' }).click();
 
   await signIn(page, NEW_PERSON.email, NEW_PERSON.password);
@@ -126,10 +128,12 @@ test('without a confirmation in LINE the wait ends in failure after 32 seconds',
   const line = await confirmAndOpenLine(page, context);
   await line.close();
   await expect(page.getByText('30 วินาที!')).toBeVisible();
+  await scan(page, 'registration: waiting');
   await page.clock.runFor(31_000);
   await expect(page.getByText('0 วินาที!')).toBeVisible();
   await page.clock.runFor(1000);
   await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
+  await scan(page, 'registration: not registered');
 });
 
 test('coming back without a confirmation shows the failure at once after the pause', async ({
@@ -242,6 +246,7 @@ test('an existing unverified account is bound through LINE and then signs in pas
   await expect(
     page.getByText('ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน'),
   ).toBeVisible();
+  await scan(page, 'binding: bound');
   await page.getByRole('button', { name: 'ตกลง' }).click();
 
   await signIn(page, 'anan@example.com', 'Anan$2024');

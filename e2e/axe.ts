@@ -1,0 +1,40 @@
+/**
+ * The accessibility scan of what a page shows: axe-core against the WCAG 2.0, 2.1 and 2.2 A and AA
+ * rules, one printed line per screen, failing on any serious or critical violation or on an icon
+ * font's glyph in what a screen reader reads.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** The private-use planes, where icon fonts put their glyphs. */
+export const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Scans what the page shows now; fails on any serious or critical violation. */
+export async function scan(page: Page, screen: string) {
+  // Let the dialog's or screen's entrance animation finish, so colours are measured at rest.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).exclude('iframe').analyze();
+  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = result.violations.map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`).join(', ');
+  console.log(`axe ${screen}: ${result.passes.length} rules pass; violations: ${summary || 'none'}`);
+  const details = blocking.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  }));
+  expect(details, `serious or critical violations on ${screen}`).toEqual([]);
+  // An icon font's glyph (a private-use character) in what a screen reader reads is an unknown
+  // character to it: every name and text of the accessibility tree is free of them. A named
+  // button, tab or picture is read by its name alone (its content is presentational).
+  const tree = await page.locator('body').ariaSnapshot();
+  const glyphLines = tree
+    .split('\n')
+    .map((line) => line.replace(/^(\s*- (?:img|button|tab|checkbox|switch) "[^"]+"):.*$/, '$1'))
+    .filter((line) => ICON_GLYPH.test(line));
+  expect(glyphLines, `icon glyphs read out on ${screen}`).toEqual([]);
+}
