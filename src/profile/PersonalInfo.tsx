@@ -28,7 +28,8 @@ import { readProfileUpdate } from '@/services/answers';
 import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
 import { currentSession, getStorate, updateStorageFor } from '@/services/store';
-import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
+import { hasApiKey } from '@/signin/passwordSignInNeeded';
+import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/app/ui';
 
 export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
@@ -182,10 +183,8 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
             lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
             onConfirm={() => setDialog({ kind: 'none' })}
           />
-          <ResultDialog
+          <PasswordSignInNeededDialog
             visible={dialog.kind === 'no-api-key'}
-            kind="failure"
-            lines={PASSWORD_SIGN_IN_NEEDED}
             onConfirm={() => setDialog({ kind: 'none' })}
           />
           <ResultDialog

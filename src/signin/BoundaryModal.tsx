@@ -3,11 +3,13 @@
  * gate offers the two ways forward, binding an existing account ("Bound") or registering through
  * LINE (the notice the host screen shows). It has no close control and ignores a touch outside.
  */
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
 import { BandDialog, Dialog, font } from '@/app/ui';
+import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 
 /** The band's two lines. */
 const GATE_TITLE = ['เพื่อความปลอดภัยของข้อมูล', 'ท่านต้องมีการยืนยันตัวผ่านไลน์ ฉบว. ก่อน การใช้งานระบบ QRTD'];
@@ -59,6 +61,24 @@ export function BoundaryModal({ closeM, emaitCloseAModal, emitRegisterWithLine }
         </Dialog.Content>
       </BandDialog>
     </Portal>
+  );
+}
+
+export type VerificationGateProps = {
+  /** Shown while true. */
+  open: boolean;
+  /** Sets the gate's open flag. */
+  onOpenChange: (open: boolean) => void;
+};
+
+/** The gate with the LINE registration notice that its second way forward opens. */
+export function VerificationGate({ open, onOpenChange }: VerificationGateProps) {
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  return (
+    <>
+      <BoundaryModal closeM={open} emaitCloseAModal={onOpenChange} emitRegisterWithLine={setNoticeOpen} />
+      <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
+    </>
   );
 }
 

@@ -18,7 +18,8 @@ import { log } from '@/services/log';
 import { readCodeAnswer } from '@/services/answers';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
-import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
+import { hasApiKey } from '@/signin/passwordSignInNeeded';
+import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
@@ -97,10 +98,8 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             onConfirm={() => setFailed(false)}
             testID="change-password-failure"
           />
-          <ResultDialog
+          <PasswordSignInNeededDialog
             visible={noApiKey}
-            kind="failure"
-            lines={PASSWORD_SIGN_IN_NEEDED}
             onConfirm={() => setNoApiKey(false)}
             testID="password-sign-in-needed"
           />

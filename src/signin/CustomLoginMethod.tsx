@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
 import type { SettingsScreenProps } from '@/app/routes';
 import { settingsBackground } from '@/images';
@@ -24,7 +23,8 @@ import {
   switchForSensor,
   type SensorSwitch,
 } from '@/signin/biometricEnrolment';
-import { hasApiKey, PASSWORD_SIGN_IN_NEEDED } from '@/signin/passwordSignInNeeded';
+import { hasApiKey } from '@/signin/passwordSignInNeeded';
+import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, font, ScreenFrame } from '@/app/ui';
 
 export type CustomLoginMethodProps = Pick<SettingsScreenProps<'CustomLoginMethod'>, 'navigation'>;
@@ -135,10 +135,8 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
       background={settingsBackground}
       strip={false}
       overlay={
-        <ResultDialog
+        <PasswordSignInNeededDialog
           visible={noApiKey}
-          kind="failure"
-          lines={PASSWORD_SIGN_IN_NEEDED}
           onConfirm={() => setNoApiKey(false)}
           testID="password-sign-in-needed"
         />

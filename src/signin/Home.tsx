@@ -20,7 +20,6 @@ import { platform } from '@/platform/os';
 import { permissions } from '@/platform/permissions';
 import { pushMessaging } from '@/platform/push';
 import { randomUUID } from '@/platform/uuid';
-import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 import { URL_MANUAL } from '@/services/config';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
@@ -38,7 +37,7 @@ import {
   type SessionId,
 } from '@/services/store';
 
-import { BoundaryModal } from './BoundaryModal';
+import { VerificationGate } from './BoundaryModal';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { decideSignIn, loggableAnswer } from './signInDecision';
 
@@ -99,7 +98,6 @@ export function Home({ navigation }: HomeProps) {
   const [wrongCredentials, setWrongCredentials] = useState(false);
   const [failed, setFailed] = useState(false);
   const [gateOpen, setGateOpen] = useState(false);
-  const [noticeOpen, setNoticeOpen] = useState(false);
 
   const hasBiometrics = useCheckBioMetrics();
   const openWrongCredentials = useCallback(() => setWrongCredentials(true), []);
@@ -201,12 +199,7 @@ export function Home({ navigation }: HomeProps) {
             testID="sign-in-failed"
           />
           {hintDialogs}
-          <BoundaryModal
-            closeM={gateOpen}
-            emaitCloseAModal={setGateOpen}
-            emitRegisterWithLine={setNoticeOpen}
-          />
-          <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
+          <VerificationGate open={gateOpen} onOpenChange={setGateOpen} />
         </>
       }
     >

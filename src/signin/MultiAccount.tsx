@@ -10,14 +10,13 @@ import { Text } from 'react-native-paper';
 import { goTo, type RootScreenProps } from '@/app/routes';
 import { colors, DecorativeIcon, font, ScreenFrame } from '@/app/ui';
 import { appLogo, signInBackground } from '@/images';
-import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import type { UserId, UserRecord } from '@/services/protocol';
 import { currentSession, isCurrentSession, updateStorageFor } from '@/services/store';
 
 import { chooseAccount, getUserType } from './accounts';
-import { BoundaryModal } from './BoundaryModal';
+import { VerificationGate } from './BoundaryModal';
 
 export type MultiAccountProps = RootScreenProps<'MultiAccount'>;
 
@@ -28,7 +27,6 @@ function fullName(record: UserRecord): string {
 export function MultiAccount({ navigation, route }: MultiAccountProps) {
   const { accounts } = route.params;
   const [gateOpen, setGateOpen] = useState(false);
-  const [noticeOpen, setNoticeOpen] = useState(false);
   // The signed-in state the password sign-in began just before it opened the chooser.
   const [session] = useState(currentSession);
 
@@ -54,16 +52,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
   return (
     <ScreenFrame
       background={signInBackground}
-      overlay={
-        <>
-          <BoundaryModal
-            closeM={gateOpen}
-            emaitCloseAModal={setGateOpen}
-            emitRegisterWithLine={setNoticeOpen}
-          />
-          <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
-        </>
-      }
+      overlay={<VerificationGate open={gateOpen} onOpenChange={setGateOpen} />}
     >
       <View style={styles.content}>
         <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
