@@ -3,12 +3,13 @@
  * failure, success (the flags are independent). Closes only through its buttons.
  */
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
 import { Dialog, ResultIcon } from '@/app/ui';
 
 import { COUNTDOWN_SECONDS } from './countdown';
+import { VerificationWait } from './VerificationWait';
 
 export type BoundModalSuccessProps = {
   open: boolean;
@@ -26,23 +27,23 @@ export type BoundModalSuccessProps = {
 export function BoundModalSuccess(props: BoundModalSuccessProps) {
   const { open, waiting, failed, succeeded, seconds } = props;
   const navigation = useRootNavigation();
+  /** Ends the wait, clears the section's flag, resets the seconds and closes the dialog. */
+  const close = (clearSection: (shown: boolean) => void) => {
+    props.setWaiting(false);
+    clearSection(false);
+    props.setSeconds(COUNTDOWN_SECONDS);
+    props.setOpen(false);
+  };
   return (
     <Portal>
       <Dialog visible={open} dismissable={false} dismissableBackButton={false} testID="bound-result">
         <Dialog.Content style={styles.content}>
           {waiting && (
             <View style={styles.section}>
-              <Text variant="titleMedium" style={styles.centre}>
-                กรุณากดยืนยันภายในเวลา
-              </Text>
-              <Text variant="headlineSmall" style={styles.centre} testID="bound-countdown-seconds">
-                {String(seconds) + ' วินาที!'}
-              </Text>
-              <ActivityIndicator
-                size="large"
-                animating
-                style={styles.spinner}
-                accessibilityLabel="กำลังรอการยืนยัน"
+              <VerificationWait
+                seconds={seconds}
+                secondsTestID="bound-countdown-seconds"
+                spinnerStyle={styles.spinner}
               />
             </View>
           )}
@@ -52,16 +53,7 @@ export function BoundModalSuccess(props: BoundModalSuccessProps) {
               <Text variant="titleMedium" style={styles.centre}>
                 ผูกบัญชีไม่สำเร็จ
               </Text>
-              <Button
-                mode="contained"
-                style={styles.button}
-                onPress={() => {
-                  props.setWaiting(false);
-                  props.setFailed(false);
-                  props.setSeconds(COUNTDOWN_SECONDS);
-                  props.setOpen(false);
-                }}
-              >
+              <Button mode="contained" style={styles.button} onPress={() => close(props.setFailed)}>
                 ตกลง
               </Button>
             </View>
@@ -76,10 +68,7 @@ export function BoundModalSuccess(props: BoundModalSuccessProps) {
                 mode="contained"
                 style={styles.button}
                 onPress={() => {
-                  props.setWaiting(false);
-                  props.setSucceeded(false);
-                  props.setSeconds(COUNTDOWN_SECONDS);
-                  props.setOpen(false);
+                  close(props.setSucceeded);
                   goTo(navigation, 'Home');
                 }}
               >

@@ -9,7 +9,7 @@
  */
 import { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
@@ -23,6 +23,7 @@ import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import type { PendingVerificationSlot } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
+import { VerificationWait } from './VerificationWait';
 import { colors, Dialog, font, ResultIcon } from '@/app/ui';
 
 export type SuccessModalProps = {
@@ -117,17 +118,10 @@ export function SuccessModal(props: SuccessModalProps) {
         )}
         {modalState === 2 && (
           <Dialog.Content style={styles.content}>
-            <Text variant="titleMedium" style={styles.centre}>
-              กรุณากดยืนยันภายในเวลา
-            </Text>
-            <Text variant="headlineSmall" style={styles.centre} testID="countdown-seconds">
-              {String(shownSeconds) + ' วินาที!'}
-            </Text>
-            <ActivityIndicator
-              size="large"
-              animating
-              style={styles.spinner}
-              accessibilityLabel="กำลังรอการยืนยัน"
+            <VerificationWait
+              seconds={shownSeconds}
+              secondsTestID="countdown-seconds"
+              spinnerStyle={styles.spinner}
             />
           </Dialog.Content>
         )}
