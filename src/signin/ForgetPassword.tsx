@@ -4,18 +4,20 @@
  * address. Nothing is stored on the device.
  */
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog, ResultDialog } from '@/app/dialogs';
 import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, FieldsScroll, font, ScreenFrame, TextField } from '@/app/ui';
-import { appLogo, signInBackground } from '@/images';
+import { colors, ScreenFrame, TextField } from '@/app/ui';
+import { signInBackground } from '@/images';
 import { identificationNoCheck, lowerCaseEmail, userEmailCheck } from '@/registration/rules';
 import { readCodeAnswer } from '@/services/answers';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { resetPassword } from '@/services/protocol';
+
+import { panelText, SignInPanel } from './SignInPanel';
 
 export type ForgotPasswordModalProps = {
   open: boolean;
@@ -99,77 +101,53 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
         </>
       }
     >
-      <FieldsScroll contentContainerStyle={styles.content}>
-        <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
-        <View style={styles.panel}>
-          <Text variant="titleMedium" style={[styles.title, styles.bold]}>
-            แอปพลิเคชั่นติดตามกระบวนการคุ้มครอง
-          </Text>
-          <Text variant="titleMedium" style={[styles.title, styles.bold]}>
-            สิทธิ์ประโยชน์ของประชาชนด้านการประกันภัย
-          </Text>
-          <Text variant="headlineSmall" style={[styles.heading, styles.bold]}>
-            ขอรหัสผ่านใหม่ ?
-          </Text>
+      <SignInPanel
+        titleLines={['แอปพลิเคชั่นติดตามกระบวนการคุ้มครอง', 'สิทธิ์ประโยชน์ของประชาชนด้านการประกันภัย']}
+        heading="ขอรหัสผ่านใหม่ ?"
+      >
+        <TextField
+          look="box"
+          label="หมายเลขบัตรประจำตัวประชาชน"
+          labelStyle={panelText.label}
+          testID="reset-identification-no"
+          value={identificationNo}
+          onChangeText={setIdentificationNo}
+          keyboardType="number-pad"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
 
-          <TextField
-            look="box"
-            label="หมายเลขบัตรประจำตัวประชาชน"
-            labelStyle={styles.label}
-            testID="reset-identification-no"
-            value={identificationNo}
-            onChangeText={setIdentificationNo}
-            keyboardType="number-pad"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
+        {/* The field keeps what was typed; the screen holds it lower-cased. */}
+        <TextField
+          look="box"
+          label="อีเมลที่ท่านใช้ลงทะเบียน"
+          labelStyle={panelText.label}
+          testID="reset-email"
+          onChangeText={(text) => setEmail(lowerCaseEmail(text))}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
 
-          {/* The field keeps what was typed; the screen holds it lower-cased. */}
-          <TextField
-            look="box"
-            label="อีเมลที่ท่านใช้ลงทะเบียน"
-            labelStyle={styles.label}
-            testID="reset-email"
-            onChangeText={(text) => setEmail(lowerCaseEmail(text))}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-
-          <Button
-            mode="contained"
-            onPress={confirmChangePassword}
-            style={styles.submit}
-            labelStyle={styles.bold}
-          >
-            รีเซ็ตรหัสผ่าน
-          </Button>
-          <Pressable onPress={() => goTo(navigation, 'Home')} accessibilityRole="link" style={styles.cancel}>
-            <Text variant="bodyLarge" style={styles.cancelText}>
-              ยกเลิก
-            </Text>
-          </Pressable>
-        </View>
-      </FieldsScroll>
+        <Button
+          mode="contained"
+          onPress={confirmChangePassword}
+          style={styles.submit}
+          labelStyle={panelText.bold}
+        >
+          รีเซ็ตรหัสผ่าน
+        </Button>
+        <Pressable onPress={() => goTo(navigation, 'Home')} accessibilityRole="link" style={styles.cancel}>
+          <Text variant="bodyLarge" style={styles.cancelText}>
+            ยกเลิก
+          </Text>
+        </Pressable>
+      </SignInPanel>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-  logo: { width: 110, height: 125, marginTop: 24, marginBottom: 16 },
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: 'white',
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-  },
-  bold: { ...font.bold },
-  title: { textAlign: 'center', color: colors.primary },
-  heading: { textAlign: 'center', marginTop: 12, marginBottom: 8 },
-  // The kit's "titleSmall" weight.
-  label: { ...font.medium, marginTop: 12 },
   submit: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
   cancel: { alignSelf: 'center', marginTop: 16 },
   cancelText: { color: colors.primary },

@@ -8,13 +8,13 @@
  * the sign-in goes through.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, FieldsScroll, font, PasswordField, ScreenFrame, TextField } from '@/app/ui';
-import { appLogo, signInBackground } from '@/images';
+import { colors, PasswordField, ScreenFrame, TextField } from '@/app/ui';
+import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { platform } from '@/platform/os';
 import { permissions } from '@/platform/permissions';
@@ -40,6 +40,7 @@ import {
 import { VerificationGate } from './BoundaryModal';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { decideSignIn, loggableAnswer } from './signInDecision';
+import { panelText, SignInPanel } from './SignInPanel';
 
 /** Android: unless notifications are refused for good, the background message counter starts afresh. */
 async function deleteBadgeForAndroid(): Promise<void> {
@@ -213,81 +214,71 @@ export function Home({ navigation }: HomeProps) {
           />
         </View>
       ) : (
-        <FieldsScroll contentContainerStyle={styles.content}>
-          <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
-          <View style={styles.panel}>
-            <Text variant="titleMedium" style={[styles.title, styles.bold]}>
-              แอปพลิเคชันติดตามกระบวนการคุ้มครอง
-            </Text>
-            <Text variant="titleMedium" style={[styles.title, styles.bold]}>
-              สิทธิประโยชน์ของประชาชนด้านการประกันภัย
-            </Text>
-            <Text variant="headlineSmall" style={[styles.heading, styles.bold]}>
-              เข้าสู่บัญชีของคุณ
-            </Text>
+        <SignInPanel
+          titleLines={['แอปพลิเคชันติดตามกระบวนการคุ้มครอง', 'สิทธิประโยชน์ของประชาชนด้านการประกันภัย']}
+          heading="เข้าสู่บัญชีของคุณ"
+        >
+          <TextField
+            look="box"
+            icon="email-outline"
+            label="อีเมล"
+            labelStyle={panelText.label}
+            placeholder="example@email.com"
+            testID="sign-in-email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <PasswordField
+            look="box"
+            icon="lock-outline"
+            label="รหัสผ่าน"
+            labelStyle={panelText.label}
+            placeholder="**********"
+            testID="sign-in-password"
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="current-password"
+            shown={passwordVisible}
+            onShownChange={setPasswordVisible}
+          />
 
-            <TextField
-              look="box"
-              icon="email-outline"
-              label="อีเมล"
-              labelStyle={styles.label}
-              placeholder="example@email.com"
-              testID="sign-in-email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-            />
-            <PasswordField
-              look="box"
-              icon="lock-outline"
-              label="รหัสผ่าน"
-              labelStyle={styles.label}
-              placeholder="**********"
-              testID="sign-in-password"
-              value={password}
-              onChangeText={setPassword}
-              autoComplete="current-password"
-              shown={passwordVisible}
-              onShownChange={setPasswordVisible}
-            />
-
-            <View style={styles.links}>
-              <Pressable onPress={() => void openManual()} accessibilityRole="link">
-                <Text variant="bodyMedium" style={styles.link}>
-                  คู่มือการใช้งานระบบ
-                </Text>
-              </Pressable>
-              <Pressable onPress={() => goTo(navigation, 'ForgetPassword')} accessibilityRole="link">
-                <Text variant="bodyMedium" style={styles.link}>
-                  ลืมรหัสผ่าน?
-                </Text>
-              </Pressable>
-            </View>
-
-            <Button
-              mode="contained"
-              onPress={() => void userAuth(email, password)}
-              style={styles.signIn}
-              labelStyle={styles.bold}
-            >
-              เข้าสู่ระบบ
-            </Button>
-
-            {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
-
-            <View style={styles.register}>
-              <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>
-              <Pressable onPress={() => goTo(navigation, 'RegisterPage')} accessibilityRole="link">
-                <Text variant="bodyMedium" style={[styles.bold, styles.underline, styles.registerLink]}>
-                  ลงทะเบียน
-                </Text>
-              </Pressable>
-            </View>
+          <View style={styles.links}>
+            <Pressable onPress={() => void openManual()} accessibilityRole="link">
+              <Text variant="bodyMedium" style={styles.link}>
+                คู่มือการใช้งานระบบ
+              </Text>
+            </Pressable>
+            <Pressable onPress={() => goTo(navigation, 'ForgetPassword')} accessibilityRole="link">
+              <Text variant="bodyMedium" style={styles.link}>
+                ลืมรหัสผ่าน?
+              </Text>
+            </Pressable>
           </View>
-        </FieldsScroll>
+
+          <Button
+            mode="contained"
+            onPress={() => void userAuth(email, password)}
+            style={styles.signIn}
+            labelStyle={panelText.bold}
+          >
+            เข้าสู่ระบบ
+          </Button>
+
+          {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
+
+          <View style={styles.register}>
+            <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>
+            <Pressable onPress={() => goTo(navigation, 'RegisterPage')} accessibilityRole="link">
+              <Text variant="bodyMedium" style={[panelText.bold, styles.underline, styles.registerLink]}>
+                ลงทะเบียน
+              </Text>
+            </Pressable>
+          </View>
+        </SignInPanel>
       )}
     </ScreenFrame>
   );
@@ -306,21 +297,7 @@ async function storeIdentificationNo(session: SessionId, identificationNo: strin
 
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-  logo: { width: 110, height: 125, marginTop: 24, marginBottom: 16 },
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: 'white',
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-  },
-  bold: { ...font.bold },
   underline: { textDecorationLine: 'underline' },
-  title: { textAlign: 'center', color: colors.primary },
-  heading: { textAlign: 'center', marginTop: 12, marginBottom: 8 },
-  // The kit's "titleSmall" weight.
-  label: { ...font.medium, marginTop: 12 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   link: { color: colors.primary },
   signIn: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
