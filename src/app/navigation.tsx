@@ -120,7 +120,7 @@ export function NavigationBar() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,
-        tabBarStyle: { backgroundColor: colors.tabBar, height: tabBarHeight(fontScale) + insets.bottom },
+        tabBarStyle: { backgroundColor: colors.lightGrey, height: tabBarHeight(fontScale) + insets.bottom },
       }}
     >
       <Tabs.Screen

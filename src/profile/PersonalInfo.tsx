@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 12 },
   select: {
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: colors.outline,
     borderRadius: 4,
     overflow: 'hidden',
     justifyContent: 'center',

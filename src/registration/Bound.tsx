@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { PasswordField, TextField } from '@/app/ui';
+import { colors, PasswordField, TextField } from '@/app/ui';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { readCheckUser, readVekStatus } from '@/services/answers';
@@ -181,4 +181,4 @@ export function Bound() {
   );
 }
 
-const styles = StyleSheet.create({ card: { backgroundColor: '#EEF1F1' } });
+const styles = StyleSheet.create({ card: { backgroundColor: colors.lightGrey } });

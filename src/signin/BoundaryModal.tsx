@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
-import { BandDialog, Dialog, font } from '@/app/ui';
+import { BandDialog, colors, Dialog, font } from '@/app/ui';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 
 /** The band's two lines. */
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'stretch', gap: 12 },
   paragraph: { textAlign: 'center' },
   underline: { textDecorationLine: 'underline' },
-  blue: { color: '#1565C0' },
+  blue: { color: colors.quotedAction },
   button: { alignSelf: 'center', minWidth: 200 },
   label: { fontSize: 13, ...font.bold },
 });

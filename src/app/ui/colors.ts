@@ -9,8 +9,12 @@ export const colors = {
   gradientEnd: '#3E9BE8',
   /** The selected tab's icon and label. */
   tabActive: '#345E9C',
-  /** The tab bar's background. */
-  tabBar: '#EEF1F1',
+  /** The light grey of the tab bar's background and the binding form's card. */
+  lightGrey: '#EEF1F1',
+  /** The names of the verification gate's two buttons, quoted in its text. */
+  quotedAction: '#1565C0',
+  /** The border of the personal information's choice lists (the UI kit's outline colour). */
+  outline: '#79747E',
   /** A failure: the cross-in-circle icon, red notes and red buttons. */
   failure: '#D32F2F',
   /** The bell with new messages, and the inbox row's delete action. */
