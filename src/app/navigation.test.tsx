@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { describeState, loadedModules, navigationOf, resetTestScreens } from '@/test/screens';
 
 import { LoginHomeStack, navigationRef } from './navigation';
 import { goTo } from './routes';
+import { colors } from './ui/colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
@@ -88,6 +91,31 @@ test('each tab is named by its Thai label alone, which may take two lines', () =
     expect(screen.getByText(label)).toHaveProp('numberOfLines', 2);
     expect(screen.getByText(label)).toHaveStyle({ fontFamily: 'NotoSansThai-Regular', fontSize: 11 });
   }
+});
+
+test('the bar holds the icon and two label lines above the bottom inset of a phone with a home indicator', () => {
+  screen.unmount();
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+      <NavigationContainer ref={navigationRef}>
+        <LoginHomeStack />
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
+  );
+  signIn();
+  const [bar] = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.backgroundColor === colors.lightGrey,
+  );
+  const { height, paddingBottom } = StyleSheet.flatten(bar!.props.style) as {
+    height: number;
+    paddingBottom: number;
+  };
+  // The library pads the bar by the inset (bottom-tabs/src/views/BottomTabBar.tsx); above it a tab
+  // item's padding of 5, the 28 of its icon, two label lines of 17 and the padding of 5 below.
+  expect(paddingBottom).toBe(34);
+  expect(height - paddingBottom).toBeGreaterThanOrEqual(5 + 28 + 2 * 17 + 5);
 });
 
 test('the account chooser receives the account list', () => {
