@@ -39,6 +39,20 @@ async function openWithScanControl(page: Page, appUrl: string): Promise<Locator>
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
+/** Focuses the control and presses Enter on it, as a keyboard user opens a dialog. */
+const pressFrom = (page: Page, control: Locator) => async () => {
+  await control.focus();
+  await page.keyboard.press('Enter');
+};
+
+/** Through the registration notice and the terms to the registration form. */
+async function openRegistrationForm(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByText('ลงทะเบียน', { exact: true }).click();
+  await page.getByRole('button', { name: 'ดำเนินการต่อ' }).click();
+  await page.getByText('ยอมรับ', { exact: true }).click();
+}
+
 /**
  * The dialog that `open` opens (the topmost, or `shown` when given) takes the focus, Tab and
  * Shift+Tab keep it inside, and once `close` has closed it the focus is back on `opener` (when given).
@@ -253,13 +267,8 @@ test.describe('dialogs keep the keyboard focus', () => {
     await page.getByTestId('sign-in-email').fill(SOMCHAI.email);
     await page.getByTestId('sign-in-password').fill('not-the-password');
     const button = page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true });
-    await checkDialogFocus(
-      page,
-      async () => {
-        await button.focus();
-        await page.keyboard.press('Enter');
-      },
-      () => page.getByRole('button', { name: 'ตกลง' }).click(),
+    await checkDialogFocus(page, pressFrom(page, button), () =>
+      page.getByRole('button', { name: 'ตกลง' }).click(),
     );
     // The form came back after the busy indicator: the focus is back on the page, not lost behind.
     await expect(page.getByTestId('sign-in-email')).toBeVisible();
@@ -270,10 +279,7 @@ test.describe('dialogs keep the keyboard focus', () => {
     const signOut = page.getByRole('button', { name: 'ออกจากระบบ' });
     await checkDialogFocus(
       page,
-      async () => {
-        await signOut.focus();
-        await page.keyboard.press('Enter');
-      },
+      pressFrom(page, signOut),
       // The sign-out dialog may be dismissed: Escape closes it.
       () => page.keyboard.press('Escape'),
       signOut,
@@ -290,10 +296,7 @@ test.describe('dialogs keep the keyboard focus', () => {
     const submit = page.getByTestId('register-submit');
     await checkDialogFocus(
       page,
-      async () => {
-        await submit.focus();
-        await page.keyboard.press('Enter');
-      },
+      pressFrom(page, submit),
       () => page.getByRole('button', { name: 'ตกลง' }).click(),
       submit,
     );
@@ -305,12 +308,40 @@ test.describe('dialogs keep the keyboard focus', () => {
     const scanControl = await openWithScanControl(page, appUrl);
     await checkDialogFocus(
       page,
-      async () => {
-        await scanControl.focus();
-        await page.keyboard.press('Enter');
-      },
+      pressFrom(page, scanControl),
       () => dialog(page).getByRole('button', { name: 'ปิด' }).click(),
       scanControl,
+    );
+  });
+
+  test('a message alert that opens by itself takes the focus and keeps it', async ({ page, appUrl }) => {
+    await signIn(page, appUrl, SOMCHAI);
+    await expect(page.getByTestId('header-bell')).toBeVisible();
+    await checkDialogFocus(
+      page,
+      () => sendPush(appUrl, { pid: SOMCHAI_PID, title: 'แจ้งเตือน', body: 'ข้อความทดสอบ' }),
+      () => page.getByRole('button', { name: 'ตกลง' }).click(),
+    );
+  });
+
+  test('the registration question before LINE gives the focus back to the submit button', async ({
+    page,
+    appUrl,
+  }) => {
+    await openRegistrationForm(page, appUrl);
+    await page.getByTestId('register-first-name').fill('สมศรี');
+    await page.getByTestId('register-last-name').fill('มีสุข');
+    await page.getByTestId('register-id').fill('1234567890121');
+    await page.getByTestId('register-phone').fill('0812345678');
+    await page.getByTestId('register-email').fill('somsri.focus@example.com');
+    await page.getByTestId('register-password').fill('Somsri2024x');
+    await page.getByTestId('register-confirmation').fill('Somsri2024x');
+    const submit = page.getByTestId('register-submit');
+    await checkDialogFocus(
+      page,
+      pressFrom(page, submit),
+      () => page.getByRole('button', { name: 'ยกเลิก' }).click(),
+      submit,
     );
   });
 
