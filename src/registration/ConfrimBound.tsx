@@ -1,8 +1,10 @@
 /** Asks the person to confirm the binding before LINE opens. Closes only through its buttons. */
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { colors, Dialog, ResultIcon } from '@/app/ui';
+
+import { ConfirmOrCancel } from './ConfirmOrCancel';
 
 export type ConfrimBoundProps = {
   open: boolean;
@@ -32,22 +34,15 @@ export function ConfrimBound({ open, onClose, openResult, onConfirm }: ConfrimBo
             {'หากกดยืนยันเรียบร้อยแล้วให้ท่านตรวจสอบไลน์ ฉบว. ทันใจ \nที่ท่านได้ลงทะเบียนไว้ ภายในเวลาที่กำหนด...'}
           </Text>
         </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="contained"
-            style={styles.button}
-            onPress={() => {
-              openResult();
-              onConfirm();
-              onClose();
-            }}
-          >
-            ยืนยัน
-          </Button>
-          <Button mode="contained" buttonColor={colors.failure} style={styles.button} onPress={onClose}>
-            ยกเลิก
-          </Button>
-        </Dialog.Actions>
+        <ConfirmOrCancel
+          onConfirm={() => {
+            openResult();
+            onConfirm();
+            onClose();
+          }}
+          onCancel={onClose}
+          buttonStyle={styles.button}
+        />
       </Dialog>
     </Portal>
   );
@@ -59,6 +54,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 8 },
   centre: { textAlign: 'center' },
   warning: { color: colors.failure },
-  actions: { justifyContent: 'center', gap: 12 },
   button: { minWidth: 110 },
 });

@@ -24,6 +24,7 @@ import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import type { PendingVerificationSlot } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { VerificationWait } from './VerificationWait';
+import { ConfirmOrCancel } from './ConfirmOrCancel';
 import { colors, Dialog, font, ResultIcon } from '@/app/ui';
 
 export type SuccessModalProps = {
@@ -106,14 +107,11 @@ export function SuccessModal(props: SuccessModalProps) {
               <Text style={styles.warning}>หากกดยืนยันแล้วกรุณากดยืนยันที่ไลน์</Text>
               <Text style={[styles.warning, styles.centre]}>ฉบว. ทันใจ</Text>
             </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <Button mode="contained" onPress={() => void confirm()} style={styles.button}>
-                ยืนยัน
-              </Button>
-              <Button mode="contained" buttonColor={colors.failure} onPress={onClose} style={styles.button}>
-                ยกเลิก
-              </Button>
-            </Dialog.Actions>
+            <ConfirmOrCancel
+              onConfirm={() => void confirm()}
+              onCancel={onClose}
+              buttonStyle={styles.button}
+            />
           </>
         )}
         {modalState === 2 && (
