@@ -53,7 +53,6 @@ import type {
 
 /** The request and answer shapes live in wire.ts; importers of this module find them here too. */
 export type * from './wire';
-export { isVerified, withoutApiKey } from './answers';
 
 /** The action client: base address URL_API, only default header the JSON content type. */
 const actionClient = createHttpClient({ baseURL: URL_API, headers: JSON_CONTENT_TYPE });

@@ -1,7 +1,6 @@
 /** The account chooser's logic: role labels and which record a touched card stands for. */
+import { isVerified } from '@/services/answers';
 import type { UserId, UserRecord } from '@/services/protocol';
-
-import { isVerified } from './signInDecision';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   QrtdTUserExternal: 'ประชาชน',

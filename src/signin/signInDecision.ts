@@ -12,17 +12,8 @@
  * An answer that cannot be read (no answer at all, no account list, an entry that is not a record,
  * code 200 with an empty list or without an API key) is a failure; nothing is stored for it.
  */
-import { isRecordObject } from '@/services/answers';
-import {
-  isVerified,
-  withoutApiKey,
-  type ActionAnswer,
-  type ServiceAnswer,
-  type Unchecked,
-  type UserRecord,
-} from '@/services/protocol';
-
-export { isVerified };
+import { isRecordObject, isVerified, withoutApiKey } from '@/services/answers';
+import type { ActionAnswer, ServiceAnswer, Unchecked, UserRecord } from '@/services/protocol';
 
 export type SignInDecision =
   | { kind: 'wrong-credentials' }
