@@ -153,7 +153,7 @@ export async function readStored<Key extends StorageKey>(key: Key): Promise<Stor
 }
 
 /** A JSON-object key's value, or null when nothing readable is stored. */
-export async function readStoredObject(key: KeyOfForm<'json-object'>): Promise<JsonObject | null> {
+async function readStoredObject(key: KeyOfForm<'json-object'>): Promise<JsonObject | null> {
   const read = await readStored(key);
   return read.kind === 'value' ? read.value : null;
 }
