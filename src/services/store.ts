@@ -105,9 +105,10 @@ function parsedJson<T>(text: string, fits: (value: unknown) => value is T): Stor
 const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
 
 /**
- * Reads a stored text by a form. Nothing stored is `absent` for every form; the decimal form also
- * counts blank text as 0 (a counter not yet written) and reads only a whole number in decimal digits;
- * the number form reads what Number() reads (a time of reference, 0 when blank); the boolean form reads "true" as true and any other text as false.
+ * Reads a stored text by a form. Nothing stored is `absent`, except for the two number forms, which
+ * read nothing stored and blank text as 0 (a counter or time not yet written). The decimal form reads
+ * only a whole number in decimal digits; the number form reads what Number() reads; the boolean form
+ * reads "true" as true and any other text as false.
  */
 export function readForm<Form extends StorageValueForm>(
   form: Form,
