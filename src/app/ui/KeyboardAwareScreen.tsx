@@ -13,10 +13,10 @@ import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from
 
 import { platform } from '@/platform/os';
 
-export type KeyboardBehavior = 'padding' | 'height';
+type KeyboardBehavior = 'padding' | 'height';
 
 /** How a screen gives way to the keyboard on this platform. */
-export function keyboardBehavior(): KeyboardBehavior {
+function keyboardBehavior(): KeyboardBehavior {
   return platform.kind === 'ios' ? 'padding' : 'height';
 }
 

@@ -84,7 +84,6 @@ export const fileDownloader: FileDownloader = {
   async fetchToFile(url, path) {
     temporaryCount += 1;
     const temporary = `${fs.dirs.CacheDir}/download-${Date.now()}-${temporaryCount}.part`;
-    let headers: Record<string, unknown> | undefined;
     try {
       const response = await ReactNativeBlobUtil.config({ fileCache: true, path: temporary }).fetch(
         'GET',
@@ -93,7 +92,7 @@ export const fileDownloader: FileDownloader = {
       const info = response.info();
       // The library writes any answer to the file; an error page is no downloaded document.
       if (info.status >= 400) throw new Error(`download failed: HTTP ${info.status}`);
-      headers = info.headers as Record<string, unknown> | undefined;
+      const headers = info.headers as Record<string, unknown> | undefined;
 
       if (isAndroid() && androidApi() >= ANDROID_Q) {
         const name = baseName(path);
