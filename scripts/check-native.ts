@@ -31,6 +31,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { errorText } from '../src/services/errorText';
+import { filesUnder } from './files';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Plist = Record<string, unknown>;
@@ -111,15 +112,6 @@ const IOS_USAGE_KEYS: Record<string, string> = {
   CAMERA: 'NSCameraUsageDescription',
   PHOTO_LIBRARY: 'NSPhotoLibraryUsageDescription',
 };
-
-function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesUnder(full, keep);
-    return keep(full) ? [full] : [];
-  });
-}
 
 /**
  * The permissions the app's code can ask for, read from the code: the names of the permission

@@ -19,10 +19,11 @@
  * (dist-native/) are scanned for the development secrets too when they are there.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { errorText } from '../src/services/errorText';
+import { filesUnder } from './files';
 
 const root = path.resolve(__dirname, '..');
 const development = JSON.parse(readFileSync(path.join(root, 'config', 'development.json'), 'utf8')) as Record<
@@ -45,13 +46,6 @@ type Platform = (typeof PLATFORMS)[number];
 const secrets = (['AUTHORIZATION', 'PRIVATE_KEY', 'BIOMETRIC_PAYLOAD'] as const)
   .map((name) => ({ name, value: development[name] ?? '' }))
   .filter(({ value }) => value !== '');
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 type Bundle = { platform: Platform; files: { file: string; text: string }[] };
 
