@@ -218,6 +218,8 @@ describe('web build', () => {
     ['/dev/fonts/NotoSansThai-Bold.ttf', 200, 'font/ttf'],
     ['/dev/fonts/package.json', 404, 'text/plain'],
     ['/dev/fonts/..%2F..%2Fpackage.json', 404, 'text/plain'],
+    ['/dev/fonts/constructor', 404, 'text/plain'],
+    ['/dev/fonts/__proto__', 404, 'text/plain'],
   ])('%s → %i', async (p, status, type) => {
     const answer = await send(service, 'GET', p);
     expect(answer.status).toBe(status);

@@ -38,6 +38,13 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
 }
 
+/** Opens the app under the test's own clock and runs it past the splash. */
+async function openAppWithClock(page: Page, appUrl: string) {
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.clock.runFor(1500); // the splash
+}
+
 /** From the sign-in screen through the notice and the terms to the filled registration form. */
 async function fillRegistration(page: Page, person: typeof NEW_PERSON) {
   await page.getByText('ลงทะเบียน', { exact: true }).click();
@@ -120,9 +127,7 @@ test('without a confirmation in LINE the wait ends in failure after 32 seconds',
   secrets,
 }) => {
   secrets.add(NEW_PERSON.password);
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(1500); // the splash
+  await openAppWithClock(page, appUrl);
   await fillRegistration(page, NEW_PERSON);
   await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
   const line = await confirmAndOpenLine(page, context);
@@ -163,9 +168,7 @@ test('back from LINE after 40 seconds, during which no timer ran, the wait has e
   secrets,
 }) => {
   secrets.add(NEW_PERSON.password);
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(1500); // the splash
+  await openAppWithClock(page, appUrl);
   await fillRegistration(page, NEW_PERSON);
   const line = await confirmAndOpenLine(page, context);
   await line.close();
@@ -195,9 +198,7 @@ test('a pending verification left by an earlier run is never checked', async ({ 
   page.on('request', (request) => {
     if (request.url().includes('/checkVekStatus')) statusChecks.push(request.url());
   });
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(1500); // the splash
+  await openAppWithClock(page, appUrl);
   await page.getByText('ลงทะเบียน', { exact: true }).click();
   await expect(page.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('temporary_username'))).toBeNull();

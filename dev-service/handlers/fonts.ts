@@ -40,7 +40,9 @@ export const fonts: Feature = {
       method: 'GET',
       path: /^\/dev\/fonts\/[^/]+$/,
       async handle(_req, res, { url }) {
-        const entry = FILES[url.pathname.slice(FONT_PREFIX.length)];
+        const name = url.pathname.slice(FONT_PREFIX.length);
+        // Only the table's own entries: a name such as "constructor" is no file.
+        const entry = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
         if (!entry) {
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
           res.end('not found');

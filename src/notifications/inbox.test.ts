@@ -1,7 +1,6 @@
 import { headerSizes } from './headerLayout';
 import {
   appendedText,
-  appendedUnlessKnown,
   deletedText,
   messagesFor,
   newestFor,
@@ -10,6 +9,7 @@ import {
   raisedCounterText,
   shownTexts,
   sortInbox,
+  withUnlessKnown,
   type StoredMessage,
 } from './inbox';
 
@@ -94,9 +94,9 @@ describe('what the inbox shows', () => {
   });
 
   test('the starting message joins the list only when its messageId is new', () => {
-    const text = JSON.stringify([message('a')]);
-    expect(appendedUnlessKnown(text, message('a'))).toBe(text);
-    expect(parseInbox(appendedUnlessKnown(text, message('b'))).map((m) => m.messageId)).toEqual(['a', 'b']);
+    const list = [message('a')];
+    expect(withUnlessKnown(list, message('a'))).toBe(list);
+    expect(withUnlessKnown(list, message('b')).map((m) => m.messageId)).toEqual(['a', 'b']);
   });
 });
 

@@ -133,12 +133,6 @@ export function withUnlessKnown(
   return [...list, message];
 }
 
-/** The stored text with the message appended, unless a message with its "messageId" is already there. */
-export function appendedUnlessKnown(current: string | null, message: StoredMessage): string | null {
-  const list = parseInbox(current);
-  return withUnlessKnown(list, message) === list ? current : JSON.stringify([...list, message]);
-}
-
 /**
  * The counter's value: nothing stored (or empty text) is 0; a whole number in decimal text is that
  * number; anything else (for instance list text left by an older version) is null, unreadable.

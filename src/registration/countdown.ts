@@ -51,10 +51,10 @@ export function startCountdown(
     if (!running) return;
     if (handle !== null) clearTimeout(handle);
     handle = null;
-    const elapsed = now() - startedAt;
+    const at = now();
     // A clock set back: carry on from what is shown rather than wait the lost time again.
-    if (elapsed < stepsDone * TICK_MS) startedAt = now() - stepsDone * TICK_MS;
-    const steps = Math.max(stepsDone, Math.floor((now() - startedAt) / TICK_MS));
+    if (at - startedAt < stepsDone * TICK_MS) startedAt = at - stepsDone * TICK_MS;
+    const steps = Math.floor((at - startedAt) / TICK_MS);
     if (steps >= from + 2) {
       timer.stop();
       onExpire();
