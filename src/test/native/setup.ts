@@ -11,6 +11,7 @@ import { blobNative, blobUtilModule } from './blobUtil';
 import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+import { sqliteModule, sqliteNative } from './sqlite';
 
 Object.assign(NativeModules, {
   PermissionsAndroid: permissionsAndroidModule,
@@ -29,6 +30,7 @@ const expoCore = require('expo-modules-core') as { requireNativeModule: (name: s
 const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
+  if (name === 'ExpoSQLite') return sqliteModule;
   try {
     return requireExpoModule(name);
   } catch (error) {
@@ -49,6 +51,7 @@ beforeEach(() => {
   iosPermissionsNative.reset();
   blobNative.reset();
   badgeNative.reset();
+  sqliteNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
 });
