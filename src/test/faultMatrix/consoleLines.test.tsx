@@ -41,7 +41,7 @@ describe('console lines', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-email'), 'somchai@example.com');
     fireEvent.changeText(screen.getByTestId('sign-in-password'), SIGN_IN_PASSWORD);
     signIn.send();
-    await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
     cell.target = '';
     signIn.send();
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'));

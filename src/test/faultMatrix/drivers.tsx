@@ -81,7 +81,7 @@ export const signIn: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByText('เข้าสู่ระบบ')),
   async afterFailure() {
-    await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
     expect(screen.queryByText(WRONG)).toBeNull();
     expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
     expect(Object.keys(stored())).toEqual(['device_uuid']);

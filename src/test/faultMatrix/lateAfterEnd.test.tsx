@@ -103,7 +103,7 @@ const LATE_PATHS: Record<string, LatePath> = {
     },
     navigation: asNavigation,
     async after() {
-      await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
       await nothingCameBack();
       expect(stored().identification_no).toBeUndefined();
       await signInAgain();
@@ -116,7 +116,7 @@ const LATE_PATHS: Record<string, LatePath> = {
     },
     navigation: asNavigation,
     async after() {
-      await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
       await nothingCameBack();
       expect(stored().identification_no).toBeUndefined();
     },
