@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -117,8 +124,7 @@ describe('not switched on', () => {
       expect(registerPush).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      expect(screen.queryByText(title)).toBeNull();
+      await waitForElementToBeRemoved(() => screen.queryByText(title));
     },
   );
 });

@@ -76,7 +76,9 @@ describe('below Android 10: the shared Download folder', () => {
     const download = downloadDocument(URL);
     // The document has arrived while the camera dialog is still up.
     await waitFor(() => expect(filesLeft()).not.toEqual([]));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // From there on the download's steps are promises alone: one turn of the event loop brings it to
+    // its storage request, which waits in line behind the camera's dialog.
+    await new Promise((resolve) => setImmediate(resolve));
     permissionsNative.answerDialog();
     await camera;
     await waitFor(() => expect(permissionsNative.dialogs).toHaveLength(2));
