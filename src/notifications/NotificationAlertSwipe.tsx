@@ -11,7 +11,8 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+// The gesture library's swipeable row on React Native's own Animated: no Reanimated in the bundle.
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 
 import { shownTexts } from './inbox';
@@ -42,7 +43,7 @@ type RowProps = {
 };
 
 function NotificationRow({ entry, buttonWidth, onDelete }: RowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<Swipeable>(null);
   const { message } = entry;
   const data = message.data ?? {};
   const { title, body } = shownTexts(message);
@@ -65,7 +66,7 @@ function NotificationRow({ entry, buttonWidth, onDelete }: RowProps) {
   return (
     <View style={styles.row} testID="notification-row">
       <Text style={styles.date}>{`วันที่ ${data.date ?? ''}`}</Text>
-      <ReanimatedSwipeable
+      <Swipeable
         ref={swipeable}
         renderRightActions={renderRightActions}
         rightThreshold={ROW_OPENING / 2}
@@ -85,7 +86,7 @@ function NotificationRow({ entry, buttonWidth, onDelete }: RowProps) {
           </View>
           <Text>{body}</Text>
         </View>
-      </ReanimatedSwipeable>
+      </Swipeable>
     </View>
   );
 }

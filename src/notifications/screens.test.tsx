@@ -25,9 +25,6 @@ import { FIRST_PAGE } from './NotiAlert';
 import { readWholeInbox, type InboxEntry } from './storedInbox';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
 jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
 jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());

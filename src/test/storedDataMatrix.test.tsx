@@ -23,12 +23,6 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { standIn, startStandIn } from '@/test/standIn';
 import { SOMCHAI_RECORD } from '@/test/records';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-// The inbox's swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 jest.setTimeout(60_000);
 
 // The stored values are under test here, not the service: every request is answered as a success.
