@@ -9,6 +9,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { Platform } from 'react-native';
+
 import type { PushMessage, PushMessaging } from './types';
 
 type RemoteMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
@@ -20,7 +22,19 @@ function asPushMessage(message: RemoteMessage): PushMessage {
 
 /** Firebase Cloud Messaging (modular API); the instance is looked up at each call, not at import. */
 export const pushMessaging: PushMessaging = {
-  getToken: () => getToken(getMessaging()),
+  async getToken() {
+    try {
+      return await getToken(getMessaging());
+    } catch (error) {
+      // iOS refuses a token while the app is not registered for remote notifications
+      // (RNFBMessagingModule.mm); the library registers at launch by itself, which may have failed
+      // (no network then) or not finished yet. Register, then ask once more.
+      if (Platform.OS !== 'ios' || (error as { code?: unknown }).code !== 'messaging/unregistered')
+        throw error;
+      await registerDeviceForRemoteMessages(getMessaging());
+      return getToken(getMessaging());
+    }
+  },
   registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(getMessaging()),
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(asPushMessage(message)));
