@@ -11,6 +11,16 @@ import { blobNative, blobUtilModule } from './blobUtil';
 import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+import { webviewNative } from './webview';
+
+// react-native-webview's own JavaScript runs over the imitation of its native view (webview.tsx).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual<typeof import('./webview')>('./webview').nativeWebViewComponent(),
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual<typeof import('./webview')>('./webview').nativeWebViewModule,
+);
 
 Object.assign(NativeModules, {
   PermissionsAndroid: permissionsAndroidModule,
@@ -51,4 +61,5 @@ beforeEach(() => {
   badgeNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
+  webviewNative.reset();
 });
