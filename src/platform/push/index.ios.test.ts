@@ -41,3 +41,13 @@ test('iOS: a token asked for while the app is not registered registers first, th
   expect(await pushMessaging.getToken()).toBe('device-token-1');
   expect(firebaseNative.registeredForRemote).toBe(true);
 });
+
+test('iOS: a notification-only message the system shows is read back whole from the notification centre', async () => {
+  const delivered = {
+    messageId: 'm9',
+    notification: { title: 't', body: 'b' },
+    data: { pid: '1', casenumber: 'C-1' },
+  };
+  await firebaseNative.deliverBackground(delivered);
+  expect(await pushMessaging.getPresentedMessages()).toEqual([delivered]);
+});

@@ -153,3 +153,37 @@ export const firebaseMessagingModule = {
     firebaseNative.completedProcessing += 1;
   },
 };
+
+/**
+ * expo-notifications' presenter (ExpoNotificationPresenter): the notifications the system shows.
+ * iOS hands each over with its request's trigger of type "push" and the whole userInfo as `payload`
+ * (ios/ExpoNotifications/Notifications/EXNotificationSerializer / NotificationSerializer.swift): the
+ * Firebase id under "gcm.message_id", the data keys at the top, the texts under "aps".
+ */
+export const notificationPresenterModule = {
+  async getPresentedNotificationsAsync() {
+    return firebaseNative.shown.map((message, index) => {
+      const notification = (message.notification ?? {}) as { title?: string; body?: string };
+      const data = (message.data ?? {}) as Record<string, string>;
+      return {
+        date: 1_700_000_000_000 + index,
+        request: {
+          identifier: `request-${index}`,
+          content: { title: notification.title ?? null, body: notification.body ?? null, data: {} },
+          trigger:
+            Platform.OS === 'ios'
+              ? {
+                  type: 'push',
+                  payload: {
+                    aps: { alert: { title: notification.title, body: notification.body } },
+                    'gcm.message_id': message.messageId,
+                    'google.c.a.e': '1',
+                    ...data,
+                  },
+                }
+              : { type: 'push', remoteMessage: { messageId: message.messageId, data } },
+        },
+      };
+    });
+  },
+};

@@ -8,7 +8,13 @@ import { NativeModules, Platform } from 'react-native';
 import { badgeModule, badgeNative } from './badge';
 import { biometricsModule, biometricsNative } from './biometrics';
 import { blobNative, blobUtilModule } from './blobUtil';
-import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
+import {
+  firebaseAppModule,
+  firebaseMessagingModule,
+  firebaseNative,
+  headlessTaskModule,
+  notificationPresenterModule,
+} from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
 import { webviewNative } from './webview';
@@ -39,6 +45,7 @@ const expoCore = require('expo-modules-core') as { requireNativeModule: (name: s
 const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
+  if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
   try {
     return requireExpoModule(name);
   } catch (error) {
