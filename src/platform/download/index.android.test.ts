@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { permissions } from '@/platform/permissions';
 import { downloadDocument } from '@/portal/download';
+import { capturedLines } from '@/test/consoleCapture';
 import { blobNative } from '@/test/native/blobUtil';
 import { permissionsNative } from '@/test/native/permissionsAndroid';
 import { setAndroidApi } from '@/test/native/setup';
@@ -51,6 +52,18 @@ describe('Android 10 and later: the shared Downloads through MediaStore', () => 
       ['Form A (1).pdf', 'second'],
     ]);
   });
+});
+
+test('Android: with no app that views documents the file stays in Downloads; the refusal is only logged', async () => {
+  blobNative.viewerInstalled = false;
+  blobNative.answers.set(URL, { status: 200, body: 'good', headers: PDF });
+  await downloadDocument(URL);
+  expect(blobNative.mediaStore.map(({ name }) => name)).toEqual(['Form A.pdf']);
+  await waitFor(() =>
+    expect(capturedLines().map((line) => line.text)).toContain(
+      'document viewer error: No app installed for application/*',
+    ),
+  );
 });
 
 describe('below Android 10: the shared Download folder', () => {
