@@ -8,7 +8,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import { goTo, useRootNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
 import { backButton } from '@/platform/backButton';
@@ -17,6 +16,8 @@ import { LINE_ACCOUNT_URL } from '@/services/config';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { BandDialog, colors, Dialog, font } from '@/app/ui';
+
+import { QrCode } from './QrCode';
 
 /** A route that takes no parameters. */
 export type NoticePage = {
@@ -91,7 +92,7 @@ export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineM
             accessibilityRole="image"
             accessibilityLabel="qr code"
           >
-            <QRCode value={LINE_ACCOUNT_URL} size={qrSize - 16} />
+            <QrCode value={LINE_ACCOUNT_URL} size={qrSize - 16} />
           </View>
           <Text style={styles.line}>เมื่อได้รับการอนุมัติ จากไลน์ &quot;ฉบว. ทันใจ&quot; แล้ว</Text>
           <Text style={styles.line}>กด &quot;ดำเนินการต่อ&quot;</Text>
