@@ -34,6 +34,9 @@ const esm = [
   '@firebase/.*',
 ];
 
+/** The app's own asset extensions (metro.config.js), made into the modules the bundler makes of them. */
+const appAssets = { '\\.jsondata$': '<rootDir>/src/test/assetModuleTransformer.js' };
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
@@ -42,8 +45,6 @@ const shared = {
 
 const libraryPaths = {
   '^@/(.*)$': '<rootDir>/src/$1',
-  // expo-asset is installed only under expo's own node_modules.
-  '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
   '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
 };
 
@@ -57,7 +58,7 @@ function phoneProject(platform) {
     ...shared,
     displayName: platform,
     preset: `jest-expo/${platform}`,
-    transform: { '\\.mjs$': babel, ...jestExpo.transform, '\\.[jt]sx?$': babel },
+    transform: { '\\.mjs$': babel, ...jestExpo.transform, ...appAssets, '\\.[jt]sx?$': babel },
     setupFilesAfterEnv: [`<rootDir>/src/test/native/setup.ts`, ...shared.setupFilesAfterEnv],
     testMatch: [`<rootDir>/src/**/*.${platform}.test.ts?(x)`],
     moduleNameMapper: {
@@ -77,6 +78,7 @@ module.exports = {
       transform: {
         '\\.mjs$': jestExpo.transform['\\.[jt]sx?$'],
         ...jestExpo.transform,
+        ...appAssets,
       },
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',

@@ -1,4 +1,5 @@
-// Bundler configuration: Expo's defaults, with the transform cache keyed on the build's settings.
+// Bundler configuration: Expo's defaults, with the transform cache keyed on the build's settings and
+// one asset extension of the app's own.
 //
 // The bundler inlines every EXPO_PUBLIC_ value into the code it transforms, but its cache key holds
 // only the file, the transformer and `cacheVersion`. Without this, an export after a development
@@ -18,6 +19,11 @@ function settingsHash(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+
+// The app's own data files that ship beside the script instead of inside it, read when first needed
+// (src/platform/bundledFiles): the postal code table, JSON text under an extension of its own, since
+// ".json" files are modules of the bundle.
+config.resolver.assetExts = [...config.resolver.assetExts, 'jsondata'];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash(process.env)}`;
 
 module.exports = config;

@@ -54,7 +54,7 @@ function batchSize(lookUpAll: () => void): number {
   }
 }
 
-const TABLE_FILE = path.resolve(__dirname, '..', 'src', 'profile', 'postalTable.json');
+const TABLE_FILE = path.resolve(__dirname, '..', 'src', 'profile', 'postalTable.jsondata');
 
 /** The search the directory would do without its index: the list of codes, then the records in order. */
 function linearLookup(

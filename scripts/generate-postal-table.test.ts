@@ -201,7 +201,10 @@ describe('the generated postal table', () => {
   });
 
   test('generation is byte-for-byte the committed table', () => {
-    const committed = readFileSync(path.join(__dirname, '..', 'src', 'profile', 'postalTable.json'), 'utf8');
+    const committed = readFileSync(
+      path.join(__dirname, '..', 'src', 'profile', 'postalTable.jsondata'),
+      'utf8',
+    );
     const first = generatePostalTable();
     expect(first === committed).toBe(true);
     expect(generatePostalTable() === first).toBe(true);

@@ -1,5 +1,5 @@
 /**
- * Generates src/profile/postalTable.json, the postal code table that ships with the app, from the raw
+ * Generates src/profile/postalTable.jsondata, the postal code table that ships with the app, from the raw
  * Thai geography data (provinces, districts, sub-districts) kept beside the checkout in
  * ../shared/data/thai-geography/.
  *
@@ -253,7 +253,7 @@ export function renderPostalTable(records: readonly PostalRecord[]): string {
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '..', 'shared', 'data', 'thai-geography');
-export const DEFAULT_OUTPUT = path.resolve(__dirname, '..', 'src', 'profile', 'postalTable.json');
+export const DEFAULT_OUTPUT = path.resolve(__dirname, '..', 'src', 'profile', 'postalTable.jsondata');
 
 export function readGeography(dataDir: string): RawGeography {
   const read = <T>(file: string): T[] => {

@@ -4,6 +4,7 @@ import { fakeAppState } from './appState/fake';
 import { fakeBackButton } from './backButton/fake';
 import { fakeBadge } from './badge/fake';
 import { fakeBiometrics } from './biometrics/fake';
+import { fakeBundledFiles } from './bundledFiles/fake';
 import { fakeDevice } from './device/fake';
 import { fakeDownload } from './download/fake';
 import { fakeInboxDatabase } from './inboxDatabase/fake';
@@ -23,6 +24,7 @@ export function resetPlatformFakes(): void {
     fakeBackButton,
     fakeBadge,
     fakeBiometrics,
+    fakeBundledFiles,
     fakeDevice,
     fakeDownload,
     fakeInboxDatabase,

@@ -1,18 +1,29 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type * as BundledFilesFake from '@/platform/bundledFiles/fake';
 import type * as Directory from '@/profile/postalDirectory';
 import { capturedCalls } from '@/test/consoleCapture';
 
-/** A fresh copy of the directory, with nothing loaded yet. */
+let fakeBundledFiles: typeof BundledFilesFake.fakeBundledFiles;
+
+/** A fresh copy of the directory, with nothing loaded yet (and the files' fake it reads through). */
 function freshDirectory(): typeof Directory {
   let loaded: typeof Directory | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<typeof Directory>('@/profile/postalDirectory');
+    fakeBundledFiles = jest.requireActual<typeof BundledFilesFake>(
+      '@/platform/bundledFiles/fake',
+    ).fakeBundledFiles;
   });
   if (!loaded) throw new Error('directory not loaded');
   return loaded;
 }
 
 describe('postal code lookups', () => {
-  const { getDataForZipCode, getProvinceName, getSubDistrictNames, getDistrictNames } = freshDirectory();
+  const directory = freshDirectory();
+  const { getDataForZipCode, getProvinceName, getSubDistrictNames, getDistrictNames } = directory;
+  beforeAll(() => directory.loadPostalDirectory());
 
   test.each([
     {
@@ -82,21 +93,43 @@ describe('loading the table', () => {
     jest.restoreAllMocks();
   });
 
-  test('reads the table on the first lookup, not when the module is loaded', async () => {
+  test('reads the table file on the first lookup, not when the module is loaded', async () => {
     const directory = freshDirectory();
     expect(directory.isPostalDirectoryLoaded()).toBe(false);
+    expect(fakeBundledFiles.reads).toEqual([]);
+    expect(directory.getProvinceName('50000')).toBeNull(); // asked before the file is read: starts the read
+    expect(directory.getProvinceName('1090')).toBeNull(); // not a postal code: no second read
+    await directory.loadPostalDirectory(); // joins the read under way
+    expect(fakeBundledFiles.reads).toEqual(['src/profile/postalTable.jsondata']);
     expect(directory.getProvinceName('50000')).toBe('เชียงใหม่');
-    expect(directory.isPostalDirectoryLoaded()).toBe(true);
-    await expect(directory.loadPostalDirectory()).resolves.toBeUndefined();
     expect(directory.getPostalTable()).toHaveLength(955);
   });
 
+  test.each([
+    ['cannot be read', () => fakeBundledFiles.failNext(new Error('no such resource'))],
+    [
+      'is not JSON',
+      () =>
+        jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+          throw new SyntaxError('Unexpected end of JSON input');
+        }),
+    ],
+  ])(
+    'a table file that %s is logged; the lookups answer nothing, and the next load reads it again',
+    async (_, fail) => {
+      const directory = freshDirectory();
+      fail();
+      await directory.loadPostalDirectory();
+      expect(capturedCalls('warn')).toContainEqual(['postal table load error:', expect.any(Error)]);
+      expect(directory.getProvinceName('10900')).toBeNull();
+      await directory.loadPostalDirectory();
+      expect(directory.getProvinceName('10900')).toBe('กรุงเทพมหานคร');
+    },
+  );
+
   test('where the table arrives later, a lookup before it answers nothing, starts the load and logs a failure', async () => {
     const fetchPostalTable = jest.fn<Promise<unknown>, []>().mockRejectedValueOnce(new Error('chunk failed'));
-    jest.doMock('@/profile/postalTableLoader', () => ({
-      readPostalTableNow: () => undefined,
-      fetchPostalTable,
-    }));
+    jest.doMock('@/profile/postalTableLoader', () => ({ fetchPostalTable }));
     const directory = freshDirectory();
 
     expect(directory.getProvinceName('10900')).toBeNull();
@@ -106,7 +139,9 @@ describe('loading the table', () => {
     expect(capturedCalls('warn')).toContainEqual(['postal table load error:', expect.any(Error)]);
     expect(directory.isPostalDirectoryLoaded()).toBe(false);
 
-    fetchPostalTable.mockResolvedValueOnce(jest.requireActual('@/profile/postalTable.json'));
+    fetchPostalTable.mockResolvedValueOnce(
+      JSON.parse(readFileSync(path.join(__dirname, 'postalTable.jsondata'), 'utf8')),
+    );
     await directory.loadPostalDirectory();
     expect(directory.isPostalDirectoryLoaded()).toBe(true);
     expect(directory.getSubDistrictNames('10900')).toEqual([

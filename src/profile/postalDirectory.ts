@@ -4,12 +4,11 @@
  * form uses. It makes no request and stores nothing.
  *
  * Loading. The table (about 1 MB) is not read at start-up but on first use, and kept unchanged for the rest
- * of the run; an index from postal code to record is built once with it, so a lookup does not scan.
- * The lookups are synchronous (the form runs them at every keystroke of the postal code field):
- * - on phones the table is part of the bundle, and the first lookup reads it on the spot;
- * - in the web build the table is a chunk of its own, fetched by `loadPostalDirectory()`, which the
- *   personal-information form awaits while it shows its loader. A lookup made before the chunk has arrived
- *   starts the fetch and answers as for an unknown code.
+ * of the run; an index from postal code to record is built once with it, so a lookup does not scan. It is a
+ * file beside the app's script (./postalTableLoader.ts), read by `loadPostalDirectory()`, which the
+ * personal-information form awaits while it shows its loader. The lookups are synchronous (the form runs
+ * them at every keystroke of the postal code field): a lookup made before the table is there starts the
+ * read and answers as for an unknown code.
  */
 import { log } from '@/services/log';
 
@@ -21,7 +20,7 @@ import {
   type PostalIndex,
   type PostalRecord,
 } from '@/profile/postalIndex';
-import { fetchPostalTable, readPostalTableNow } from '@/profile/postalTableLoader';
+import { fetchPostalTable } from '@/profile/postalTableLoader';
 
 export type {
   DistrictEntry,
@@ -73,16 +72,8 @@ export function isPostalDirectoryLoaded(): boolean {
 }
 
 function currentDirectory(): Directory | null {
-  if (directory) return directory;
-  try {
-    const table = readPostalTableNow();
-    if (table !== undefined) return install(table);
-  } catch (error: unknown) {
-    log.warn('postal table load error:', error);
-    return null;
-  }
-  void loadPostalDirectory();
-  return null;
+  if (!directory) void loadPostalDirectory();
+  return directory;
 }
 
 /** The record of a postal code: only an exact five-character code in the table gives one. */

@@ -1,16 +1,15 @@
 /**
- * Where the postal code table comes from on phones (and in tests). The JSON is part of the app's bundle;
- * Metro wraps it in a module that is evaluated only when this require first runs, so the table costs
- * nothing at start-up. The web build has its own loader (postalTableLoader.web.ts).
+ * Where the postal code table comes from: a file that ships beside the app's script (about 1 MB of
+ * JSON text, metro.config.js makes ".jsondata" an asset extension), read and parsed on first use, on
+ * phones as in the web build. The bundle itself carries only the file's name.
  */
+import { bundledFiles } from '@/platform/bundledFiles';
+import type { BundledFile } from '@/platform/bundledFiles/types';
 
-/** The table, read now. */
-export function readPostalTableNow(): unknown {
-  const table: unknown = require('./postalTable.json');
-  return table;
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const POSTAL_TABLE: BundledFile = require('./postalTable.jsondata');
 
-/** The table, once it is available. */
-export function fetchPostalTable(): Promise<unknown> {
-  return Promise.resolve().then(readPostalTableNow);
+/** The table as parsed from its file; rejects when the file cannot be read or is not JSON. */
+export async function fetchPostalTable(): Promise<unknown> {
+  return JSON.parse(await bundledFiles.readText(POSTAL_TABLE)) as unknown;
 }

@@ -8,6 +8,7 @@ import { NativeModules, Platform } from 'react-native';
 import { badgeModule, badgeNative } from './badge';
 import { biometricsModule, biometricsNative } from './biometrics';
 import { blobNative, blobUtilModule } from './blobUtil';
+import { bundledFilesNative, expoAssetModule, fileSystemModule } from './bundledFiles';
 import {
   firebaseAppModule,
   firebaseMessagingModule,
@@ -39,15 +40,31 @@ Object.assign(NativeModules, {
   HeadlessJsTaskSupport: headlessTaskModule,
 });
 
+// Assets resolve as in a release build: the script's address is the installed app's own.
+Object.assign(NativeModules.SourceCode as object, {
+  getConstants: () => ({ scriptURL: bundledFilesNative.scriptURL() }),
+});
+
 // expo-notifications looks its badge module up through expo-modules-core (jest-expo's mock of it).
 /* eslint-disable @typescript-eslint/no-require-imports */
-const expoCore = require('expo-modules-core') as { requireNativeModule: (name: string) => unknown };
+const expoCore = require('expo-modules-core') as {
+  requireNativeModule: (name: string) => unknown;
+  requireOptionalNativeModule: (name: string) => unknown;
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
 const requireExpoModule = expoCore.requireNativeModule;
+const requireOptionalExpoModule = expoCore.requireOptionalNativeModule;
+// The app ships no expo-updates (jest-expo's mock of it says it is on and serving an update's assets).
+expoCore.requireOptionalNativeModule = (name) =>
+  name === 'ExpoUpdates' ? null : requireOptionalExpoModule(name);
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
   if (name === 'ExpoSQLite') return sqliteModule;
   if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
+  if (name === 'ExpoAsset') return expoAssetModule;
+  if (name === 'FileSystem') return fileSystemModule;
+  // A release build, not Expo Go: expo-asset looks this module up and goes on without it.
+  if (name === 'ExpoGo') throw new Error("Cannot find native module 'ExpoGo'");
   try {
     return requireExpoModule(name);
   } catch (error) {
@@ -67,6 +84,7 @@ beforeEach(() => {
   permissionsNative.reset();
   iosPermissionsNative.reset();
   blobNative.reset();
+  bundledFilesNative.reset();
   badgeNative.reset();
   sqliteNative.reset();
   biometricsNative.reset();

@@ -1,0 +1,3 @@
+import { nativeBundledFilesTests } from './index.native.testing';
+
+nativeBundledFilesTests();
