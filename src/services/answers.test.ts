@@ -41,7 +41,10 @@ describe('the members each reader keeps', () => {
   test.each([
     [{ status: 200, vekConnectStatus: false }, false],
     [{ status: 200 }, false],
-    [{ status: 200, vekConnectStatus: 1 }, true],
+    [{ status: 200, vekConnectStatus: 1 }, false],
+    [{ status: 200, vekConnectStatus: 'false' }, false],
+    [{ status: 200, vekConnectStatus: 'tRUE' }, true],
+    [{ status: '200', vekConnectStatus: true }, true],
   ])('checkVekStatus %j: verified %s', (answer, verified) => {
     expect(readVekStatus(answer)).toEqual({ kind: 'ok', verified });
   });

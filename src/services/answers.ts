@@ -14,7 +14,7 @@
  *   "updateBioAuth"                    no "code" 200 → refused (the switch goes back off)
  *   "findExistUser"                    no "status" 200 → refused (an account exists)
  *   "checkUser"                        neither "status" 200 nor 400 → refused with no verdict
- *   "checkVekStatus"                   no true value in "vekConnectStatus" → not verified
+ *   "checkVekStatus"                   "vekConnectStatus" neither true nor "true" → not verified
  *   "loginBioAuth"                     no "code" 200 → refused; 200 without a first record → unreadable
  *   "updateUserProfile"                no record (an object with "id") in "data" → refused
  *   "userLogin"                        decided by the sign-in table (src/signin/signInDecision.ts)
@@ -49,11 +49,14 @@ export function isRecordWithId(value: unknown): value is UserRecord {
 }
 
 /**
- * Whether a record, or a status answer, says the account is verified through LINE: any true value of
- * "vekConnectStatus". The one reading used at sign-in, in the account chooser, registration and binding.
+ * Whether a record, or a status answer, says the account is verified through LINE: "vekConnectStatus"
+ * is the value true or the text "true" in any letter case. Anything else ("false", "N", 0, 1, absent)
+ * is not verified: a flag the app cannot read never counts as a confirmation. The one reading used at
+ * sign-in, in the account chooser, registration and binding.
  */
 export function isVerified(value: { readonly vekConnectStatus?: unknown }): boolean {
-  return Boolean(value.vekConnectStatus);
+  const flag = value.vekConnectStatus;
+  return flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
 }
 
 /** The answer as it may be logged: everything but its API key. */
