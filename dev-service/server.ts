@@ -11,6 +11,7 @@ import path from 'node:path';
 import { resetAccounts } from './accounts';
 import { startForeignSite, type ForeignSite } from './foreignSite';
 import { createApi } from './api';
+import { resetPortalVariants } from './handlers/portal';
 import type { RequestContext } from './handlers/types';
 import { badRequest, HttpError, readJsonObject, sendHtml, sendJson } from './http';
 import { pushHub } from './push';
@@ -129,6 +130,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   resetAccounts();
   pushHub.reset();
   resetVariants();
+  resetPortalVariants();
   const foreign = await startForeignSite();
   let origin = '';
   let hosts: ReadonlySet<string> = new Set();
@@ -169,6 +171,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       resetVariants();
       pushHub.reset();
       foreign.reset();
+      resetPortalVariants();
       return sendJson(res, 200, { reset: true });
     }
     if (url.pathname === '/dev/variants') {

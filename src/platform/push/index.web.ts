@@ -20,6 +20,9 @@ const noPushService: PushMessaging = {
   async getInitialNotification() {
     return null;
   },
+  async getPresentedMessages() {
+    return [];
+  },
   async requestPermission() {},
 };
 

@@ -87,5 +87,9 @@ export const standInPushMessaging: PushMessaging = {
   async getInitialNotification() {
     return null;
   },
+  async getPresentedMessages() {
+    // The simulated channel shows nothing outside the page.
+    return [];
+  },
   async requestPermission() {},
 };
