@@ -21,6 +21,7 @@ import {
   vekConnectStatus,
   type ServiceAnswer,
 } from './protocol';
+import { REFUSED_WITHOUT_API_KEY } from './answers';
 import { standIn, startStandIn } from '@/test/standIn';
 
 import { updateStorage } from './store';
@@ -307,6 +308,51 @@ test('a credential-carrying request with no API key stored goes out with Authori
   await resetPassword({ userEmail: 'a@b.co', identificationNo: '1101700203451' });
   expect(sent()[0]!.headers.authorization).toBe(AUTHORIZATION);
   expect('x-api-key' in sent()[0]!.headers).toBe(false);
+});
+
+describe('a request that carries the API key, sent with none stored', () => {
+  const credentialCalls = [
+    [
+      'updateBiometric',
+      () => updateBiometric({ action: 'updateBioAuth', data: { id: 1, userType: 'T', bioAuth: '' } }),
+    ],
+    ['updateProfile', () => updateProfile({ action: 'updateUserProfile', data: profile })],
+    [
+      'changePasword',
+      () => changePasword({ id: 1, userType: 'T', password: 'OldPass12', newPassword: 'NewPass12' }),
+    ],
+    ['resetPassword', () => resetPassword({ userEmail: 'a@b.co', identificationNo: '1101700203451' })],
+  ] as const;
+
+  test.each(credentialCalls)(
+    '%s: refused with HTTP 401 or 403 yields the refusal for want of a key, and logs its failure',
+    async (_, call) => {
+      for (const status of [401, 403]) {
+        reply = () => HttpResponse.json({ error: 'no key' }, { status });
+        await expect(call()).resolves.toBe(REFUSED_WITHOUT_API_KEY);
+      }
+      expect(consoleLines().filter((line) => line.level === 'error')).toHaveLength(2);
+      expect(sent().every((request) => !('x-api-key' in request.headers))).toBe(true);
+    },
+  );
+
+  test.each(credentialCalls)(
+    '%s: any other failure, or a key that was sent, yields nothing',
+    async (_, call) => {
+      reply = () => HttpResponse.json({ error: 'broken' }, { status: 500 });
+      await expect(call()).resolves.toBeUndefined();
+      reply = () => HttpResponse.error();
+      await expect(call()).resolves.toBeUndefined();
+      await updateStorage('api_key', API_KEY);
+      reply = () => HttpResponse.json({ error: 'stale key' }, { status: 403 });
+      await expect(call()).resolves.toBeUndefined();
+    },
+  );
+
+  test.each(credentialCalls)('%s: an answer is an answer, with or without a key', async (_, call) => {
+    reply = () => HttpResponse.json({ code: 403 });
+    await expect(call()).resolves.toEqual({ code: 403 });
+  });
 });
 
 test('the API key is read right before each request', async () => {

@@ -9,7 +9,9 @@
  *    "Authorization" and no "X-Api-Key";
  * 3. the separate endpoints: no credential header.
  * Credential-carrying operations read "api_key" right before sending; with no key stored the
- * "X-Api-Key" header is left out (the request still goes, with "Authorization").
+ * "X-Api-Key" header is left out (the request still goes, with "Authorization"). When the service
+ * then refuses it with HTTP 401 or 403, the operation yields REFUSED_WITHOUT_API_KEY (answers.ts)
+ * instead of nothing, so that the caller can tell the person a password sign-in is needed.
  *
  * Each operation yields the answer body (a JSON object), or writes its failure line and yields
  * undefined: no answer, an HTTP status outside 200-299, or a body that is not a JSON object. A refusing
@@ -29,7 +31,7 @@ import {
   URL_FIND_EXIST_USER,
   URL_UPDATE_VEK_CONNECT,
 } from './config';
-import { isJsonObject, withoutApiKey } from './answers';
+import { isJsonObject, REFUSED_WITHOUT_API_KEY, withoutApiKey } from './answers';
 import { errorText } from './errorText';
 import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
 import { log } from './log';
@@ -71,13 +73,14 @@ async function credentialHeaders(): Promise<HttpHeaders> {
 }
 
 type Outcome =
-  { kind: 'answer'; status: number; answer: ServiceAnswer } | { kind: 'failure'; message: string };
+  | { kind: 'answer'; status: number; answer: ServiceAnswer }
+  | { kind: 'failure'; message: string; status?: number };
 
 /** Runs the request; never throws. */
 async function attempt(request: () => Promise<HttpResult>): Promise<Outcome> {
   try {
     const result = await request();
-    if (result.kind === 'problem') return { kind: 'failure', message: result.message };
+    if (result.kind === 'problem') return { kind: 'failure', message: result.message, status: result.status };
     if (!isJsonObject(result.body)) return { kind: 'failure', message: 'answer is not a JSON object' };
     return { kind: 'answer', status: result.status, answer: result.body };
   } catch (error) {
@@ -98,6 +101,34 @@ async function answerOrLog(
   }
   onSuccess?.(outcome.answer, outcome.status);
   return outcome.answer;
+}
+
+/**
+ * A request that carries "Authorization" and, when one is stored, "X-Api-Key" (read right before it
+ * goes). Yields the answer; REFUSED_WITHOUT_API_KEY when no key was stored and the service refused
+ * with HTTP 401 or 403; otherwise, on failure, writes the failure line and yields nothing.
+ */
+async function credentialRequest(
+  url: string,
+  body: unknown,
+  onFailure: (message: string) => void,
+  onSuccess?: (answer: ServiceAnswer) => void,
+  beforeSending?: () => void,
+): Promise<ServiceAnswer | undefined> {
+  let keySent = false;
+  const outcome = await attempt(async () => {
+    const headers = await credentialHeaders();
+    keySent = 'X-Api-Key' in headers;
+    beforeSending?.();
+    return postJson(url, body, headers);
+  });
+  if (outcome.kind === 'answer') {
+    onSuccess?.(outcome.answer);
+    return outcome.answer;
+  }
+  onFailure(outcome.message);
+  const refusedForKey = !keySent && (outcome.status === 401 || outcome.status === 403);
+  return refusedForKey ? REFUSED_WITHOUT_API_KEY : undefined;
 }
 
 async function answerOnly(request: () => Promise<HttpResult>): Promise<ServiceAnswer | undefined> {
@@ -122,13 +153,9 @@ function updateBioAuthData(data: UpdateBioAuthData): UpdateBioAuthData {
 export async function updateBiometric(
   request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
-  return answerOrLog(
-    async () =>
-      postJson(
-        URL_API_FULL,
-        envelope('updateBioAuth', updateBioAuthData(request.data)),
-        await credentialHeaders(),
-      ),
+  return credentialRequest(
+    URL_API_FULL,
+    envelope('updateBioAuth', updateBioAuthData(request.data)),
     (message) => log.error('update biometric', message),
     (answer) => log.log('update biometric success', answer),
   );
@@ -155,9 +182,8 @@ export async function updateProfile(
     addressZipCode: d.addressZipCode,
     userType: d.userType,
   };
-  return answerOrLog(
-    async () => postJson(URL_API_FULL, envelope('updateUserProfile', data), await credentialHeaders()),
-    (message) => log.error('update profile:', message),
+  return credentialRequest(URL_API_FULL, envelope('updateUserProfile', data), (message) =>
+    log.error('update profile:', message),
   );
 }
 
@@ -169,13 +195,12 @@ export async function changePasword(data: ChangePasswordData): Promise<ServiceAn
     password: data.password,
     newPassword: data.newPassword,
   });
-  return answerOrLog(
-    async () => {
-      const headers = await credentialHeaders();
-      log.log('change password', { id: data.id, userType: data.userType });
-      return postJson(URL_API_FULL, body, headers);
-    },
+  return credentialRequest(
+    URL_API_FULL,
+    body,
     (message) => log.error('change password error', message),
+    undefined,
+    () => log.log('change password', { id: data.id, userType: data.userType }),
   );
 }
 
@@ -185,10 +210,7 @@ export async function resetPassword(data: ResetPasswordData): Promise<ServiceAns
     userEmail: data.userEmail,
     identificationNo: data.identificationNo,
   });
-  return answerOrLog(
-    async () => postJson(URL_API_FULL, body, await credentialHeaders()),
-    (message) => log.error('reset password error', message),
-  );
+  return credentialRequest(URL_API_FULL, body, (message) => log.error('reset password error', message));
 }
 
 /**

@@ -18,7 +18,6 @@ import { log } from '@/services/log';
 import { readCodeAnswer } from '@/services/answers';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
-import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
 
@@ -32,6 +31,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
   const [succeeded, setSucceeded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [noApiKey, setNoApiKey] = useState(false);
+  const [unanswered, setUnanswered] = useState(false);
   const sending = useRef(false);
 
   const _changePassword = async () => {
@@ -53,16 +53,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         setFailed(true);
         return;
       }
-      if (!(await hasApiKey())) {
-        log.warn('cannot chnage password', 'no API key is stored');
-        setNoApiKey(true);
-        return;
-      }
       const res = await changePasword(data);
       log.log('res', res);
       const change = readCodeAnswer(res);
       if (change.kind === 'failed') {
-        log.error('cannot chnage password', 'no answer from the service');
+        log.error('cannot chnage password', change.reason);
+        if (change.needsPasswordSignIn) setNoApiKey(true);
+        else setUnanswered(true);
         return;
       }
       if (change.kind === 'ok') setSucceeded(true);
@@ -97,6 +94,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             lines={['เปลื่ยนรหัสผ่านไม่สำเร็จ', 'กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง']}
             onConfirm={() => setFailed(false)}
             testID="change-password-failure"
+          />
+          <ResultDialog
+            visible={unanswered}
+            kind="failure"
+            lines={['เปลี่ยนรหัสผ่านไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnanswered(false)}
+            testID="change-password-unanswered"
           />
           <PasswordSignInNeededDialog
             visible={noApiKey}

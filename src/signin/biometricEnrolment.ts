@@ -9,7 +9,7 @@
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
-import { readCodeAnswer } from '@/services/answers';
+import { readBiometricRegistration } from '@/services/answers';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { updateBiometric, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
@@ -51,17 +51,26 @@ export async function getStoreEmail(): Promise<string | null> {
 }
 
 /**
- * Switching on: unless a key pair already exists, makes one, keeps its public key under "auth_bio"
- * and registers it with the service for this device. Resolves to whether the switch is on afterwards:
- * when the service does not take the key (no answer, or a code other than 200) biometric sign-in
- * could never work, so the pair, "auth_bio" and the flag are undone and the switch shows off.
+ * What a switch shows after a change: on or off, and, when switching on did not come through, why:
+ * the service refused it for want of an API key (a password sign-in mends that), or the request
+ * failed or was refused.
  */
-async function createKey(id: UserId, logRequest: boolean): Promise<boolean> {
+export type SwitchOutcome = { on: boolean; notRegistered?: 'needs-password-sign-in' | 'failed' };
+
+/**
+ * Switching on: unless a key pair already exists, makes one, keeps its public key under "auth_bio"
+ * and registers it with the service for this device. The answer is not examined: an answer of any
+ * shape leaves the switch on. Only a request that failed (no answer, an HTTP error) or an answer
+ * that says it refused (an outcome other than 200) leaves biometric sign-in unusable, as the service
+ * does not know the key: then the pair, "auth_bio" and the flag are undone, the switch shows off and
+ * the outcome says why.
+ */
+async function createKey(id: UserId, logRequest: boolean): Promise<SwitchOutcome> {
   const keysExist = await biometricKeys.keysExist();
   const [record, deviceUuid] = await Promise.all([readUserRecord(), getTheDeviceUuid()]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (logRequest) log.log('biometric keys exist', keysExist);
-  if (keysExist) return true;
+  if (keysExist) return { on: true };
   const { userType } = requireRecord(record);
   const { publicKey } = await biometricKeys.createKeys();
   await updateStorage('auth_bio', publicKey);
@@ -74,22 +83,23 @@ async function createKey(id: UserId, logRequest: boolean): Promise<boolean> {
   };
   if (logRequest)
     log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
-  const registered = readCodeAnswer(await updateBiometric({ action: 'updateBioAuth', data }));
-  if (registered.kind === 'ok') return true;
+  const registered = readBiometricRegistration(await updateBiometric({ action: 'updateBioAuth', data }));
+  if (registered.kind === 'ok') return { on: true };
   log.warn('update biometric', 'the service did not register the key; switched back off');
   await biometricKeys.deleteKeys();
   await deleteStorage('auth_bio');
   await updateStorage('touch_id', JSON.stringify(false));
-  return false;
+  const needsSignIn = registered.kind === 'failed' && registered.needsPasswordSignIn === true;
+  return { on: false, notRegistered: needsSignIn ? 'needs-password-sign-in' : 'failed' };
 }
 
-/** Switching on from the fingerprint switch; resolves to whether the switch is on afterwards. */
-export function createKeyForAndroidAndIos(id: UserId): Promise<boolean> {
+/** Switching on from the fingerprint switch. */
+export function createKeyForAndroidAndIos(id: UserId): Promise<SwitchOutcome> {
   return createKey(id, true);
 }
 
-/** Switching on from the face switch; resolves to whether the switch is on afterwards. */
-export function createFaceIdKey(id: UserId): Promise<boolean> {
+/** Switching on from the face switch. */
+export function createFaceIdKey(id: UserId): Promise<SwitchOutcome> {
   return createKey(id, false);
 }
 
@@ -112,18 +122,19 @@ export async function removeBiometicsKey(id: UserId): Promise<void> {
 /**
  * A switch was used; `wasOn` is its value before the change. Stores whose switch it is and the new
  * flag, then switches off, or deletes any pair and switches on with `switchOn`. Each step waits for
- * the one before. Resolves to the value the switch shows afterwards.
+ * the one before. Resolves to what the switch shows afterwards. Switching off works on the phone
+ * whatever the service says: its request is not waited for.
  */
 export async function changeBiometricSwitch(
   wasOn: boolean,
   id: UserId,
-  switchOn: (id: UserId) => Promise<boolean>,
-): Promise<boolean> {
+  switchOn: (id: UserId) => Promise<SwitchOutcome>,
+): Promise<SwitchOutcome> {
   await getStoreEmail();
   await updateStorage('touch_id', JSON.stringify(!wasOn));
   if (wasOn) {
     await removeBiometicsKey(id);
-    return false;
+    return { on: false };
   }
   await biometricKeys.deleteKeys();
   return switchOn(id);

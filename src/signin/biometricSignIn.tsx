@@ -175,13 +175,11 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
         log.warn('biometric sign-in', result.reason);
         return;
       }
-      const { record, apiKey } = result;
+      const { record } = result;
       const session = beginSession(attempt);
-      // The key, when the answer carries one, as the password sign-in stores it: the requests of the
-      // signed-in area need it. Without one, "api_key" stays as it was.
+      // Only the record is stored: "api_key" stays as the last password sign-in left it.
       const stored =
         session !== null &&
-        (apiKey === null || (await updateStorageFor(session, 'api_key', apiKey))) &&
         (await updateStorageFor(session, 'user_data', JSON.stringify({ ...record, time: Date.now() })));
       if (!stored || session === null) {
         log.warn('biometric sign-in', 'the answer came after its sign-in had ended');

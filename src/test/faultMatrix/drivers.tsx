@@ -3,7 +3,7 @@
  * request and checks what they must see afterwards (dialog or none, what is stored, busy cleared); an
  * operation driver calls the request alone, which yields nothing and writes its one failure line.
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 
@@ -105,6 +105,7 @@ export const signIn: ScreenDriver = {
 
 const RESET_INVALID = 'ของท่านไม่ถูกต้อง';
 const RESET_SUCCESS = 'ระบบได้ทำการส่งรหัสผ่านใหม่ไปยังอีเมล';
+const RESET_UNANSWERED = 'รีเซ็ตรหัสผ่านไม่สำเร็จ';
 export const passwordReset: ScreenDriver = {
   async start() {
     await renderWithApp();
@@ -117,9 +118,12 @@ export const passwordReset: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByText('ยืนยัน')),
   async afterFailure() {
-    await settle();
+    // The person is told the reset did not go through; the screen stays as it is behind the dialog.
+    expect(await screen.findByText(RESET_UNANSWERED)).toBeOnTheScreen();
     expect(screen.queryByText(RESET_INVALID)).toBeNull();
     expect(screen.queryByText(RESET_SUCCESS)).toBeNull();
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(RESET_UNANSWERED));
     expect(screen.getByText('ขอรหัสผ่านใหม่ ?')).toBeOnTheScreen();
     expect(root()).toBe('Home, ForgetPassword');
   },
@@ -251,14 +255,15 @@ export const profileSave: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' })),
   async afterFailure() {
-    await waitFor(() =>
-      expect(linesAt('error').map((line) => line.text)).toContainEqual(
-        expect.stringMatching(/^cannot update profile/),
-      ),
+    // The person is told the save did not go through; the stored record and the form stay.
+    expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(linesAt('error').map((line) => line.text)).toContainEqual(
+      expect.stringMatching(/^cannot update profile/),
     );
     expect(screen.queryByText(SAVED)).toBeNull();
-    expect(screen.queryByText(NOT_SAVED)).toBeNull();
     expect(JSON.parse(stored().user_data ?? '')).toEqual(RECORD);
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(NOT_SAVED));
     expect(screen.getByLabelText('ชื่อ').props.value).toBe('สมหญิง');
     // The button works again: a second press sends a second request.
     profileSave.send();
@@ -350,8 +355,8 @@ export const biometricSignIn: ScreenDriver = {
   async afterLate() {
     await waitFor(() => expect(stored().user_data).toBeDefined());
     expect(JSON.parse(stored().user_data ?? '')).toMatchObject({ ...RECORD, time: expect.any(Number) });
-    // The key of the answer, as a password sign-in stores it: the signed-in requests need it.
-    expect(stored().api_key).toBe(API_KEY);
+    // Only the record: "api_key" stays as the last password sign-in left it (none here).
+    expect(stored().api_key).toBeUndefined();
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'), {
       timeout: 3000,
     });

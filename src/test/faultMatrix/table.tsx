@@ -89,7 +89,7 @@ const ROWS: Row[] = [
       [
         'updateBiometric',
         'updateBioAuth',
-        'the enrolment screen shows nothing on failure: CustomLoginMethod tests',
+        'switching on goes back off and says why: CustomLoginMethod tests and the answer variants',
       ],
       [
         'sendFirebaseToken',
@@ -100,7 +100,7 @@ const ROWS: Row[] = [
       [
         'vekConnectStatus',
         'checkVekStatus',
-        'status check ends, countdown runs on: RegisterPage and Bound tests',
+        'status check decides nothing, the end of the countdown applies: RegisterPage and Bound tests',
       ],
       ['registerWithLine', 'updateVekConnect', 'the wait ends by countdown or status: Bound tests'],
     ] as const
