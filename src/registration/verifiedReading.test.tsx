@@ -15,6 +15,7 @@ import { StubNavigation } from '@/test/navigationStub';
 
 import { Bound } from './Bound';
 import { RegisterPage } from './RegisterPage';
+import { NEW_PERSON_FIELDS } from './testing';
 
 startStandIn();
 beforeEach(() => jest.useFakeTimers());
@@ -62,16 +63,7 @@ async function bindingAnswered(value: unknown): Promise<boolean> {
 async function registrationAnswered(value: unknown): Promise<boolean> {
   standIn.answer('checkVekStatus', { status: 200, vekConnectStatus: value });
   renderScreen(<RegisterPage />);
-  const person = {
-    'register-first-name': 'สมศรี',
-    'register-last-name': 'มีสุข',
-    'register-id': '1234567890121',
-    'register-phone': '0812345678',
-    'register-email': 'somsri@example.com',
-    'register-password': 'Abcdef12',
-    'register-confirmation': 'Abcdef12',
-  };
-  fillAndSubmit(person, 'register-submit');
+  fillAndSubmit(NEW_PERSON_FIELDS, 'register-submit');
   await screen.findByText('ยืนยันอีเมลและเลขบัตรประชาชน');
   fireEvent.press(screen.getByText('ยืนยัน'));
   await act(async () => {

@@ -233,6 +233,26 @@ export const binding: ScreenDriver = {
   },
 };
 
+/**
+ * The tab bar, then the settings tab and its personal information form, with `changes` typed into
+ * the fields they name and the confirmation ticked: the save button is ready to press.
+ */
+export async function openPersonalInfo(changes: Record<string, string>): Promise<void> {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer>
+        <NavigationBar />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
+  fireEvent.press(await screen.findByRole('button', { name: 'ข้อมูลส่วนตัว' }));
+  await screen.findByRole('checkbox', { name: 'confirm' }, { timeout: 20_000 });
+  for (const [label, text] of Object.entries(changes))
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+}
+
 export const SAVED = 'อัพเดทข้อมูลส่วนตัว';
 const NOT_SAVED = 'บันทึกข้อมูลไม่สำเร็จ';
 export const profileSave: ScreenDriver = {
@@ -240,18 +260,7 @@ export const profileSave: ScreenDriver = {
     fakeStorage.seed({ user_data: JSON.stringify(RECORD) });
     fakeSecureStorage.seed({ api_key: API_KEY });
     registerSecret(API_KEY);
-    render(
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <NavigationBar />
-        </NavigationContainer>
-      </PaperProvider>,
-    );
-    fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
-    fireEvent.press(await screen.findByRole('button', { name: 'ข้อมูลส่วนตัว' }));
-    await screen.findByRole('checkbox', { name: 'confirm' }, { timeout: 20_000 });
-    fireEvent.changeText(screen.getByLabelText('ชื่อ'), 'สมหญิง');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+    await openPersonalInfo({ ชื่อ: 'สมหญิง' });
   },
   send: () => fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' })),
   async afterFailure() {
