@@ -5,7 +5,7 @@
  */
 import { useEffect } from 'react';
 
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { endSession, endSignedInState, markRecordOfEndedState } from '@/services/store';
 

@@ -10,9 +10,10 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate, readForm, updateStorage } from '@/services/store';
+import { deleteStorage, getStorage, updateStorage } from '@/services/store';
+import { readForm } from '@/shared/textForms';
 
 export type PendingVerification = { email: string; id: string };
 export type StoredPendingVerification = { text: string; pending: PendingVerification };
@@ -37,7 +38,7 @@ export function parsePendingVerification(text: string | null): PendingVerificati
 
 /** Reads the stored record; null when none is stored (a broken one is logged and treated as none). */
 export async function readPendingVerification(): Promise<StoredPendingVerification | null> {
-  const text = await getStorate('temporary_username');
+  const text = await getStorage('temporary_username');
   if (text === null) return null;
   const pending = parsePendingVerification(text);
   if (pending === null) {

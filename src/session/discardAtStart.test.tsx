@@ -8,7 +8,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { navigationRef } from '@/app/navigation';
 import { keyValueStorage } from '@/platform/storage';
 import { fakeStorage } from '@/platform/storage/fake';
-import { getStorate, isRecordOfEndedState } from '@/services/store';
+import { getStorage, isRecordOfEndedState } from '@/services/store';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState } from '@/test/screens';
 
@@ -32,7 +32,7 @@ test('a read issued while the storage is still answering the discard finds no re
 
   renderHook(() => useLogoutWhenKillApp());
   // Meanwhile the splash's second is over and the sign-in screen reads the record.
-  const seenBySignIn = getStorate('user_data');
+  const seenBySignIn = getStorage('user_data');
   release();
 
   expect(await seenBySignIn).toBeNull();
