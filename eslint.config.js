@@ -36,12 +36,12 @@ const secretLogSelectors = [
   `${LOG_CALL} > ObjectExpression > Property > MemberExpression.value[property.name=${SECRET_NAME}]`,
 ].map((selector) => ({ selector, message: SECRET_MESSAGE }));
 
-// A weight is a font file of its own: text takes its weight from the styles in src/app/ui/text.ts (or
+// A weight is a font file of its own: text takes its weight from the styles in src/ui/text.ts (or
 // the UI kit's theme, built from the same table), never from a `fontWeight` on the regular file.
 const fontWeightSelectors = ['Property[key.name="fontWeight"]', 'Property[key.value="fontWeight"]'].map(
   (selector) => ({
     selector,
-    message: "Use a weight's style from '@/app/ui' (text.bold, text.medium…) instead of fontWeight.",
+    message: "Use a weight's style from '@/ui' (text.bold, text.medium…) instead of fontWeight.",
   }),
 );
 
@@ -62,7 +62,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/ui/text.ts', 'src/app/theme.ts'],
+    ignores: ['src/ui/text.ts', 'src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', ...secretLogSelectors, ...fontWeightSelectors] },
   },
   {

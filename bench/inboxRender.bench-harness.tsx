@@ -19,7 +19,7 @@ import { runInNewContext } from 'node:vm';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '@/app/routes';
+import type { AppNavigation } from '@/navigation/routes';
 import type { StoredMessage } from '@/notifications/inbox';
 import { NotiAlert } from '@/notifications/NotiAlert';
 import { forgetStoredInbox, readInboxAhead } from '@/notifications/storedInbox';

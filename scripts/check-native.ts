@@ -30,7 +30,7 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 import { filesUnder } from './files';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;

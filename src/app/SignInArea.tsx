@@ -12,9 +12,9 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gestureRoot';
-import { ScreenBehindDialogs } from './ui/ScreenBehindDialogs';
+import { ScreenBehindDialogs } from '@/ui/ScreenBehindDialogs';
 import { LoginHomeStack, navigationRef } from './navigation';
-import { theme } from './theme';
+import { theme } from '@/ui/theme';
 
 export { fontsSettled } from './fonts';
 

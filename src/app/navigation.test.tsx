@@ -6,8 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { describeState, loadedModules, navigationOf, resetTestScreens } from '@/test/screens';
 
 import { LoginHomeStack, navigationRef } from './navigation';
-import { goTo } from './routes';
-import { colors } from './ui/colors';
+import { goTo } from '@/navigation/routes';
+import { colors } from '@/ui/colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));

@@ -11,14 +11,14 @@ import {
 
 import { Home } from '@/signin/Home';
 
-import { colors } from './ui/colors';
+import { colors } from '@/ui/colors';
 
 import type {
   LoginHomeStackParamList,
   NavigationBarParamList,
   ProfileStackParamList,
   SettingProfileStackParamList,
-} from './routes';
+} from '@/navigation/routes';
 // Only the sign-in screen is loaded with the navigators; every other screen comes through
 // ./screens, which evaluates its module the first time its route is shown.
 import { header, screens } from './screens';

@@ -6,20 +6,20 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/app/routes';
+import { HeaderBack } from '@/ui/HeaderBack';
+import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorage } from '@/services/store';
 
 import { newestFor, withoutMessage, type StoredMessage } from './inbox';
 import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
 import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
-import { colors, ScreenFrame } from '@/app/ui';
+import { colors, ScreenFrame } from '@/ui';
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -100,7 +100,7 @@ export function NotiAlert({ navigation }: NotiAlertProps) {
     };
     const getId = async () => {
       try {
-        const value = await getStorate('identification_no');
+        const value = await getStorage('identification_no');
         if (shown) setIdentificationNo(value);
       } catch (error) {
         log.warn('identification number error:', errorText(error));

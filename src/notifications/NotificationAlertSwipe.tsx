@@ -15,7 +15,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import { Text } from 'react-native-paper';
 
 import { shownTexts, type StoredMessage } from './inbox';
-import { colors, font } from '@/app/ui';
+import { colors, font } from '@/ui';
 
 /** How many rows the list draws first. */
 export const FIRST_ROWS = 8;

@@ -2,7 +2,7 @@ import { fakeBadge } from '@/platform/badge/fake';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { changeStorage, deleteStorage, getStorate } from '@/services/store';
+import { changeStorage, deleteStorage, getStorage } from '@/services/store';
 
 import {
   appendToInbox,
@@ -24,7 +24,7 @@ const message = (messageId: string, extra: Partial<StoredMessage> = {}): StoredM
 const storedIds = () =>
   (JSON.parse(fakeStorage.dump().android_notification ?? '[]') as StoredMessage[]).map((m) => m.messageId);
 /** Waits for every queued change of the key (the counter update is not awaited by the handler). */
-const counter = () => getStorate('android_notification_count');
+const counter = () => getStorage('android_notification_count');
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -112,7 +112,7 @@ describe('foreground messages', () => {
     expect(front.announced).toEqual([['เรื่อง f1', 'รายละเอียด f1']]);
     expect(back.announced).toEqual([]);
     expect(covering.announced).toEqual([]);
-    await getStorate('android_notification');
+    await getStorage('android_notification');
     expect(storedIds()).toEqual(['f1']);
     expect(fakeBadge.sets).toEqual([]);
     expect(await counter()).toBeNull();
@@ -134,7 +134,7 @@ describe('foreground messages', () => {
     const front = bar(true);
     fakePush.deliverForeground({ messageId: 'bare', data: { pid: '1' } });
     expect(front.announced).toEqual([['', '']]);
-    await getStorate('android_notification');
+    await getStorage('android_notification');
     expect(storedIds()).toEqual(['bare']);
     front.unregister();
   });
@@ -144,7 +144,7 @@ describe('foreground messages', () => {
     const front = bar(true);
     fakePush.deliverForeground(message('f1'));
     expect(front.announced).toHaveLength(1);
-    await getStorate('android_notification');
+    await getStorage('android_notification');
     expect(fakeStorage.dump().android_notification).toBe('oops');
     expect(capturedCalls('error')).toContainEqual(['foreground message store error:', expect.any(String)]);
     front.unregister();
@@ -188,7 +188,7 @@ describe('opened from a notification', () => {
     await backgroundMessageHandler(message('start'));
     fakePush.setInitialNotification(message('start'));
     const stop = notificationListerner();
-    await getStorate('android_notification');
+    await getStorage('android_notification');
     expect(storedIds()).toEqual(['start']);
     stop();
 

@@ -19,7 +19,7 @@ import { appBadge } from '@/platform/badge';
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
 import type { Unsubscribe } from '@/platform/push/types';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { changeStorage } from '@/services/store';
 

@@ -8,7 +8,7 @@ import { fakeBadge } from '@/platform/badge/fake';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { getStorate } from '@/services/store';
+import { getStorage } from '@/services/store';
 import { describeState } from '@/test/screens';
 
 import { backgroundMessageHandler } from './capture';
@@ -78,7 +78,7 @@ describe('header bar', () => {
 
   test('Android: shown after three background messages it reads 3 from the counter; the bell clears it at once and the inbox removes the counter', async () => {
     for (const id of ['a', 'b', 'c']) await backgroundMessageHandler(message(id, ME, '1'));
-    await getStorate('android_notification_count');
+    await getStorage('android_notification_count');
     await openSignedInArea();
     expect(await screen.findByTestId('bell-red')).toBeTruthy();
     expect(within(bell()).getByText('3')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('header bar', () => {
       fakePush.deliverForeground(message('once', ME, '1', 'ครั้งเดียว'));
     });
     expect(screen.getAllByText('ครั้งเดียว')).toHaveLength(1);
-    await getStorate('android_notification');
+    await getStorage('android_notification');
     expect(storedIds()).toEqual(['once']);
     fireEvent.press(screen.getByText('ตกลง'));
     await screen.findByTestId('noti-alert');
@@ -193,7 +193,7 @@ describe('inbox', () => {
     fakeStorage.seed({ android_notification: '{oops' });
     await openInbox();
     await act(async () => {
-      await getStorate('android_notification');
+      await getStorage('android_notification');
     });
     expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
     expect(fakeStorage.dump().android_notification).toBe('{oops');

@@ -11,9 +11,9 @@
  * is first shown. Text written by anyone else (another copy of the app's script, an older version)
  * differs from the kept text and is parsed afresh.
  */
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { changeStorage, getStorate } from '@/services/store';
+import { changeStorage, getStorage } from '@/services/store';
 
 import { messagesFor, parseInbox, sortInbox, type StoredMessage } from './inbox';
 
@@ -36,7 +36,7 @@ function listOf(text: string | null): readonly StoredMessage[] {
 
 /** The stored list, read in the key's turn. Fails when the storage fails or the text is bad. */
 export async function readStoredInbox(): Promise<readonly StoredMessage[]> {
-  return listOf(await getStorate('android_notification'));
+  return listOf(await getStorage('android_notification'));
 }
 
 /**

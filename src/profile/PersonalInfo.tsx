@@ -9,9 +9,9 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
-import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type SettingsScreenProps } from '@/app/routes';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { HeaderBack } from '@/ui/HeaderBack';
+import { goTo, type SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { loadPostalDirectory } from '@/profile/postalDirectory';
 import {
@@ -27,10 +27,11 @@ import {
 import { readProfileUpdate } from '@/services/answers';
 import { log } from '@/services/log';
 import { updateProfile } from '@/services/protocol';
-import { currentSession, getStorate, updateStorageFor } from '@/services/store';
+import { getStorage } from '@/services/store';
+import { currentSignedIn, saveRecord } from '@/session/signedInState';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/app/ui';
+import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/ui';
 
 export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
 
@@ -94,7 +95,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
     let shown = true;
     async function getUserData() {
       try {
-        const [stored] = await Promise.all([getStorate('user_data'), loadPostalDirectory()]);
+        const [stored] = await Promise.all([getStorage('user_data'), loadPostalDirectory()]);
         if (shown) dispatch({ type: 'loaded', record: parseStoredRecord(stored) });
       } catch (error) {
         log.error('cannot load profile', error);
@@ -113,10 +114,10 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
 
   async function updateUserProfile() {
     // The signed-in state the save belongs to: an answer that comes after it has ended writes nothing.
-    const session = currentSession();
+    const session = currentSignedIn();
     setSaving(true);
     try {
-      const stored = parseStoredRecord(await getStorate('user_data'));
+      const stored = parseStoredRecord(await getStorage('user_data'));
       const request = buildUpdateRequest(form, stored);
       const word = firstInvalidField(form.fields);
       if (word !== null) {
@@ -136,7 +137,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'not-saved' });
         return;
       }
-      if (!(await updateStorageFor(session, 'user_data', JSON.stringify(saved.record)))) {
+      if (!(await saveRecord(session, saved.record))) {
         log.warn('cannot update profile', 'the answer came after the sign-in had ended');
         return;
       }

@@ -7,11 +7,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, PasswordField, TextField } from '@/app/ui';
+import { colors, PasswordField, TextField } from '@/ui';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { readCheckUser, readVekStatus } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
 
@@ -21,7 +21,7 @@ import { ConfrimBound } from './ConfrimBound';
 import { COUNTDOWN_SECONDS } from './countdown';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { FORM_FIELD, FormScreen } from './FormScreen';
-import { bindingRecord, usePendingVerification } from './pendingVerification';
+import { bindingRecord, usePendingVerification } from '@/session/pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
 import { CancelToHome } from './CancelToHome';

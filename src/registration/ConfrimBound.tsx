@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { colors, Dialog, ResultIcon } from '@/app/ui';
+import { colors, Dialog, ResultIcon } from '@/ui';
 
 import { ConfirmOrCancel } from './ConfirmOrCancel';
 

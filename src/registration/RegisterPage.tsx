@@ -6,16 +6,16 @@
  */
 import { useState } from 'react';
 
-import { PasswordField, TextField } from '@/app/ui';
+import { PasswordField, TextField } from '@/ui';
 import { readFindExistUser } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { findExistUserRequest, register } from '@/services/protocol';
 
 import { DataFailModal } from './DataFailModal';
 import { FORM_FIELD, FormScreen } from './FormScreen';
 import { FailToRegisterModal } from './FailToRegisterModal';
-import { registrationRecord, usePendingVerification } from './pendingVerification';
+import { registrationRecord, usePendingVerification } from '@/session/pendingVerification';
 import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './registerForm';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { RegisterWithLineModal } from './RegisterWithLineModal';
@@ -75,8 +75,9 @@ export function RegisterPage() {
         return;
       }
       if (exists.kind === 'ok') {
-        await pending.store(registrationRecord(f.userEmail, f.identificationNo));
-        setVerificationOpen(true);
+        // An answer that comes after the person left the form stores nothing (and opens nothing).
+        if (await pending.store(registrationRecord(f.userEmail, f.identificationNo)))
+          setVerificationOpen(true);
       } else {
         setAlreadyRegisteredOpen(true);
       }

@@ -11,21 +11,21 @@ import { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { readVekStatus } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { vekConnectStatus } from '@/services/protocol';
 
 import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
-import type { PendingVerificationSlot } from './pendingVerification';
+import type { PendingVerificationSlot } from '@/session/pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { VerificationWait } from './VerificationWait';
 import { ConfirmOrCancel } from './ConfirmOrCancel';
-import { colors, Dialog, font, ResultIcon } from '@/app/ui';
+import { colors, Dialog, font, ResultIcon } from '@/ui';
 
 export type SuccessModalProps = {
   open: boolean;

@@ -18,6 +18,8 @@
  */
 import { getDeviceInfo } from '@/platform/device';
 import { pushMessaging } from '@/platform/push';
+import { errorText } from '@/shared/errorText';
+import { isJsonObject } from '@/shared/json';
 
 import {
   AUTHORIZATION,
@@ -29,11 +31,10 @@ import {
   URL_FIND_EXIST_USER,
   URL_UPDATE_VEK_CONNECT,
 } from './config';
-import { isJsonObject, withoutApiKey } from './answers';
-import { errorText } from './errorText';
+import { withoutApiKey } from './answers';
 import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
 import { log } from './log';
-import { getStorate } from './store';
+import { getStorage } from './store';
 import type {
   ActionData,
   ActionRequest,
@@ -66,7 +67,7 @@ function envelope<Action extends keyof ActionData>(
 
 /** "Authorization" from the setting and, when a key is stored, "X-Api-Key" read right now. */
 async function credentialHeaders(): Promise<HttpHeaders> {
-  const apiKey = await getStorate('api_key');
+  const apiKey = await getStorage('api_key');
   return apiKey ? { Authorization: AUTHORIZATION, 'X-Api-Key': apiKey } : { Authorization: AUTHORIZATION };
 }
 

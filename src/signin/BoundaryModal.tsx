@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
-import { BandDialog, colors, Dialog, font } from '@/app/ui';
+import { goTo, useRootNavigation } from '@/navigation/routes';
+import { BandDialog, colors, Dialog, font } from '@/ui';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 
 /** The band's two lines. */

@@ -7,20 +7,20 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
-import { HeaderBack } from '@/app/HeaderBack';
-import type { SettingsScreenProps } from '@/app/routes';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { HeaderBack } from '@/ui/HeaderBack';
+import type { SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registration/rules';
 import { MARGIN_TOP } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { readCodeAnswer } from '@/services/answers';
 import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
+import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 

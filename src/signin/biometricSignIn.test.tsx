@@ -6,7 +6,7 @@ import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
 import { authWithBiometrics, sendFirebaseToken } from '@/services/protocol';
-import { getStorate, updateStorage } from '@/services/store';
+import { getStorage, updateStorage } from '@/services/store';
 
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { capturedCalls } from '@/test/consoleCapture';
@@ -134,7 +134,7 @@ describe('attempt', () => {
     for (let i = 0; i < 50 && (await fakeStorage.dump())['user_data'] === undefined; i++) {
       await act(async () => {});
     }
-    expect(JSON.parse((await getStorate('user_data')) ?? 'null')).toEqual({
+    expect(JSON.parse((await getStorage('user_data')) ?? 'null')).toEqual({
       ...RECORD,
       time: new Date('2025-03-01T08:00:00Z').getTime(),
     });
@@ -168,7 +168,7 @@ describe('attempt', () => {
       await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
       expect(registerPush).toHaveBeenCalledWith('1509900456789');
       expect(loginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
-      expect(await getStorate('user_data')).toBeNull();
+      expect(await getStorage('user_data')).toBeNull();
     },
   );
 
@@ -186,7 +186,7 @@ describe('attempt', () => {
     await act(async () => {});
     expect(openWrongCredentials).not.toHaveBeenCalled();
     expect(screen.queryByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeNull();
-    expect(await getStorate('user_data')).toBeNull();
+    expect(await getStorage('user_data')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -11,23 +11,18 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/navigation/routes';
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
 import { readBiometricSignIn } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
-import {
-  beginSession,
-  currentSession,
-  getStorate,
-  isCurrentSession,
-  updateStorageFor,
-} from '@/services/store';
-import { BandDialog, colors, Dialog, font } from '@/app/ui';
+import { getStorage } from '@/services/store';
+import { beginAttempt, enter, isLive } from '@/session/signedInState';
+import { BandDialog, colors, Dialog, font } from '@/ui';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -79,7 +74,7 @@ export function useCheckBioMetrics(): number {
  */
 export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
   const outcome = await biometricKeys.createSignature('Sign In', BIOMETRIC_PAYLOAD);
-  const [bioAuth, deviceUuid] = await Promise.all([getStorate('auth_bio'), getStorate('device_uuid')]);
+  const [bioAuth, deviceUuid] = await Promise.all([getStorage('auth_bio'), getStorage('device_uuid')]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (!outcome.success) {
     log.log('biometric prompt did not succeed', outcome.error ?? '');
@@ -129,6 +124,8 @@ export type BiometricSignInOptions = {
 export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: BiometricSignInOptions): {
   _authBio: () => Promise<void>;
   hintDialogs: ReactNode;
+  /** True during the second between a stored record and the move to the signed-in area. */
+  handingOver: () => boolean;
 } {
   const navigation = useRootNavigation();
   const [hint, setHint] = useState<Hint>(null);
@@ -143,12 +140,12 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
 
   const _authBio = useCallback(async () => {
     // The attempt belongs to the time it starts in; an end of a signed-in state meanwhile drops it.
-    const attempt = currentSession();
+    const attempt = beginAttempt();
     try {
       const [keysExist, authBio, identificationNo] = await Promise.all([
         biometricKeys.keysExist(),
-        getStorate('auth_bio'),
-        getStorate('identification_no'),
+        getStorage('auth_bio'),
+        getStorage('identification_no'),
       ]);
       if (!keysExist || !authBio) {
         setHint(hasBiometrics === 1 ? 'fingerprint' : 'face');
@@ -166,21 +163,20 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
         return;
       }
       const { record, apiKey } = result;
-      const session = beginSession(attempt);
       // The key, when the answer carries one, as the password sign-in stores it: the requests of the
       // signed-in area need it. Without one, "api_key" stays as it was.
-      const stored =
-        session !== null &&
-        (apiKey === null || (await updateStorageFor(session, 'api_key', apiKey))) &&
-        (await updateStorageFor(session, 'user_data', JSON.stringify({ ...record, time: Date.now() })));
-      if (!stored || session === null) {
+      const session = await enter(attempt, {
+        apiKey: apiKey ?? undefined,
+        record: { ...record, time: Date.now() },
+      });
+      if (session === null) {
         log.warn('biometric sign-in', 'the answer came after its sign-in had ended');
         return;
       }
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (isCurrentSession(session)) goTo(navigation, 'ProfileHome');
+        if (isLive(session)) goTo(navigation, 'ProfileHome');
       }, 1000);
     } catch (error) {
       log.error('biometric sign-in', errorText(error));
@@ -206,7 +202,8 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
       />
     </>
   );
-  return { _authBio, hintDialogs };
+  const handingOver = useCallback(() => timer.current !== null, []);
+  return { _authBio, hintDialogs, handingOver };
 }
 
 /** "หรือ", "เข้าใช้งานระบบด้วยการสแกน" and the scan icon in a rounded box that starts the attempt. */

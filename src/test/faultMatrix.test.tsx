@@ -21,7 +21,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { navigationRef, NavigationBar } from '@/app/navigation';
-import { theme } from '@/app/theme';
+import { theme } from '@/ui/theme';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -42,7 +42,7 @@ import {
 } from '@/services/protocol';
 import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
-import type { AppNavigation } from '@/app/routes';
+import type { AppNavigation } from '@/navigation/routes';
 import { ChangePassword } from '@/signin/ChangePassword';
 import { expireSignedInState, logOut } from '@/signin/expiry';
 import { MultiAccount } from '@/signin/MultiAccount';

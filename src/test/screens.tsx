@@ -10,7 +10,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useTabPress, type AppNavigation } from '@/app/routes';
+import { useTabPress, type AppNavigation } from '@/navigation/routes';
 
 const navigations = new Map<string, AppNavigation>();
 const created = new Map<string, number>();
