@@ -10,7 +10,7 @@ const LOGO_WIDTH = 220;
 const LOGO_HEIGHT = 250;
 
 /** The splash: the background picture over the window's height, the logo centred near the top. */
-export function SlashScreen() {
+export function Splash() {
   useDiscardAtStart();
   const { height } = useWindowDimensions();
   const marginTop = Dimensions.get('screen').height * 0.08;

@@ -9,7 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { Home } from '@/signin/Home';
+import { PasswordSignIn } from '@/signin/PasswordSignIn';
 
 import { colors } from '@/ui/colors';
 
@@ -38,7 +38,7 @@ const Tabs = createBottomTabNavigator<NavigationBarParamList>();
 export function LoginHomeStack() {
   return (
     <Root.Navigator initialRouteName="Home" screenOptions={stackOptions}>
-      <Root.Screen name="Home" component={Home} />
+      <Root.Screen name="Home" component={PasswordSignIn} />
       <Root.Screen name="MultiAccount" getComponent={screens.MultiAccount} />
       <Root.Screen name="ProfileHome" component={ProfileStack} />
       <Root.Screen name="RegisterPage" getComponent={screens.RegisterPage} />

@@ -7,7 +7,7 @@ import { changeStorage, deleteStorage, getStorage } from '@/services/store';
 import {
   appendToInbox,
   backgroundMessageHandler,
-  notificationListerner,
+  listenForOpenedNotifications,
   registerHeaderBar,
   updateNotificationAndroid,
 } from './capture';
@@ -187,7 +187,7 @@ describe('opened from a notification', () => {
   test('a message the background handler already stored is not added again; iOS does nothing', async () => {
     await backgroundMessageHandler(message('start'));
     fakePush.setInitialNotification(message('start'));
-    const stop = notificationListerner();
+    const stop = listenForOpenedNotifications();
     await getStorage('android_notification');
     expect(storedIds()).toEqual(['start']);
     stop();
@@ -198,7 +198,7 @@ describe('opened from a notification', () => {
   });
 
   test('a tap that brings the app to the front is logged only', () => {
-    const stop = notificationListerner();
+    const stop = listenForOpenedNotifications();
     fakePush.openFromBackground(message('tap'));
     expect(capturedCalls('error')).toContainEqual([
       'Notification caused app to open from background state:',

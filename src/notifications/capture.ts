@@ -7,7 +7,7 @@
  * - Foreground: while at least one header bar stands in the navigation stack, one push listener is held
  *   here. Each message is announced by exactly one header bar (the one in front, else the one shown
  *   last) and then stored once, however many header bars exist.
- * - Opened from a notification: `useNotificationListerner`, started once by the root.
+ * - Opened from a notification: `useOpenedFromNotification`, started once by the root.
  *
  * Every change of the list or the counter is a read-modify-write through the store's per-key queue,
  * so overlapping changes (a capture and a deletion in the inbox) never lose one another; an open
@@ -134,7 +134,7 @@ export async function updateNotificationAndroid(message: StoredMessage): Promise
 }
 
 /** Listens for taps that bring the app to the front, and handles the notification that started it. */
-export function notificationListerner(): Unsubscribe {
+export function listenForOpenedNotifications(): Unsubscribe {
   const unsubscribe = pushMessaging.onNotificationOpenedApp((message) => {
     log.error('Notification caused app to open from background state:', message.notification);
   });
@@ -148,6 +148,6 @@ export function notificationListerner(): Unsubscribe {
 }
 
 /** The opened-from-notification step, started once by the root when it is first shown. */
-export function useNotificationListerner(): void {
-  useEffect(() => notificationListerner(), []);
+export function useOpenedFromNotification(): void {
+  useEffect(() => listenForOpenedNotifications(), []);
 }

@@ -17,7 +17,7 @@ import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/pr
 
 import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
-import { ConfrimBound } from './ConfrimBound';
+import { ConfirmBindingDialog } from './ConfirmBindingDialog';
 import { COUNTDOWN_SECONDS } from './countdown';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { FORM_FIELD, FormScreen } from './FormScreen';
@@ -108,7 +108,7 @@ export function Bound() {
       testID="bound-form"
       dialogs={
         <>
-          <ConfrimBound
+          <ConfirmBindingDialog
             open={confirmOpen}
             onClose={() => setConfirmOpen(false)}
             openResult={() => setResultOpen(true)}

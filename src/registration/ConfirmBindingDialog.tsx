@@ -6,7 +6,7 @@ import { colors, Dialog, ResultIcon } from '@/ui';
 
 import { ConfirmOrCancel } from './ConfirmOrCancel';
 
-export type ConfrimBoundProps = {
+export type ConfirmBindingDialogProps = {
   open: boolean;
   onClose: () => void;
   /** Opens the result dialog. */
@@ -15,7 +15,7 @@ export type ConfrimBoundProps = {
   onConfirm: () => void;
 };
 
-export function ConfrimBound({ open, onClose, openResult, onConfirm }: ConfrimBoundProps) {
+export function ConfirmBindingDialog({ open, onClose, openResult, onConfirm }: ConfirmBindingDialogProps) {
   return (
     <Portal>
       <Dialog

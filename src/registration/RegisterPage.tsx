@@ -20,7 +20,7 @@ import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './r
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { RegisterWithLineModal } from './RegisterWithLineModal';
 import { FIELD_LIMITS, lowerCaseEmail } from './rules';
-import { SuccessModal } from './SuccessModal';
+import { VerificationDialog } from './VerificationDialog';
 import { CancelToHome } from './CancelToHome';
 
 const PHONE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับฉบว. ทันใจ';
@@ -94,7 +94,7 @@ export function RegisterPage() {
       dialogs={
         <>
           <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} page="Agreement" />
-          <SuccessModal
+          <VerificationDialog
             open={verificationOpen}
             email={fields.userEmail}
             id={fields.identificationNo}

@@ -27,7 +27,7 @@ import { VerificationWait } from './VerificationWait';
 import { ConfirmOrCancel } from './ConfirmOrCancel';
 import { colors, Dialog, font, ResultIcon } from '@/ui';
 
-export type SuccessModalProps = {
+export type VerificationDialogProps = {
   open: boolean;
   /** Lower-cased, for display. */
   email: string;
@@ -39,7 +39,7 @@ export type SuccessModalProps = {
   onClose: () => void;
 };
 
-export function SuccessModal(props: SuccessModalProps) {
+export function VerificationDialog(props: VerificationDialogProps) {
   const { open, email, id, realRegister, pending, onClose } = props;
   const navigation = useRootNavigation();
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);

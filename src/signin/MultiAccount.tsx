@@ -16,7 +16,7 @@ import type { UserId, UserRecord } from '@/services/protocol';
 import { beginAttempt, enter } from '@/session/signedInState';
 
 import { chooseAccount, getUserType } from './accounts';
-import { VerificationGate } from './BoundaryModal';
+import { VerificationGate } from './VerificationGate';
 
 export type MultiAccountProps = RootScreenProps<'MultiAccount'>;
 

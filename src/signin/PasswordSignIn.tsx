@@ -28,7 +28,7 @@ import { deleteStorage, setTheDeviceUuid } from '@/services/store';
 import { beginAttempt, enter } from '@/session/signedInState';
 import { useSignedIn } from '@/session/useSignedIn';
 
-import { VerificationGate } from './BoundaryModal';
+import { VerificationGate } from './VerificationGate';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { decideSignIn, loggableAnswer } from './signInDecision';
 import { panelText, SignInPanel } from './SignInPanel';
@@ -78,9 +78,10 @@ async function openManual(): Promise<void> {
   }
 }
 
-export type HomeProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
+export type PasswordSignInProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
 
-export function Home({ navigation }: HomeProps) {
+/** The password sign-in screen, the route "Home". */
+export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   const { height } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

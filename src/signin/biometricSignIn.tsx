@@ -29,7 +29,7 @@ export const BIOMETRIC_ACTIONS = {
   NOT_AVAILABLE: 0,
   TOUCH_ID: 1,
   FACE_ID: 2,
-  OFF_BIOMERICS: 3,
+  OTHER_SENSOR: 3,
 } as const;
 
 export type BiometricAction = { type: keyof typeof BIOMETRIC_ACTIONS };
@@ -43,7 +43,7 @@ export function actionForSensor(info: SensorInfo): BiometricAction {
   if (!info.available) return { type: 'NOT_AVAILABLE' };
   if (info.kind === 'TouchID' || info.kind === 'Biometrics') return { type: 'TOUCH_ID' };
   if (info.kind === 'FaceID') return { type: 'FACE_ID' };
-  return { type: 'OFF_BIOMERICS' };
+  return { type: 'OTHER_SENSOR' };
 }
 
 /**

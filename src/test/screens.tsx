@@ -3,7 +3,7 @@
  * that label was created, so a test sees whether a screen was kept or made afresh), remembers the
  * navigation it was handed, and, on a tab, counts the presses of its tab button.
  *
- *   jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+ *   jest.mock('@/signin/PasswordSignIn', () => require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }));
  */
 import { useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
