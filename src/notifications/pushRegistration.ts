@@ -10,7 +10,7 @@ import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { sendFirebaseToken } from '@/services/protocol';
+import { createToken } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { currentSignedIn, isLive, storePushToken } from '@/session/signedInState';
 
@@ -30,7 +30,7 @@ export async function sendingFirebaseToken(): Promise<void> {
       return;
     }
     // It asks the push service for the token again, and logs its own failures.
-    await sendFirebaseToken(identificationNo);
+    await createToken(identificationNo);
   } catch (error) {
     log.error('register firebase error::', errorText(error));
     return;

@@ -26,7 +26,7 @@ import {
 } from '@/profile/profileForm';
 import { readProfileUpdate } from '@/services/answers';
 import { log } from '@/services/log';
-import { updateProfile } from '@/services/protocol';
+import { updateUserProfile } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { currentSignedIn, saveRecord } from '@/session/signedInState';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
@@ -112,7 +112,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
   const edit = (field: EditableField) => (value: string) => dispatch({ type: 'edit', field, value });
   const getProvince = (text: string) => dispatch({ type: 'zipCodeChanged', text });
 
-  async function updateUserProfile() {
+  async function saveProfile() {
     // The signed-in state the save belongs to: an answer that comes after it has ended writes nothing.
     const session = currentSignedIn();
     setSaving(true);
@@ -129,7 +129,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'no-api-key' });
         return;
       }
-      const saved = readProfileUpdate(await updateProfile(request));
+      const saved = readProfileUpdate(await updateUserProfile(request));
       if (saved.kind === 'failed') throw new Error('no answer from the service');
       if (saved.kind === 'refused') {
         // The stored record stays as it was; the person is told the save did not go through.
@@ -323,7 +323,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
             mode="contained"
             disabled={!confirmed || saving}
             loading={saving}
-            onPress={() => void updateUserProfile()}
+            onPress={() => void saveProfile()}
             style={styles.save}
           >
             บันทึกข้อมูล

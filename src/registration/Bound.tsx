@@ -13,7 +13,7 @@ import { LINE_CHAT_URL } from '@/services/config';
 import { readCheckUser, readVekStatus } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
+import { checkUser, updateVekConnect, checkVekStatus } from '@/services/protocol';
 
 import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
@@ -54,7 +54,7 @@ export function Bound() {
     try {
       const stored = await pending.readOwn();
       if (stored === null || !isLive()) return;
-      const status = readVekStatus(await vekConnectStatus(stored.pending.email, stored.pending.id));
+      const status = readVekStatus(await checkVekStatus(stored.pending.email, stored.pending.id));
       if (status.kind === 'failed' || !isLive()) return;
       countdown.stop();
       const { verified } = status;
@@ -75,7 +75,7 @@ export function Bound() {
         setRefusedOpen(true);
         return;
       }
-      const check = readCheckUser(await checkUsername(details()));
+      const check = readCheckUser(await checkUser(details()));
       if (check.kind === 'failed') throw new Error('no answer');
       if (check.kind === 'ok') setConfirmOpen(true);
       else if (check.mismatch) setRefusedOpen(true);
@@ -94,7 +94,7 @@ export function Bound() {
     });
     try {
       await links.openURL(LINE_CHAT_URL);
-      await registerWithLine(details());
+      await updateVekConnect(details());
     } catch (error) {
       log.error('bound line error:', errorText(error));
     }

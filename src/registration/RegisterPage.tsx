@@ -10,7 +10,7 @@ import { PasswordField, TextField } from '@/ui';
 import { readFindExistUser } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { findExistUserRequest, register } from '@/services/protocol';
+import { findExistUser, userExternalReg } from '@/services/protocol';
 
 import { DataFailModal } from './DataFailModal';
 import { FORM_FIELD, FormScreen } from './FormScreen';
@@ -45,7 +45,7 @@ export function RegisterPage() {
 
   const realRegister = () => {
     const f = fields;
-    return register({
+    return userExternalReg({
       action: 'userExternalReg',
       data: {
         firstName: f.firstName,
@@ -67,7 +67,7 @@ export function RegisterPage() {
       return;
     }
     try {
-      const answer = await findExistUserRequest({ email: f.userEmail, identificationNo: f.identificationNo });
+      const answer = await findExistUser({ email: f.userEmail, identificationNo: f.identificationNo });
       log.debug('find exist user', answer);
       const exists = readFindExistUser(answer);
       if (exists.kind === 'failed') {

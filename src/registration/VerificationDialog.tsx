@@ -17,7 +17,7 @@ import { LINE_CHAT_URL } from '@/services/config';
 import { readVekStatus } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { vekConnectStatus } from '@/services/protocol';
+import { checkVekStatus } from '@/services/protocol';
 
 import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
@@ -55,7 +55,7 @@ export function VerificationDialog(props: VerificationDialogProps) {
       log.log(stored.text);
       await asyncSetTimeOut(STATUS_PAUSE_MS);
       if (!isLive()) return;
-      const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
+      const answer = await checkVekStatus(stored.pending.email, stored.pending.id);
       log.log('vek', answer);
       const status = readVekStatus(answer);
       if (status.kind === 'failed' || !isLive()) return;

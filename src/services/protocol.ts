@@ -120,7 +120,7 @@ function updateBioAuthData(data: UpdateBioAuthData): UpdateBioAuthData {
 }
 
 /** "updateBioAuth" (plain POST, Authorization and X-Api-Key): switches biometric sign-in on or off. */
-export async function updateBiometric(
+export async function updateBioAuth(
   request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
   return answerOrLog(
@@ -136,7 +136,7 @@ export async function updateBiometric(
 }
 
 /** "updateUserProfile" (plain POST, Authorization and X-Api-Key); the answer's "data" is the new record. */
-export async function updateProfile(
+export async function updateUserProfile(
   request: ActionRequest<'updateUserProfile', UpdateProfileData>,
 ): Promise<ServiceAnswer | undefined> {
   const d = request.data;
@@ -163,7 +163,7 @@ export async function updateProfile(
 }
 
 /** "changePassword" (plain POST, Authorization and X-Api-Key). Logs only the account's id and type. */
-export async function changePasword(data: ChangePasswordData): Promise<ServiceAnswer | undefined> {
+export async function changePassword(data: ChangePasswordData): Promise<ServiceAnswer | undefined> {
   const body = envelope('changePassword', {
     id: data.id,
     userType: data.userType,
@@ -196,7 +196,7 @@ export async function resetPassword(data: ResetPasswordData): Promise<ServiceAns
  * "createToken" (plain POST, Authorization only): reports the device's push token, asked of the push
  * service right now, with the device's brand as "deviceName" and "pId" null when none is given.
  */
-export async function sendFirebaseToken(pId: string | null | undefined): Promise<ServiceAnswer | undefined> {
+export async function createToken(pId: string | null | undefined): Promise<ServiceAnswer | undefined> {
   const fail = (message: string) => log.error('token fcm http request failed:', message);
   let fcmToken: string;
   try {
@@ -231,7 +231,7 @@ export async function sendFirebaseToken(pId: string | null | undefined): Promise
  * "userExternalReg" (action client). When any value is exactly empty text nothing is sent and the
  * result is 0 (not sent); values of spaces only pass.
  */
-export async function register(
+export async function userExternalReg(
   request: ActionRequest<'userExternalReg', UserExternalRegData>,
 ): Promise<ServiceAnswer | 0 | undefined> {
   const d = request.data;
@@ -252,7 +252,7 @@ export async function register(
 }
 
 /** "loginBioAuth" (action client): biometric sign-in; "data" of the answer lists the accounts. */
-export async function authWithBiometrics(
+export async function loginBioAuth(
   request: ActionRequest<'loginBioAuth', LoginBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
   const d = request.data;
@@ -275,7 +275,7 @@ function checkUserBody(body: CheckUserBody): CheckUserBody {
 }
 
 /** Checks an existing account's details before binding ("status" 200 = they match, 400 = they do not). */
-export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+export async function checkUser(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
   const sent = checkUserBody(body);
   return answerOrLog(
     () => postJson(URL_CHECK_USER, sent),
@@ -284,7 +284,7 @@ export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer 
 }
 
 /** Asks whether the account is verified through LINE (a true "vekConnectStatus"). */
-export async function vekConnectStatus(
+export async function checkVekStatus(
   email: string,
   identificationNo: string,
 ): Promise<ServiceAnswer | undefined> {
@@ -296,7 +296,7 @@ export async function vekConnectStatus(
 }
 
 /** Asks the service to bind an existing account to LINE. */
-export async function registerWithLine(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+export async function updateVekConnect(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
   const sent = checkUserBody(body);
   return answerOrLog(
     () => postJson(URL_UPDATE_VEK_CONNECT, sent),
@@ -305,7 +305,7 @@ export async function registerWithLine(body: CheckUserBody): Promise<ServiceAnsw
 }
 
 /** "userLogin" (plain POST, no credential header). Yields the answer or undefined; the caller logs. */
-export async function userLoginRequest(data: UserLoginData): Promise<ServiceAnswer | undefined> {
+export async function userLogin(data: UserLoginData): Promise<ServiceAnswer | undefined> {
   const sent: UserLoginData = {
     userEmail: data.userEmail,
     password: data.password,
@@ -315,7 +315,7 @@ export async function userLoginRequest(data: UserLoginData): Promise<ServiceAnsw
 }
 
 /** Existence check before registration ("status" 200 = no account yet). The caller logs failures. */
-export async function findExistUserRequest(body: FindExistUserBody): Promise<ServiceAnswer | undefined> {
+export async function findExistUser(body: FindExistUserBody): Promise<ServiceAnswer | undefined> {
   const sent: FindExistUserBody = { email: body.email, identificationNo: body.identificationNo };
   return answerOnly(() => postJson(URL_FIND_EXIST_USER, sent));
 }

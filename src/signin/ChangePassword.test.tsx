@@ -3,17 +3,17 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { changePasword } from '@/services/protocol';
+import { changePassword } from '@/services/protocol';
 
 import { ChangePassword } from './ChangePassword';
 import { capturedCalls } from '@/test/consoleCapture';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  changePasword: jest.fn(),
+  changePassword: jest.fn(),
 }));
 
-const sendChange = jest.mocked(changePasword);
+const sendChange = jest.mocked(changePassword);
 const USER = { id: 2002, userType: 'QrtdTSpecialist', userEmail: 'malee@example.com' };
 const NEW = 'NewPass2025';
 const FAILURE = 'เปลื่ยนรหัสผ่านไม่สำเร็จ';

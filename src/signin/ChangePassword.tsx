@@ -16,7 +16,7 @@ import { MARGIN_TOP } from '@/services/config';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { readCodeAnswer } from '@/services/answers';
-import { changePasword, type ChangePasswordData } from '@/services/protocol';
+import { changePassword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
@@ -58,7 +58,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         setNoApiKey(true);
         return;
       }
-      const res = await changePasword(data);
+      const res = await changePassword(data);
       log.log('res', res);
       const change = readCodeAnswer(res);
       if (change.kind === 'failed') {

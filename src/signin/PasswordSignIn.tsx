@@ -23,7 +23,7 @@ import { randomUUID } from '@/platform/uuid';
 import { URL_MANUAL } from '@/services/config';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { userLoginRequest } from '@/services/protocol';
+import { userLogin } from '@/services/protocol';
 import { deleteStorage, setTheDeviceUuid } from '@/services/store';
 import { beginAttempt, enter } from '@/session/signedInState';
 import { useSignedIn } from '@/session/useSignedIn';
@@ -118,7 +118,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
     try {
       const deviceUuid = randomUUID();
       await setTheDeviceUuid(deviceUuid);
-      const answer = await userLoginRequest({ userEmail, password: userPassword, deviceUuid });
+      const answer = await userLogin({ userEmail, password: userPassword, deviceUuid });
       log.log('res.data', loggableAnswer(answer));
       const decision = decideSignIn(answer);
       switch (decision.kind) {

@@ -16,7 +16,7 @@ import { getDeviceInfo } from '@/platform/device';
 import { readCodeAnswer } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { updateBiometric, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
+import { updateBioAuth, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
 import { getStorage, getTheDeviceUuid, readStored, readUserRecord } from '@/services/store';
 import { isLive, removeFor, storeFor, type SignedIn } from '@/session/signedInState';
 
@@ -89,7 +89,7 @@ async function createKey(id: UserId, logRequest: boolean, state: SignedIn): Prom
   };
   if (logRequest)
     log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
-  const registered = readCodeAnswer(await updateBiometric({ action: 'updateBioAuth', data }));
+  const registered = readCodeAnswer(await updateBioAuth({ action: 'updateBioAuth', data }));
   if (registered.kind === 'ok') return true;
   stillLive(state);
   log.warn('update biometric', 'the service did not register the key; switched back off');
@@ -119,7 +119,7 @@ export async function removeBiometricKeys(id: UserId, state: SignedIn): Promise<
   if (!(await biometricKeys.keysExist())) return;
   stillLive(state);
   const result = await biometricKeys.deleteKeys();
-  updateBiometric({ action: 'updateBioAuth', data }).catch((error: unknown) =>
+  updateBioAuth({ action: 'updateBioAuth', data }).catch((error: unknown) =>
     log.error('update biometric', errorText(error)),
   );
   if (!(await removeFor(state, 'auth_bio'))) throw new StateEnded();

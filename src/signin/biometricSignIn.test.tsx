@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
-import { authWithBiometrics, sendFirebaseToken } from '@/services/protocol';
+import { loginBioAuth, createToken } from '@/services/protocol';
 import { getStorage, updateStorage } from '@/services/store';
 
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
@@ -14,12 +14,12 @@ import { StubNavigation } from '@/test/navigationStub';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  authWithBiometrics: jest.fn(),
-  sendFirebaseToken: jest.fn(),
+  loginBioAuth: jest.fn(),
+  createToken: jest.fn(),
 }));
 
-const loginBioAuth = jest.mocked(authWithBiometrics);
-const registerPush = jest.mocked(sendFirebaseToken);
+const sentLoginBioAuth = jest.mocked(loginBioAuth);
+const registerPush = jest.mocked(createToken);
 
 const RECORD = {
   id: 3001,
@@ -65,7 +65,7 @@ const scan = () => fireEvent.press(screen.getByLabelText('เข้าสู่�
 beforeEach(() => {
   navigate = jest.fn();
   openWrongCredentials = jest.fn();
-  loginBioAuth.mockReset().mockResolvedValue({ code: 200, data: [RECORD] });
+  sentLoginBioAuth.mockReset().mockResolvedValue({ code: 200, data: [RECORD] });
   registerPush.mockReset().mockResolvedValue(undefined);
 });
 
@@ -139,7 +139,7 @@ describe('attempt', () => {
       time: new Date('2025-03-01T08:00:00Z').getTime(),
     });
     expect(fakeBiometrics.prompts).toEqual([{ promptMessage: 'Sign In', payload: BIOMETRIC_PAYLOAD }]);
-    expect(loginBioAuth).toHaveBeenCalledWith({
+    expect(sentLoginBioAuth).toHaveBeenCalledWith({
       action: 'loginBioAuth',
       data: { bioAuth: 'registered-public-key', deviceUuid: 'uuid-1', deviceName: 'Test Phone' },
     });
@@ -162,19 +162,19 @@ describe('attempt', () => {
     async (_, answer, reply) => {
       await enrolled();
       fakeBiometrics.setPromptAnswer(answer);
-      loginBioAuth.mockResolvedValue(reply);
+      sentLoginBioAuth.mockResolvedValue(reply);
       await showHost('FaceID', '2');
       scan();
       await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
       expect(registerPush).toHaveBeenCalledWith('1509900456789');
-      expect(loginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
+      expect(sentLoginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
       expect(await getStorage('user_data')).toBeNull();
     },
   );
 
   test.each([
     ['the facility fails during the prompt', () => fakeBiometrics.failNext('createSignature')],
-    ['a code-200 answer holds no record', () => loginBioAuth.mockResolvedValue({ code: 200, data: [] })],
+    ['a code-200 answer holds no record', () => sentLoginBioAuth.mockResolvedValue({ code: 200, data: [] })],
   ])('%s: the attempt ends without a dialog and stores nothing', async (_, arrange) => {
     await enrolled();
     arrange();

@@ -19,7 +19,7 @@ import { BIOMETRIC_PAYLOAD } from '@/services/config';
 import { readBiometricSignIn } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
+import { loginBioAuth, createToken, type ServiceAnswer } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { beginAttempt, enter, isLive } from '@/session/signedInState';
 import { BandDialog, colors, Dialog, font } from '@/ui';
@@ -80,7 +80,7 @@ export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
     log.log('biometric prompt did not succeed', outcome.error ?? '');
     return undefined;
   }
-  return authWithBiometrics({
+  return loginBioAuth({
     action: 'loginBioAuth',
     data: { bioAuth: bioAuth ?? '', deviceUuid: deviceUuid ?? '', deviceName },
   });
@@ -153,7 +153,7 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
       }
       const result = readBiometricSignIn(await loginBiometrics());
       // The push token is registered whatever the prompt and the service answered.
-      await sendFirebaseToken(identificationNo);
+      await createToken(identificationNo);
       if (result.kind === 'failed' || result.kind === 'refused') {
         openWrongCredentials();
         return;

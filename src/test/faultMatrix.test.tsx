@@ -27,18 +27,18 @@ import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION } from '@/services/config';
 import {
-  authWithBiometrics,
-  changePasword,
-  checkUsername,
-  findExistUserRequest,
-  register,
-  registerWithLine,
+  loginBioAuth,
+  changePassword,
+  checkUser,
+  findExistUser,
+  userExternalReg,
+  updateVekConnect,
   resetPassword,
-  sendFirebaseToken,
-  updateBiometric,
-  updateProfile,
-  userLoginRequest,
-  vekConnectStatus,
+  createToken,
+  updateBioAuth,
+  updateUserProfile,
+  userLogin,
+  checkVekStatus,
 } from '@/services/protocol';
 import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
@@ -499,22 +499,22 @@ const bindingBody = {
 };
 
 const operations: Record<string, OperationDriver> = {
-  userLoginRequest: {
+  userLogin: {
     call: () =>
-      userLoginRequest({
+      userLogin({
         userEmail: 'somchai@example.com',
         password: SIGN_IN_PASSWORD,
         deviceUuid: 'uuid-1',
       }),
     failureLine: null,
   },
-  findExistUserRequest: {
-    call: () => findExistUserRequest({ email: 'somsri@example.com', identificationNo: '1234567890121' }),
+  findExistUser: {
+    call: () => findExistUser({ email: 'somsri@example.com', identificationNo: '1234567890121' }),
     failureLine: null,
   },
-  updateBiometric: {
+  updateBioAuth: {
     call: () =>
-      updateBiometric({
+      updateBioAuth({
         action: 'updateBioAuth',
         data: {
           id: 1001,
@@ -526,13 +526,13 @@ const operations: Record<string, OperationDriver> = {
       }),
     failureLine: { level: 'error', label: /^update biometric / },
   },
-  updateProfile: {
-    call: () => updateProfile(profileRequest),
+  updateUserProfile: {
+    call: () => updateUserProfile(profileRequest),
     failureLine: { level: 'error', label: /^update profile: / },
   },
-  changePasword: {
+  changePassword: {
     call: () =>
-      changePasword({
+      changePassword({
         id: 1001,
         userType: 'QrtdTUserExternal',
         password: CURRENT_PASSWORD,
@@ -544,13 +544,13 @@ const operations: Record<string, OperationDriver> = {
     call: () => resetPassword({ userEmail: 'somchai@example.com', identificationNo: '1101700212343' }),
     failureLine: { level: 'error', label: /^reset password error / },
   },
-  sendFirebaseToken: {
-    call: () => sendFirebaseToken('1101700212343'),
+  createToken: {
+    call: () => createToken('1101700212343'),
     failureLine: { level: 'error', label: /^token fcm http request failed: / },
   },
-  register: {
+  userExternalReg: {
     call: () =>
-      register({
+      userExternalReg({
         action: 'userExternalReg',
         data: {
           firstName: 'สมศรี',
@@ -567,24 +567,24 @@ const operations: Record<string, OperationDriver> = {
       label: /^(request failed|HTTP status 500|answer with HTTP status 200 is not JSON)/,
     },
   },
-  authWithBiometrics: {
+  loginBioAuth: {
     call: () =>
-      authWithBiometrics({
+      loginBioAuth({
         action: 'loginBioAuth',
         data: { bioAuth: 'registered-public-key', deviceUuid: 'uuid-1', deviceName: 'phone' },
       }),
     failureLine: { level: 'log', label: /^error auth with biometrics / },
   },
-  checkUsername: {
-    call: () => checkUsername(bindingBody),
+  checkUser: {
+    call: () => checkUser(bindingBody),
     failureLine: { level: 'error', label: /^check user / },
   },
   vekConnectStatus: {
-    call: () => vekConnectStatus('anan@example.com', '1509900456789'),
+    call: () => checkVekStatus('anan@example.com', '1509900456789'),
     failureLine: { level: 'error', label: /^vek connect status / },
   },
-  registerWithLine: {
-    call: () => registerWithLine(bindingBody),
+  updateVekConnect: {
+    call: () => updateVekConnect(bindingBody),
     failureLine: { level: 'log', label: /^register with line / },
   },
 };
@@ -659,12 +659,12 @@ type Row = {
 
 const ROWS: Row[] = [
   {
-    operation: 'userLoginRequest',
+    operation: 'userLogin',
     wire: 'userLogin',
     level: { screen: signIn, caller: 'sign-in screen (userAuth)' },
   },
   {
-    operation: 'findExistUserRequest',
+    operation: 'findExistUser',
     wire: 'findExistUser',
     level: { screen: registration, caller: 'registration form' },
   },
@@ -673,52 +673,52 @@ const ROWS: Row[] = [
     wire: 'resetPassword',
     level: { screen: passwordReset, caller: 'password reset' },
   },
-  { operation: 'checkUsername', wire: 'checkUser', level: { screen: binding, caller: 'account binding' } },
+  { operation: 'checkUser', wire: 'checkUser', level: { screen: binding, caller: 'account binding' } },
   {
-    operation: 'updateProfile',
+    operation: 'updateUserProfile',
     wire: 'updateUserProfile',
     level: { screen: profileSave, caller: 'personal information save' },
   },
   {
-    operation: 'changePasword',
+    operation: 'changePassword',
     wire: 'changePassword',
     level: { screen: passwordChange, caller: 'password change' },
   },
   {
-    operation: 'authWithBiometrics',
+    operation: 'loginBioAuth',
     wire: 'loginBioAuth',
     level: { screen: biometricSignIn, caller: 'biometric sign-in from the sign-in screen' },
   },
   ...(
     [
-      [
-        'userLoginRequest',
-        'userLogin',
-        'the request itself logs nothing; the sign-in screen logs (row above)',
-      ],
-      ['findExistUserRequest', 'findExistUser', 'the request itself logs nothing; the form logs (row above)'],
+      ['userLogin', 'userLogin', 'the request itself logs nothing; the sign-in screen logs (row above)'],
+      ['findExistUser', 'findExistUser', 'the request itself logs nothing; the form logs (row above)'],
       ['resetPassword', 'resetPassword', 'screen row above'],
-      ['checkUsername', 'checkUser', 'screen row above'],
-      ['updateProfile', 'updateUserProfile', 'screen row above'],
-      ['changePasword', 'changePassword', 'screen row above'],
-      ['authWithBiometrics', 'loginBioAuth', 'screen row above'],
+      ['checkUser', 'checkUser', 'screen row above'],
+      ['updateUserProfile', 'updateUserProfile', 'screen row above'],
+      ['changePassword', 'changePassword', 'screen row above'],
+      ['loginBioAuth', 'loginBioAuth', 'screen row above'],
       [
-        'updateBiometric',
+        'updateBioAuth',
         'updateBioAuth',
         'the enrolment screen shows nothing on failure: CustomLoginMethod tests',
       ],
       [
-        'sendFirebaseToken',
+        'createToken',
         'createToken',
         'never shown to the user: pushRegistration tests; biometric row sends it too',
       ],
-      ['register', 'userExternalReg', 'the verification dialog ignores the result: RegisterPage tests'],
       [
-        'vekConnectStatus',
+        'userExternalReg',
+        'userExternalReg',
+        'the verification dialog ignores the result: RegisterPage tests',
+      ],
+      [
+        'checkVekStatus',
         'checkVekStatus',
         'status check ends, countdown runs on: RegisterPage and Bound tests',
       ],
-      ['registerWithLine', 'updateVekConnect', 'the wait ends by countdown or status: Bound tests'],
+      ['updateVekConnect', 'updateVekConnect', 'the wait ends by countdown or status: Bound tests'],
     ] as const
   ).map(([operation, wire, note]): Row => ({ operation, wire, level: { operation, note } })),
 ];
