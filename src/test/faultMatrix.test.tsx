@@ -579,7 +579,7 @@ const operations: Record<string, OperationDriver> = {
     call: () => checkUser(bindingBody),
     failureLine: { level: 'error', label: /^check user / },
   },
-  vekConnectStatus: {
+  checkVekStatus: {
     call: () => checkVekStatus('anan@example.com', '1509900456789'),
     failureLine: { level: 'error', label: /^vek connect status / },
   },
