@@ -12,7 +12,9 @@ import { navigationRef } from './navigation';
 import { goTo } from '@/navigation/routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+jest.mock('@/signin/PasswordSignIn', () =>
+  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }),
+);
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
 jest.mock('@/notifications/NotiAlert', () =>
   require('@/test/screens').screenModule('@/notifications/NotiAlert', { NotiAlert: 'NotiAlert' }),

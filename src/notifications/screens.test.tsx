@@ -18,7 +18,9 @@ import type { StoredMessage } from './inbox';
 // The swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+jest.mock('@/signin/PasswordSignIn', () =>
+  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }),
+);
 jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
 jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());
 jest.mock('@/profile/SettingProfile', () =>
@@ -237,7 +239,8 @@ describe('inbox', () => {
           .map((row) => within(row).getByText(/^CASE-/).props.children),
       ).toEqual(['CASE-new', 'CASE-old']),
     );
-    expect(screen.queryByText('ตกลง')).toBeNull();
+    // The dialog leaves on its own path (the badge cleared, the close reported, its fade).
+    await waitFor(() => expect(screen.queryByText('ตกลง')).not.toBeOnTheScreen());
     expect(describeState(navigationRef.getRootState())).toMatch(/NotiAlert\)$/);
   });
 

@@ -47,7 +47,10 @@ test.each([
   fakeStorage.failNextCall(undefined, call);
   await renderWithApp();
   await waitFor(() => expect(fakeStorage.dump()).toEqual(KEPT));
+  const reads = jest.spyOn(keyValueStorage, 'getItem');
   fireEvent.changeText(screen.getByTestId('sign-in-email'), 'a'); // the check runs again
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await waitFor(() => expect(reads).toHaveBeenCalledWith('user_data'));
+  await act(() => reads.mock.results.at(-1)?.value);
+  await act(async () => {});
   expect(describeState(navigationRef.getRootState())).toBe('Home');
 });
