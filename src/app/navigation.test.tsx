@@ -11,7 +11,7 @@ import { colors } from '@/ui/colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/signin/PasswordSignIn', () =>
-  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { Home: 'Home' }),
+  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }),
 );
 jest.mock('@/signin/MultiAccount', () =>
   require('@/test/screens').screenModule('@/signin/MultiAccount', { MultiAccount: 'MultiAccount' }),
