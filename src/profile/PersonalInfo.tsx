@@ -24,7 +24,6 @@ import {
   SALUTATIONS,
   type EditableField,
 } from '@/profile/profileForm';
-import { readProfileUpdate } from '@/services/answers';
 import { log } from '@/services/log';
 import { updateUserProfile } from '@/services/protocol';
 import { getStorage } from '@/services/store';
@@ -129,7 +128,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'no-api-key' });
         return;
       }
-      const saved = readProfileUpdate(await updateUserProfile(request));
+      const saved = await updateUserProfile(request);
       if (saved.kind === 'failed') throw new Error('no answer from the service');
       if (saved.kind === 'refused') {
         // The stored record stays as it was; the person is told the save did not go through.

@@ -10,7 +10,6 @@ import { StyleSheet } from 'react-native';
 import { colors, PasswordField, TextField } from '@/ui';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
-import { readCheckUser, readVekStatus } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { checkUser, updateVekConnect, checkVekStatus } from '@/services/protocol';
@@ -54,7 +53,7 @@ export function Bound() {
     try {
       const stored = await pending.readOwn();
       if (stored === null || !isLive()) return;
-      const status = readVekStatus(await checkVekStatus(stored.pending.email, stored.pending.id));
+      const status = await checkVekStatus(stored.pending.email, stored.pending.id);
       if (status.kind === 'failed' || !isLive()) return;
       countdown.stop();
       const { verified } = status;
@@ -75,7 +74,7 @@ export function Bound() {
         setRefusedOpen(true);
         return;
       }
-      const check = readCheckUser(await checkUser(details()));
+      const check = await checkUser(details());
       if (check.kind === 'failed') throw new Error('no answer');
       if (check.kind === 'ok') setConfirmOpen(true);
       else if (check.mismatch) setRefusedOpen(true);

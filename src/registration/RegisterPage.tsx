@@ -7,7 +7,6 @@
 import { useState } from 'react';
 
 import { PasswordField, TextField } from '@/ui';
-import { readFindExistUser } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { findExistUser, userExternalReg } from '@/services/protocol';
@@ -67,9 +66,8 @@ export function RegisterPage() {
       return;
     }
     try {
-      const answer = await findExistUser({ email: f.userEmail, identificationNo: f.identificationNo });
-      log.debug('find exist user', answer);
-      const exists = readFindExistUser(answer);
+      const exists = await findExistUser({ email: f.userEmail, identificationNo: f.identificationNo });
+      log.debug('find exist user', exists.answer);
       if (exists.kind === 'failed') {
         log.error('find exist user error');
         return;

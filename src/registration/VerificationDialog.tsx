@@ -14,7 +14,6 @@ import { Button, Portal, Text } from 'react-native-paper';
 import { goTo, useRootNavigation } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
-import { readVekStatus } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { checkVekStatus } from '@/services/protocol';
@@ -55,9 +54,8 @@ export function VerificationDialog(props: VerificationDialogProps) {
       log.log(stored.text);
       await asyncSetTimeOut(STATUS_PAUSE_MS);
       if (!isLive()) return;
-      const answer = await checkVekStatus(stored.pending.email, stored.pending.id);
-      log.log('vek', answer);
-      const status = readVekStatus(answer);
+      const status = await checkVekStatus(stored.pending.email, stored.pending.id);
+      log.log('vek', status.answer);
       if (status.kind === 'failed' || !isLive()) return;
       if (status.verified) {
         dispatch({ type: 'success' });

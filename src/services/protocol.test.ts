@@ -25,6 +25,7 @@ import { standIn, startStandIn } from '@/test/standIn';
 
 import { updateStorage } from './store';
 import { capturedLines } from '@/test/consoleCapture';
+import { answerAsSent } from '@/test/answered';
 
 type Sent = { path: string; body: string; headers: Record<string, string> };
 
@@ -253,7 +254,7 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
 
   test('sends the exact body, with the headers of its way, and yields the answer', async () => {
     reply = () => HttpResponse.json({ code: 200, data: { ok: true } });
-    await expect(call()).resolves.toEqual({ code: 200, data: { ok: true } });
+    await expect(call().then(answerAsSent)).resolves.toEqual({ code: 200, data: { ok: true } });
     expect(sent()).toHaveLength(1);
     const request = sent()[0]!;
     expect(request.path).toBe(path);
@@ -271,7 +272,7 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
     ['a JSON body that is no object', () => HttpResponse.json([1, 2])],
   ])('yields undefined on %s and writes its failure line', async (_kind, failing) => {
     reply = failing;
-    await expect(call()).resolves.toBeUndefined();
+    await expect(call().then(answerAsSent)).resolves.toBeUndefined();
     const failures = consoleLines().filter((line) => line.level === 'error' || line.level === 'log');
     const relevant = failures.filter((line) => line.args[0] !== 'change password');
     if (failureLine === null) {
@@ -329,7 +330,13 @@ test('wrong credentials (code 401 under HTTP 200) are a normal answer', async ()
     message: 'wrong e-mail or password',
   });
   reply = () => HttpResponse.json({ status: 400 });
-  await expect(checkUser(binding)).resolves.toEqual({ status: 400 });
+  // Read as a refusal of the details, with the answer kept for the log line.
+  await expect(checkUser(binding)).resolves.toEqual({
+    kind: 'refused',
+    mismatch: true,
+    status: 400,
+    answer: { status: 400 },
+  });
   expect(consoleLines().filter((line) => line.level === 'error')).toEqual([]);
 });
 

@@ -31,7 +31,21 @@ import {
   URL_FIND_EXIST_USER,
   URL_UPDATE_VEK_CONNECT,
 } from './config';
-import { withoutApiKey } from './answers';
+import {
+  readBiometricSignIn,
+  readCheckUser,
+  readCodeAnswer,
+  readFindExistUser,
+  readProfileUpdate,
+  readVekStatus,
+  withoutApiKey,
+  type BiometricSignInResult,
+  type CheckUserResult,
+  type CodeResult,
+  type FindExistUserResult,
+  type ProfileUpdateResult,
+  type VekStatusResult,
+} from './answers';
 import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
 import { log } from './log';
 import { getStorage } from './store';
@@ -120,7 +134,7 @@ function updateBioAuthData(data: UpdateBioAuthData): UpdateBioAuthData {
 }
 
 /** "updateBioAuth" (plain POST, Authorization and X-Api-Key): switches biometric sign-in on or off. */
-export async function updateBioAuth(
+async function updateBioAuthAnswer(
   request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
   return answerOrLog(
@@ -136,7 +150,7 @@ export async function updateBioAuth(
 }
 
 /** "updateUserProfile" (plain POST, Authorization and X-Api-Key); the answer's "data" is the new record. */
-export async function updateUserProfile(
+async function updateUserProfileAnswer(
   request: ActionRequest<'updateUserProfile', UpdateProfileData>,
 ): Promise<ServiceAnswer | undefined> {
   const d = request.data;
@@ -163,7 +177,7 @@ export async function updateUserProfile(
 }
 
 /** "changePassword" (plain POST, Authorization and X-Api-Key). Logs only the account's id and type. */
-export async function changePassword(data: ChangePasswordData): Promise<ServiceAnswer | undefined> {
+async function changePasswordAnswer(data: ChangePasswordData): Promise<ServiceAnswer | undefined> {
   const body = envelope('changePassword', {
     id: data.id,
     userType: data.userType,
@@ -181,7 +195,7 @@ export async function changePassword(data: ChangePasswordData): Promise<ServiceA
 }
 
 /** "resetPassword" (plain POST, Authorization and X-Api-Key, which may be absent before any sign-in). */
-export async function resetPassword(data: ResetPasswordData): Promise<ServiceAnswer | undefined> {
+async function resetPasswordAnswer(data: ResetPasswordData): Promise<ServiceAnswer | undefined> {
   const body = envelope('resetPassword', {
     userEmail: data.userEmail,
     identificationNo: data.identificationNo,
@@ -252,7 +266,7 @@ export async function userExternalReg(
 }
 
 /** "loginBioAuth" (action client): biometric sign-in; "data" of the answer lists the accounts. */
-export async function loginBioAuth(
+async function loginBioAuthAnswer(
   request: ActionRequest<'loginBioAuth', LoginBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
   const d = request.data;
@@ -275,7 +289,7 @@ function checkUserBody(body: CheckUserBody): CheckUserBody {
 }
 
 /** Checks an existing account's details before binding ("status" 200 = they match, 400 = they do not). */
-export async function checkUser(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+async function checkUserAnswer(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
   const sent = checkUserBody(body);
   return answerOrLog(
     () => postJson(URL_CHECK_USER, sent),
@@ -284,7 +298,7 @@ export async function checkUser(body: CheckUserBody): Promise<ServiceAnswer | un
 }
 
 /** Asks whether the account is verified through LINE (a true "vekConnectStatus"). */
-export async function checkVekStatus(
+async function checkVekStatusAnswer(
   email: string,
   identificationNo: string,
 ): Promise<ServiceAnswer | undefined> {
@@ -315,7 +329,71 @@ export async function userLogin(data: UserLoginData): Promise<ServiceAnswer | un
 }
 
 /** Existence check before registration ("status" 200 = no account yet). The caller logs failures. */
-export async function findExistUser(body: FindExistUserBody): Promise<ServiceAnswer | undefined> {
+async function findExistUserAnswer(body: FindExistUserBody): Promise<ServiceAnswer | undefined> {
   const sent: FindExistUserBody = { email: body.email, identificationNo: body.identificationNo };
   return answerOnly(() => postJson(URL_FIND_EXIST_USER, sent));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The operations whose answer the app reads: one call sends the request and yields what the answer
+// means (answers.ts), with the answer as it came for the caller's log line (none when it failed).
+
+/** What such an operation yields. */
+export type ReadAnswer<Result> = Result & { readonly answer: ServiceAnswer | undefined };
+
+async function readAnswer<Result extends object>(
+  request: Promise<ServiceAnswer | undefined>,
+  reader: (answer: ServiceAnswer | undefined) => Result,
+): Promise<ReadAnswer<Result>> {
+  const answer = await request;
+  return { ...reader(answer), answer };
+}
+
+/** "updateBioAuth": switches biometric sign-in on or off; ok = code 200. */
+export function updateBioAuth(
+  request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
+): Promise<ReadAnswer<CodeResult>> {
+  return readAnswer(updateBioAuthAnswer(request), readCodeAnswer);
+}
+
+/** "updateUserProfile": ok carries the updated record. */
+export function updateUserProfile(
+  request: ActionRequest<'updateUserProfile', UpdateProfileData>,
+): Promise<ReadAnswer<ProfileUpdateResult>> {
+  return readAnswer(updateUserProfileAnswer(request), readProfileUpdate);
+}
+
+/** "changePassword": ok = code 200. */
+export function changePassword(data: ChangePasswordData): Promise<ReadAnswer<CodeResult>> {
+  return readAnswer(changePasswordAnswer(data), readCodeAnswer);
+}
+
+/** "resetPassword": ok = code 200 (a new password is on its way). */
+export function resetPassword(data: ResetPasswordData): Promise<ReadAnswer<CodeResult>> {
+  return readAnswer(resetPasswordAnswer(data), readCodeAnswer);
+}
+
+/** "loginBioAuth": biometric sign-in; ok carries the first account and its API key, if any. */
+export function loginBioAuth(
+  request: ActionRequest<'loginBioAuth', LoginBioAuthData>,
+): Promise<ReadAnswer<BiometricSignInResult>> {
+  return readAnswer(loginBioAuthAnswer(request), readBiometricSignIn);
+}
+
+/** "checkUser": ok = the binding details match an account. */
+export function checkUser(body: CheckUserBody): Promise<ReadAnswer<CheckUserResult>> {
+  return readAnswer(checkUserAnswer(body), readCheckUser);
+}
+
+/** "checkVekStatus": whether the pair is verified through LINE. */
+export function checkVekStatus(
+  email: string,
+  identificationNo: string,
+): Promise<ReadAnswer<VekStatusResult>> {
+  return readAnswer(checkVekStatusAnswer(email, identificationNo), readVekStatus);
+}
+
+/** "findExistUser": ok = no account with this e-mail or ID yet. */
+export function findExistUser(body: FindExistUserBody): Promise<ReadAnswer<FindExistUserResult>> {
+  return readAnswer(findExistUserAnswer(body), readFindExistUser);
 }

@@ -15,7 +15,6 @@ import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registratio
 import { MARGIN_TOP } from '@/services/config';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { readCodeAnswer } from '@/services/answers';
 import { changePassword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
@@ -58,9 +57,8 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         setNoApiKey(true);
         return;
       }
-      const res = await changePassword(data);
-      log.log('res', res);
-      const change = readCodeAnswer(res);
+      const change = await changePassword(data);
+      log.log('res', change.answer);
       if (change.kind === 'failed') {
         log.error('cannot chnage password', 'no answer from the service');
         return;

@@ -15,6 +15,8 @@ import { updateBioAuth } from '@/services/protocol';
 
 import { CustomLoginMethod } from './CustomLoginMethod';
 import { capturedCalls } from '@/test/consoleCapture';
+import { answered } from '@/test/answered';
+import { readCodeAnswer } from '@/services/answers';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -52,7 +54,7 @@ const settled = () => act(() => new Promise<void>((resolve) => setImmediate(reso
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
-  sentUpdateBioAuth.mockReset().mockResolvedValue({ code: 200 });
+  sentUpdateBioAuth.mockReset().mockResolvedValue(answered(readCodeAnswer, { code: 200 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -181,7 +183,7 @@ describe('the switch tells the truth about its request', () => {
   ])(
     'switching on that the service does not take (%s) shows off and leaves nothing on',
     async (_, answer) => {
-      sentUpdateBioAuth.mockResolvedValue(answer);
+      sentUpdateBioAuth.mockResolvedValue(answered(readCodeAnswer, answer));
       show('TouchID', {});
       await startedUp();
       fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);

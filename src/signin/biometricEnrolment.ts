@@ -13,7 +13,6 @@
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
-import { readCodeAnswer } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { updateBioAuth, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
@@ -89,7 +88,7 @@ async function createKey(id: UserId, logRequest: boolean, state: SignedIn): Prom
   };
   if (logRequest)
     log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
-  const registered = readCodeAnswer(await updateBioAuth({ action: 'updateBioAuth', data }));
+  const registered = await updateBioAuth({ action: 'updateBioAuth', data });
   if (registered.kind === 'ok') return true;
   stillLive(state);
   log.warn('update biometric', 'the service did not register the key; switched back off');

@@ -18,6 +18,8 @@ import { getStorage, updateStorage } from '@/services/store';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { capturedCalls } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
+import { answered } from '@/test/answered';
+import { readBiometricSignIn } from '@/services/answers';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -72,7 +74,9 @@ const scan = () => fireEvent.press(screen.getByLabelText('เข้าสู่�
 beforeEach(() => {
   navigate = jest.fn();
   openWrongCredentials = jest.fn();
-  sentLoginBioAuth.mockReset().mockResolvedValue({ code: 200, data: [RECORD] });
+  sentLoginBioAuth
+    .mockReset()
+    .mockResolvedValue(answered(readBiometricSignIn, { code: 200, data: [RECORD] }));
   registerPush.mockReset().mockResolvedValue(undefined);
 });
 
@@ -173,7 +177,7 @@ describe('attempt', () => {
     async (_, answer, reply) => {
       await enrolled();
       fakeBiometrics.setPromptAnswer(answer);
-      sentLoginBioAuth.mockResolvedValue(reply);
+      sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, reply));
       await showHost('FaceID', '2');
       scan();
       await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
@@ -185,7 +189,10 @@ describe('attempt', () => {
 
   test.each([
     ['the facility fails during the prompt', () => fakeBiometrics.failNext('createSignature')],
-    ['a code-200 answer holds no record', () => sentLoginBioAuth.mockResolvedValue({ code: 200, data: [] })],
+    [
+      'a code-200 answer holds no record',
+      () => sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, { code: 200, data: [] })),
+    ],
   ])('%s: the attempt ends without a dialog and stores nothing', async (_, arrange) => {
     await enrolled();
     arrange();

@@ -16,10 +16,10 @@ import { biometricKeys } from '@/platform/biometrics';
 import { BiometricKeyInvalidated, type SensorInfo, type SignaturePrompt } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
-import { readBiometricSignIn } from '@/services/answers';
+import type { BiometricSignInResult } from '@/services/answers';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { loginBioAuth, createToken, type ServiceAnswer } from '@/services/protocol';
+import { createToken, loginBioAuth } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { beginAttempt, enter, isLive } from '@/session/signedInState';
 import { BandDialog, colors, Dialog, font } from '@/ui';
@@ -79,16 +79,16 @@ export const SIGN_IN_PROMPT: SignaturePrompt = {
 
 /**
  * Shows the prompt over BIOMETRIC_PAYLOAD and, when the user passes it, asks the service to sign in
- * by the stored public key and device UUID. Yields the answer, or undefined when the prompt did not
- * succeed or the request failed. A failure of the facility itself rejects.
+ * by the stored public key and device UUID. Yields the answer read, "failed" when the prompt did not
+ * succeed (nothing is sent) or the request failed. A failure of the facility itself rejects.
  */
-export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
+export async function loginBiometrics(): Promise<BiometricSignInResult> {
   const outcome = await biometricKeys.createSignature(SIGN_IN_PROMPT, BIOMETRIC_PAYLOAD);
   const [bioAuth, deviceUuid] = await Promise.all([getStorage('auth_bio'), getStorage('device_uuid')]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (!outcome.success) {
     log.log('biometric prompt did not succeed', outcome.error ?? '');
-    return undefined;
+    return { kind: 'failed', reason: 'the prompt did not succeed' };
   }
   return loginBioAuth({
     action: 'loginBioAuth',
@@ -161,7 +161,7 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
         setHint(hasBiometrics === 1 ? 'fingerprint' : 'face');
         return;
       }
-      const result = readBiometricSignIn(await loginBiometrics());
+      const result = await loginBiometrics();
       // The push token is registered whatever the prompt and the service answered.
       await createToken(identificationNo);
       if (result.kind === 'failed' || result.kind === 'refused') {

@@ -50,6 +50,7 @@ import {
   withPaper,
   WRONG,
 } from './harness';
+import { answerAsSent } from '@/test/answered';
 
 // ---------------------------------------------------------------------------------------------
 // Screen drivers: what the person does up to the request, and what they must see afterwards.
@@ -495,9 +496,12 @@ export async function runOperationCell(name: string, wire: string, cellFault: Fa
   registerSecret(BINDING_PASSWORD);
   fakeSecureStorage.seed({ api_key: API_KEY });
   let settled = false;
-  const result = driver.call().finally(() => {
-    settled = true;
-  });
+  const result = driver
+    .call()
+    .then(answerAsSent)
+    .finally(() => {
+      settled = true;
+    });
   await arrived(wire);
   if (cellFault === 'late answer') {
     await settle(50);
