@@ -17,7 +17,7 @@ import { badRequest, HttpError, readJsonObject, sendHtml, sendJson } from './htt
 import { pushHub } from './push';
 import { loadDevSettings, type DevSettings } from './settings';
 import { isVariantName, releaseHeldAnswers, resetVariants, switchVariant, type AnswerName } from './variants';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 
 export type DevServiceOptions = {
   port: number;

@@ -3,18 +3,19 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { REFUSED_WITHOUT_API_KEY } from '@/services/answers';
-import { changePasword } from '@/services/protocol';
+import { changePassword } from '@/services/protocol';
 
 import { ChangePassword } from './ChangePassword';
 import { capturedCalls } from '@/test/consoleCapture';
+import { answered } from '@/test/answered';
+import { readCodeAnswer, REFUSED_WITHOUT_API_KEY } from '@/services/answers';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  changePasword: jest.fn(),
+  changePassword: jest.fn(),
 }));
 
-const sendChange = jest.mocked(changePasword);
+const sendChange = jest.mocked(changePassword);
 const USER = { id: 2002, userType: 'QrtdTSpecialist', userEmail: 'malee@example.com' };
 const NEW = 'NewPass2025';
 const FAILURE = 'เปลื่ยนรหัสผ่านไม่สำเร็จ';
@@ -42,7 +43,7 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'บัน
 
 beforeEach(() => {
   goBack = jest.fn();
-  sendChange.mockReset().mockResolvedValue({ code: 200 });
+  sendChange.mockReset().mockResolvedValue(answered(readCodeAnswer, { code: 200 }));
   fakeStorage.seed({ user_data: JSON.stringify(USER) });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -66,7 +67,7 @@ test.each([
 });
 
 test('an emptied current field passes the checks: the service decides', async () => {
-  sendChange.mockResolvedValue({ code: 400 });
+  sendChange.mockResolvedValue(answered(readCodeAnswer, { code: 400 }));
   show();
   type({ current: ['x', ''], next: NEW, confirm: NEW });
   save();
@@ -95,7 +96,7 @@ test('a change the service accepts: the success dialog, then back; nothing store
 });
 
 test('no answer from the service (HTTP 413 too): logged, and the person is told it did not go through', async () => {
-  sendChange.mockResolvedValue(undefined);
+  sendChange.mockResolvedValue(answered(readCodeAnswer, undefined));
   show();
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();
@@ -110,7 +111,7 @@ test('no answer from the service (HTTP 413 too): logged, and the person is told 
 });
 
 test('without an API key (signed in by fingerprint) the change goes out; refused for want of the key, the person is told to sign in with a password', async () => {
-  sendChange.mockResolvedValue(REFUSED_WITHOUT_API_KEY);
+  sendChange.mockResolvedValue(answered(readCodeAnswer, REFUSED_WITHOUT_API_KEY));
   show({ apiKey: false });
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();

@@ -11,18 +11,20 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { REFUSED_WITHOUT_API_KEY } from '@/services/answers';
-import { updateBiometric } from '@/services/protocol';
+import { updateBioAuth } from '@/services/protocol';
 
 import { CustomLoginMethod } from './CustomLoginMethod';
 import { capturedCalls } from '@/test/consoleCapture';
+import { answered } from '@/test/answered';
+import { readBiometricRegistration, REFUSED_WITHOUT_API_KEY } from '@/services/answers';
+import type { ServiceAnswer } from '@/services/wire';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  updateBiometric: jest.fn(),
+  updateBioAuth: jest.fn(),
 }));
 
-const updateBioAuth = jest.mocked(updateBiometric);
+const sentUpdateBioAuth = jest.mocked(updateBioAuth);
 
 const USER = { id: 1001, userType: 'QrtdTUserExternal', userEmail: 'somchai@example.com' };
 const goBack = jest.fn();
@@ -53,7 +55,7 @@ const settled = () => act(() => new Promise<void>((resolve) => setImmediate(reso
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
-  updateBioAuth.mockReset().mockResolvedValue({ code: 200 });
+  sentUpdateBioAuth.mockReset().mockResolvedValue(answered(readBiometricRegistration, { code: 200 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -86,9 +88,9 @@ describe('what the screen leaves for biometric sign-in', () => {
     expect(control.props.value).toBe(false);
     fireEvent(control, 'valueChange', true);
     expect(screen.getByTestId('touch-id-switch').props.value).toBe(true);
-    await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
     expect(fakeBiometrics.hasKeys).toBe(true);
-    expect(updateBioAuth).toHaveBeenCalledWith({
+    expect(sentUpdateBioAuth).toHaveBeenCalledWith({
       action: 'updateBioAuth',
       data: {
         id: 1001,
@@ -113,7 +115,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     fireEvent(control, 'valueChange', false);
     await waitFor(() => expect(stored().auth_bio).toBeUndefined());
     expect(fakeBiometrics.hasKeys).toBe(false);
-    expect(updateBioAuth).toHaveBeenCalledWith({
+    expect(sentUpdateBioAuth).toHaveBeenCalledWith({
       action: 'updateBioAuth',
       data: { id: 1001, userType: 'QrtdTUserExternal', bioAuth: '' },
     });
@@ -137,7 +139,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     // "auth_bio", the flag and the service's copy stay as they were.
     expect(stored().auth_bio).toBe(authBio.auth_bio);
     expect(stored().touch_id).toBe(flags.touch_id);
-    expect(updateBioAuth).not.toHaveBeenCalled();
+    expect(sentUpdateBioAuth).not.toHaveBeenCalled();
   });
 
   test('switching off with no pair changes only the flag and the e-mail', async () => {
@@ -149,7 +151,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     await waitFor(() => expect(stored().touch_id).toBe('false'));
     await settled();
     expect(stored().auth_bio).toBe('registered-key');
-    expect(updateBioAuth).not.toHaveBeenCalled();
+    expect(sentUpdateBioAuth).not.toHaveBeenCalled();
   });
 });
 
@@ -158,12 +160,12 @@ describe('the switch tells the truth about its request', () => {
   const NOT_REGISTERED = 'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ';
 
   /** Switches on and waits until the screen has heard the service's answer. */
-  async function switchOn(answer: Awaited<ReturnType<typeof updateBiometric>>, options = {}) {
-    updateBioAuth.mockResolvedValue(answer);
+  async function switchOn(answer: ServiceAnswer | undefined, options = {}) {
+    sentUpdateBioAuth.mockResolvedValue(answered(readBiometricRegistration, answer));
     show('TouchID', {}, options);
     await startedUp();
     fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
-    await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
     await settled();
   }
 
@@ -212,9 +214,13 @@ describe('the switch tells the truth about its request', () => {
     await startedUp();
     await settled();
     fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);
-    await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
     await settled();
-    expect(updateBioAuth.mock.calls[0]?.[0].data).toEqual({ id: 1001, userType: USER.userType, bioAuth: '' });
+    expect(sentUpdateBioAuth.mock.calls[0]?.[0].data).toEqual({
+      id: 1001,
+      userType: USER.userType,
+      bioAuth: '',
+    });
     expect(screen.getByTestId('touch-id-switch').props.value).toBe(false);
     expect(stored().touch_id).toBe('false');
     expect(stored().auth_bio).toBeUndefined();

@@ -6,16 +6,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
-import { HeaderBack } from '@/app/HeaderBack';
-import type { SettingsScreenProps } from '@/app/routes';
+import { HeaderBack } from '@/ui/HeaderBack';
+import type { SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { biometricKeys } from '@/platform/biometrics';
 import { MARGIN_TOP } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import type { UserId } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
+import { currentSignedIn, type SignedIn } from '@/session/signedInState';
 import {
   changeBiometricSwitch,
   createFaceIdKey,
@@ -26,7 +26,8 @@ import {
   type SwitchOutcome,
 } from '@/signin/biometricEnrolment';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, font, ScreenFrame } from '@/app/ui';
+import { colors, font, ScreenFrame } from '@/ui';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 
 /** Switching on did not come through: the service has not registered this device's key. */
 const NOT_REGISTERED = [
@@ -77,6 +78,8 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const [userId, setUserId] = useState<UserId>('');
   const [notRegistered, setNotRegistered] = useState<SwitchOutcome['notRegistered']>(undefined);
   const mounted = useRef(true);
+  // The signed-in state the screen was opened in: the switches change things only while it lasts.
+  const [session] = useState(currentSignedIn);
 
   useEffect(() => {
     mounted.current = true;
@@ -115,12 +118,12 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const changeSwitch = async (
     wasOn: boolean,
     show: (on: boolean) => void,
-    switchOn: (id: UserId) => Promise<SwitchOutcome>,
+    switchOn: (id: UserId, state: SignedIn) => Promise<SwitchOutcome>,
     label: string,
   ) => {
     show(!wasOn);
     try {
-      const outcome = await changeBiometricSwitch(wasOn, userId, switchOn);
+      const outcome = await changeBiometricSwitch(wasOn, userId, switchOn, session);
       if (!mounted.current) return;
       show(outcome.on);
       if (outcome.notRegistered) setNotRegistered(outcome.notRegistered);
