@@ -5,6 +5,7 @@
  *
  * What an answer means to a caller is decided once, in answers.ts; protocol.ts sends the requests.
  */
+import type { JsonObject } from '@/shared/json';
 
 /** Account identifier, sent back exactly as the service sent it. */
 export type UserId = string | number;
@@ -37,7 +38,7 @@ export type UserRecordFields = {
 export type UserRecord = UserRecordFields & { [member: string]: unknown };
 
 /** A JSON object as it arrives: its members are still to be checked. */
-export type JsonObject = { readonly [member: string]: unknown };
+export type { JsonObject };
 
 /** A service answer: a JSON object whose members the caller reads ("code", "status", "data", ...). */
 export type ServiceAnswer = JsonObject;
@@ -130,13 +131,13 @@ export type ActionAnswer = {
   /** 401: wrong e-mail or password; 200: "data" lists the e-mail's accounts, "apiKey" is the key. */
   userLogin: Code & { data?: UserRecord[]; apiKey?: string };
   /** 200: "data" lists the accounts, the first one is signed in. */
-  loginBioAuth: Code & { data?: UserRecord[]; apiKey?: string };
+  loginBioAuth: Code & { data?: UserRecord[] };
   updateBioAuth: Code;
   /** 200: "data" is the updated record (one record, not a list). */
-  updateUserProfile: Code & { data?: UserRecord; message?: string };
+  updateUserProfile: Code & { data?: UserRecord };
   changePassword: Code;
   resetPassword: Code;
-  createToken: Code & { message?: string };
+  createToken: Code;
   userExternalReg: Code;
 };
 

@@ -7,20 +7,18 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
-import { HeaderBack } from '@/app/HeaderBack';
-import type { SettingsScreenProps } from '@/app/routes';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { HeaderBack } from '@/ui/HeaderBack';
+import type { SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registration/rules';
 import { MARGIN_TOP } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { readCodeAnswer } from '@/services/answers';
-import { changePasword, type ChangePasswordData } from '@/services/protocol';
+import { changePassword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
-import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
+import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 
@@ -32,6 +30,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
   const [succeeded, setSucceeded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [noApiKey, setNoApiKey] = useState(false);
+  const [unanswered, setUnanswered] = useState(false);
   const sending = useRef(false);
 
   const _changePassword = async () => {
@@ -53,16 +52,12 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         setFailed(true);
         return;
       }
-      if (!(await hasApiKey())) {
-        log.warn('cannot chnage password', 'no API key is stored');
-        setNoApiKey(true);
-        return;
-      }
-      const res = await changePasword(data);
-      log.log('res', res);
-      const change = readCodeAnswer(res);
+      const change = await changePassword(data);
+      log.log('res', change.answer);
       if (change.kind === 'failed') {
-        log.error('cannot chnage password', 'no answer from the service');
+        log.error('cannot chnage password', change.reason);
+        if (change.needsPasswordSignIn) setNoApiKey(true);
+        else setUnanswered(true);
         return;
       }
       if (change.kind === 'ok') setSucceeded(true);
@@ -97,6 +92,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             lines={['เปลื่ยนรหัสผ่านไม่สำเร็จ', 'กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง']}
             onConfirm={() => setFailed(false)}
             testID="change-password-failure"
+          />
+          <ResultDialog
+            visible={unanswered}
+            kind="failure"
+            lines={['เปลี่ยนรหัสผ่านไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnanswered(false)}
+            testID="change-password-unanswered"
           />
           <PasswordSignInNeededDialog
             visible={noApiKey}

@@ -11,17 +11,20 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { updateBiometric } from '@/services/protocol';
+import { updateBioAuth } from '@/services/protocol';
 
 import { CustomLoginMethod } from './CustomLoginMethod';
 import { capturedCalls } from '@/test/consoleCapture';
+import { answered } from '@/test/answered';
+import { readBiometricRegistration, REFUSED_WITHOUT_API_KEY } from '@/services/answers';
+import type { ServiceAnswer } from '@/services/wire';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  updateBiometric: jest.fn(),
+  updateBioAuth: jest.fn(),
 }));
 
-const updateBioAuth = jest.mocked(updateBiometric);
+const sentUpdateBioAuth = jest.mocked(updateBioAuth);
 
 const USER = { id: 1001, userType: 'QrtdTUserExternal', userEmail: 'somchai@example.com' };
 const goBack = jest.fn();
@@ -52,7 +55,7 @@ const settled = () => act(() => new Promise<void>((resolve) => setImmediate(reso
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
-  updateBioAuth.mockReset().mockResolvedValue({ code: 200 });
+  sentUpdateBioAuth.mockReset().mockResolvedValue(answered(readBiometricRegistration, { code: 200 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -85,9 +88,9 @@ describe('what the screen leaves for biometric sign-in', () => {
     expect(control.props.value).toBe(false);
     fireEvent(control, 'valueChange', true);
     expect(screen.getByTestId('touch-id-switch').props.value).toBe(true);
-    await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
     expect(fakeBiometrics.hasKeys).toBe(true);
-    expect(updateBioAuth).toHaveBeenCalledWith({
+    expect(sentUpdateBioAuth).toHaveBeenCalledWith({
       action: 'updateBioAuth',
       data: {
         id: 1001,
@@ -112,7 +115,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     fireEvent(control, 'valueChange', false);
     await waitFor(() => expect(stored().auth_bio).toBeUndefined());
     expect(fakeBiometrics.hasKeys).toBe(false);
-    expect(updateBioAuth).toHaveBeenCalledWith({
+    expect(sentUpdateBioAuth).toHaveBeenCalledWith({
       action: 'updateBioAuth',
       data: { id: 1001, userType: 'QrtdTUserExternal', bioAuth: '' },
     });
@@ -136,7 +139,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     // "auth_bio", the flag and the service's copy stay as they were.
     expect(stored().auth_bio).toBe(authBio.auth_bio);
     expect(stored().touch_id).toBe(flags.touch_id);
-    expect(updateBioAuth).not.toHaveBeenCalled();
+    expect(sentUpdateBioAuth).not.toHaveBeenCalled();
   });
 
   test('switching off with no pair changes only the flag and the e-mail', async () => {
@@ -148,48 +151,80 @@ describe('what the screen leaves for biometric sign-in', () => {
     await waitFor(() => expect(stored().touch_id).toBe('false'));
     await settled();
     expect(stored().auth_bio).toBe('registered-key');
-    expect(updateBioAuth).not.toHaveBeenCalled();
+    expect(sentUpdateBioAuth).not.toHaveBeenCalled();
   });
 });
 
 describe('the switch tells the truth about its request', () => {
   const NEEDS_PASSWORD = 'การทำรายการนี้ต้องเข้าสู่ระบบ';
+  const NOT_REGISTERED = 'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ';
+
+  /** Switches on and waits until the screen has heard the service's answer. */
+  async function switchOn(answer: ServiceAnswer | undefined, options = {}) {
+    sentUpdateBioAuth.mockResolvedValue(answered(readBiometricRegistration, answer));
+    show('TouchID', {}, options);
+    await startedUp();
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
+    await settled();
+  }
+
+  // The answer is not examined: the service has the key whatever shape its answer takes.
+  test.each([
+    ['{"code":200}', { code: 200 }],
+    ['{}', {}],
+    ['{"code":"200"}', { code: '200' }],
+    ['{"status":200}', { status: 200 }],
+  ])('switching on answered %s stays on, with the key kept, and says nothing', async (_, answer) => {
+    await switchOn(answer);
+    expect(screen.getByTestId('touch-id-switch').props.value).toBe(true);
+    expect(stored().touch_id).toBe('true');
+    expect(stored().auth_bio).toBe(fakeBiometrics.publicKey);
+    expect(fakeBiometrics.hasKeys).toBe(true);
+    expect(screen.queryByText(NOT_REGISTERED)).toBeNull();
+    expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull();
+  });
 
   test.each([
-    ['on', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' }, true],
-    ['off', {}, false],
+    ['no answer', undefined, NOT_REGISTERED],
+    ['a refusal', { code: 403 }, NOT_REGISTERED],
+    ['a refusal as text', { code: '500' }, NOT_REGISTERED],
+    ['a refusal for want of an API key', REFUSED_WITHOUT_API_KEY, NEEDS_PASSWORD],
   ])(
-    'without an API key (signed in by fingerprint) a switch %s stays as it was and says why',
-    async (_, flags, on) => {
-      show('TouchID', flags, { apiKey: false });
-      await startedUp();
-      await settled();
-      const before = stored();
-      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', !on);
-      expect(await screen.findByText(NEEDS_PASSWORD)).toBeOnTheScreen();
-      expect(screen.getByTestId('touch-id-switch').props.value).toBe(on);
-      expect(stored()).toEqual(before);
-      expect(updateBioAuth).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByText('ตกลง'));
-      await waitForElementToBeRemoved(() => screen.queryByText(NEEDS_PASSWORD));
-    },
-  );
-
-  test.each([
-    ['no answer', undefined],
-    ['a refusal', { code: 403 }],
-  ])(
-    'switching on that the service does not take (%s) shows off and leaves nothing on',
-    async (_, answer) => {
-      updateBioAuth.mockResolvedValue(answer);
-      show('TouchID', {});
-      await startedUp();
-      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
-      await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+    'switching on that the service does not take (%s) shows off, leaves nothing on and says why',
+    async (_, answer, told) => {
+      await switchOn(answer, { apiKey: answer !== REFUSED_WITHOUT_API_KEY });
       await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(false));
+      expect(await screen.findByText(told)).toBeOnTheScreen();
       expect(stored().touch_id).toBe('false');
       expect(stored().auth_bio).toBeUndefined();
       expect(fakeBiometrics.hasKeys).toBe(false);
+      fireEvent.press(screen.getByText('ตกลง'));
+      await waitForElementToBeRemoved(() => screen.queryByText(told));
     },
   );
+
+  test('without an API key (signed in by fingerprint) switching off works on the phone all the same', async () => {
+    fakeBiometrics.setKeys('device-key');
+    show(
+      'TouchID',
+      { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' },
+      { apiKey: false },
+    );
+    await startedUp();
+    await settled();
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
+    await settled();
+    expect(sentUpdateBioAuth.mock.calls[0]?.[0].data).toEqual({
+      id: 1001,
+      userType: USER.userType,
+      bioAuth: '',
+    });
+    expect(screen.getByTestId('touch-id-switch').props.value).toBe(false);
+    expect(stored().touch_id).toBe('false');
+    expect(stored().auth_bio).toBeUndefined();
+    expect(fakeBiometrics.hasKeys).toBe(false);
+    expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull();
+  });
 });

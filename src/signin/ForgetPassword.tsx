@@ -7,13 +7,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ConfirmDialog, ResultDialog } from '@/app/dialogs';
-import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, ScreenFrame, TextField } from '@/app/ui';
+import { ConfirmDialog, ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { goTo, type RootScreenProps } from '@/navigation/routes';
+import { colors, ScreenFrame, TextField } from '@/ui';
 import { signInBackground } from '@/images';
 import { identificationNoCheck, lowerCaseEmail, userEmailCheck } from '@/registration/rules';
-import { readCodeAnswer } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { resetPassword } from '@/services/protocol';
 
@@ -53,6 +52,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
   const [invalidOpen, setInvalidOpen] = useState(false);
+  const [unansweredOpen, setUnansweredOpen] = useState(false);
 
   const confirmChangePassword = () => {
     if (!identificationNoCheck(identificationNo) || !userEmailCheck(email)) {
@@ -64,9 +64,12 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
 
   const resetUserPassword = async (): Promise<void> => {
     try {
-      const reset = readCodeAnswer(await resetPassword({ userEmail: email, identificationNo }));
-      // No answer at all: the sender has logged it and the screen stays as it is.
-      if (reset.kind === 'failed') return;
+      const reset = await resetPassword({ userEmail: email, identificationNo });
+      // No answer at all (the sender has logged it): the screen stays as it is, and says so.
+      if (reset.kind === 'failed') {
+        setUnansweredOpen(true);
+        return;
+      }
       if (reset.kind === 'ok') setSuccessOpen(true);
       else setInvalidOpen(true);
     } catch (error) {
@@ -87,6 +90,13 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
             lines={['หมายเลขบัตรประจำตัวประชาชนหรืออีเมล', 'ของท่านไม่ถูกต้อง', 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
             onConfirm={() => setInvalidOpen(false)}
             testID="reset-invalid"
+          />
+          <ResultDialog
+            visible={unansweredOpen}
+            kind="failure"
+            lines={['รีเซ็ตรหัสผ่านไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnansweredOpen(false)}
+            testID="reset-unanswered"
           />
           <ResultDialog
             visible={successOpen}
