@@ -66,13 +66,13 @@ const PHONE_TESTS = [
 
 const libraryPatterns = [
   { group: platformLibraries, message: 'Use the facility under @/platform/ instead of the library.' },
+  {
+    group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+    message:
+      "Use Icon or DecorativeIcon from '@/ui' (and list the icon in src/ui/iconNames.ts): the app ships only its own icons.",
+  },
 ];
 const libraryPaths = [
-  {
-    name: '@expo/vector-icons',
-    message:
-      "Import one icon set (e.g. '@expo/vector-icons/MaterialCommunityIcons'): the barrel bundles every font.",
-  },
   {
     name: 'react-native',
     importNames: ['Alert', 'AppState', 'BackHandler', 'Linking', 'PermissionsAndroid'],

@@ -45,6 +45,9 @@ const shared = {
 
 const libraryPaths = {
   '^@/(.*)$': '<rootDir>/src/$1',
+  // As the bundler does (metro.config.js): the UI kit's icons come from the app's own icon fonts.
+  '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/ui/paperIcon.tsx',
+  '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/ui/paperIcon.tsx',
   '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
 };
 

@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
@@ -12,6 +10,7 @@ import {
 import { PasswordSignIn } from '@/signin/PasswordSignIn';
 
 import { colors } from '@/ui/colors';
+import { DecorativeIcon, type IconName } from '@/ui/icons';
 
 import type {
   LoginHomeStackParamList,
@@ -97,15 +96,13 @@ function TabLabel({ color, children }: LabelProps) {
 
 const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
 
-type IconSet = typeof MaterialCommunityIcons | typeof FontAwesome5;
-
 /**
  * A tab's options. Its icon is a picture beside the label, hidden from screen readers: the tab's
  * name is its Thai label alone (an icon font's glyph would be read out as an unknown character).
  */
-function tabOptions(label: string, Icon: IconSet, icon: string): BottomTabNavigationOptions {
+function tabOptions(label: string, icon: IconName): BottomTabNavigationOptions {
   function TabIcon({ color, size }: IconProps) {
-    return <Icon name={icon as never} color={color} size={size} aria-hidden accessible={false} />;
+    return <DecorativeIcon name={icon} color={color} size={size} />;
   }
   return { title: label, tabBarLabel: renderLabel, tabBarAccessibilityLabel: label, tabBarIcon: TabIcon };
 }
@@ -126,27 +123,27 @@ export function NavigationBar() {
       <Tabs.Screen
         name="HomeProfile"
         getComponent={screens.ProfileHome}
-        options={tabOptions('หน้าแรก', MaterialCommunityIcons, 'home')}
+        options={tabOptions('หน้าแรก', 'home')}
       />
       <Tabs.Screen
         name="TrackingStatus"
         getComponent={screens.Status}
-        options={tabOptions('ติดตามสถานะ', MaterialCommunityIcons, 'file-search')}
+        options={tabOptions('ติดตามสถานะ', 'file-search')}
       />
       <Tabs.Screen
         name="KnowledgeBase"
         getComponent={screens.KnowBase}
-        options={tabOptions('ฐานข้อมูลความรู้', FontAwesome5, 'book-open')}
+        options={tabOptions('ฐานข้อมูลความรู้', 'book-open')}
       />
       <Tabs.Screen
         name="NewsBase"
         getComponent={screens.TheNews}
-        options={tabOptions('ข่าวสารประชาสัมพันธ์', FontAwesome5, 'newspaper')}
+        options={tabOptions('ข่าวสารประชาสัมพันธ์', 'newspaper')}
       />
       <Tabs.Screen
         name="SettingProfile"
         component={SettingProfileStack}
-        options={tabOptions('ตั้งค่าโปรไฟล์', FontAwesome5, 'user-circle')}
+        options={tabOptions('ตั้งค่าโปรไฟล์', 'user-circle')}
       />
     </Tabs.Navigator>
   );

@@ -3,7 +3,6 @@
  * messages, and sign-out. Each header bar takes part in the foreground message capture while it is
  * shown and opens its own alert when it is the one to announce a message.
  */
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
@@ -22,7 +21,7 @@ import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
 import { READ_AHEAD_MS, readInboxAhead } from './storedInbox';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
-import { colors, StatusStrip } from '@/ui';
+import { colors, DecorativeIcon, Icon, StatusStrip } from '@/ui';
 
 export type CustomHeaderProps = Pick<NativeStackHeaderProps, 'route' | 'navigation'>;
 
@@ -98,13 +97,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
       <View style={styles.bar}>
         <View style={[styles.column, styles.left]}>
           <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="โปรไฟล์" hitSlop={8}>
-            <FontAwesome5
-              name="user-circle"
-              size={sizes.profileIcon}
-              color="white"
-              aria-hidden
-              accessible={false}
-            />
+            <DecorativeIcon name="user-circle" size={sizes.profileIcon} color="white" />
           </Pressable>
         </View>
         <View style={[styles.column, styles.middle]}>
@@ -126,7 +119,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
             hitSlop={8}
             style={styles.bell}
           >
-            <FontAwesome5
+            <Icon
               name="bell"
               size={sizes.actionIcon}
               color={hasNew ? colors.alert : 'white'}
@@ -147,13 +140,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
             accessibilityLabel="ออกจากระบบ"
             hitSlop={8}
           >
-            <FontAwesome5
-              name="power-off"
-              size={sizes.actionIcon}
-              color="white"
-              aria-hidden
-              accessible={false}
-            />
+            <DecorativeIcon name="power-off" size={sizes.actionIcon} color="white" />
           </Pressable>
         </View>
       </View>

@@ -2,13 +2,12 @@
  * The settings menu, first screen of the settings tab: the way to the personal information, the sign-in
  * options and the password change, over the settings background. Its chevron returns to the first tab.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo, type AppRouteName, type SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
-import { font, ScreenFrame } from '@/ui';
+import { DecorativeIcon, font, ScreenFrame } from '@/ui';
 
 export type SettingProfileProps = Pick<SettingsScreenProps<'Setting'>, 'navigation'>;
 
@@ -26,7 +25,7 @@ function MenuRow({ title, onPress }: MenuRowProps) {
       <Text variant="titleMedium" style={styles.rowText}>
         {title}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={28} color="white" aria-hidden accessible={false} />
+      <DecorativeIcon name="chevron-right" size={28} color="white" />
     </Pressable>
   );
 }
@@ -45,13 +44,7 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
             accessibilityLabel="กลับหน้าแรก"
             hitSlop={8}
           >
-            <MaterialCommunityIcons
-              name="chevron-left"
-              size={35}
-              color="white"
-              aria-hidden
-              accessible={false}
-            />
+            <DecorativeIcon name="chevron-left" size={35} color="white" />
           </Pressable>
           <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
             ตั้งค่าโปรไฟล์

@@ -6,7 +6,6 @@
  * The prompt only unlocks the attempt on the device; the service signs the user in by the public key
  * registered when the feature was switched on ("auth_bio") and the device UUID.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
@@ -22,7 +21,7 @@ import { log } from '@/services/log';
 import { createToken, loginBioAuth } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { beginAttempt, enter, isLive } from '@/session/signedInState';
-import { BandDialog, colors, Dialog, font } from '@/ui';
+import { BandDialog, colors, DecorativeIcon, Dialog, font } from '@/ui';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -233,13 +232,7 @@ export function ScanControl({ onPress }: { onPress: () => void }) {
         style={styles.scanBox}
         testID="scan-control"
       >
-        <MaterialCommunityIcons
-          name="line-scan"
-          size={40}
-          color={colors.primary}
-          aria-hidden
-          accessible={false}
-        />
+        <DecorativeIcon name="line-scan" size={40} color={colors.primary} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { DecorativeIcon } from './icons';
 
 /** The UI kit's spacing unit, in layout points. */
 const SPACE = 4;
@@ -23,7 +24,7 @@ export function HeaderBack({ navigation, bodyText, mb = 4, mt = 4, ml = 2 }: Hea
       style={[styles.row, { marginBottom: mb * SPACE, marginTop: mt * SPACE, marginLeft: ml * SPACE }]}
     >
       <Pressable onPress={navigation} accessibilityRole="button" accessibilityLabel="ย้อนกลับ" hitSlop={8}>
-        <MaterialCommunityIcons name="chevron-left" size={35} color="white" aria-hidden accessible={false} />
+        <DecorativeIcon name="chevron-left" size={35} color="white" />
       </Pressable>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
         {bodyText}

@@ -10,8 +10,7 @@
  * shown, "eye-off" while hidden), named "แสดง…" / "ซ่อน…" after what it shows. Icons at a field's
  * start are pictures only: never focusable, hidden from screen readers.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -25,10 +24,8 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
-import { DecorativeIcon, decorativeIcon } from './icons';
+import { DecorativeIcon, decorativeIcon, type IconName } from './icons';
 import { font } from './text';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type FieldLabelProps = {
   label: string;

@@ -4,7 +4,7 @@
  */
 export { colors } from './colors';
 export { font } from './text';
-export { DecorativeIcon, decorativeIcon, ResultIcon } from './icons';
+export { DecorativeIcon, decorativeIcon, Icon, ResultIcon, type IconName } from './icons';
 export { BandDialog, Dialog } from './Dialog';
 export { FieldLabel, PasswordField, TextField, type PasswordFieldProps, type TextFieldProps } from './fields';
 export { FieldsScroll, ScreenFrame, StatusStrip } from './ScreenFrame';

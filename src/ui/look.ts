@@ -28,6 +28,20 @@ type Weight = keyof typeof FONT_BY_WEIGHT;
 /** Monospaced text keeps the platform's own font. */
 export const MONOSPACE_FONT = 'monospace';
 
+/** The family name each icon font is registered under (the icons: ./icons.tsx, ./iconNames.ts). */
+export const ICON_FAMILIES = {
+  material: 'AppIcons-Material',
+  fontAwesomeRegular: 'AppIcons-FontAwesomeRegular',
+  fontAwesomeSolid: 'AppIcons-FontAwesomeSolid',
+} as const;
+
+/** The app's icon fonts: only the glyphs it draws (scripts/generate-icon-fonts.ts), a few KB each. */
+export const iconFontFiles: Record<(typeof ICON_FAMILIES)[keyof typeof ICON_FAMILIES], number> = {
+  'AppIcons-Material': require('../images/icons/material.ttf'),
+  'AppIcons-FontAwesomeRegular': require('../images/icons/font-awesome-regular.ttf'),
+  'AppIcons-FontAwesomeSolid': require('../images/icons/font-awesome-solid.ttf'),
+};
+
 /** The font files, loaded under the family names above (expo-font). */
 export const fontFiles: Record<(typeof FONT_BY_WEIGHT)[Weight], number> = {
   'NotoSansThai-Thin': NotoSansThai_100Thin,
