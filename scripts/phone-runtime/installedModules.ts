@@ -1,0 +1,40 @@
+/**
+ * The Expo modules a phone build of this project has: Expo's autolinking links every installed
+ * package that carries an expo-module.config.json, and each module's Kotlin definition names the
+ * module JavaScript asks for (`Name("ExpoAsset")` in android/src/main). A name outside this list is
+ * absent on the phone, as it is here.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { filesUnder } from '../files';
+
+const root = path.resolve(__dirname, '..', '..');
+
+/** Package folders under a node_modules folder, scoped ones included, and their own node_modules. */
+function packagesUnder(modulesDir: string, depth: number): string[] {
+  if (!existsSync(modulesDir) || depth < 0) return [];
+  return readdirSync(modulesDir, { withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isDirectory() || entry.name.startsWith('.')) return [];
+    const full = path.join(modulesDir, entry.name);
+    const found = entry.name.startsWith('@')
+      ? readdirSync(full, { withFileTypes: true })
+          .filter((inner) => inner.isDirectory())
+          .map((inner) => path.join(full, inner.name))
+      : [full];
+    return found.flatMap((dir) => [dir, ...packagesUnder(path.join(dir, 'node_modules'), depth - 1)]);
+  });
+}
+
+export function installedExpoModules(): Set<string> {
+  const names = new Set<string>();
+  for (const dir of packagesUnder(path.join(root, 'node_modules'), 2)) {
+    if (!existsSync(path.join(dir, 'expo-module.config.json'))) continue;
+    for (const file of filesUnder(path.join(dir, 'android', 'src', 'main'), (f) => f.endsWith('.kt'))) {
+      const text = readFileSync(file, 'utf8');
+      if (!text.includes('ModuleDefinition')) continue;
+      for (const match of text.matchAll(/\bName\("([A-Za-z0-9_]+)"\)/g)) names.add(match[1] ?? '');
+    }
+  }
+  return names;
+}
