@@ -44,11 +44,66 @@
   }
   class SharedRef extends SharedObject {}
 
+  // expo/android/src/main/java/expo/modules/fetch/ (NativeRequest.kt, NativeResponse.kt): the
+  // native side of Expo's fetch, which the app's global fetch is. The request starts when `start`
+  // is called and settles with the answer's head; the body is there whole when it settles.
+  class NativeResponse extends SharedObject {
+    constructor() {
+      super();
+      Object.defineProperty(this, '__answer', { value: null, writable: true, enumerable: false });
+    }
+    get bodyUsed() {
+      return false;
+    }
+    get _rawHeaders() {
+      return this.__answer ? this.__answer.headers.map(([name, value]) => [name, value]) : [];
+    }
+    get status() {
+      return this.__answer ? this.__answer.status : 0;
+    }
+    get statusText() {
+      return this.__answer ? this.__answer.statusText : '';
+    }
+    get url() {
+      return this.__answer ? this.__answer.url : '';
+    }
+    get redirected() {
+      return false;
+    }
+    async startStreaming() {
+      return new Uint8Array(this.__answer ? this.__answer.bytes : []);
+    }
+    cancelStreaming() {}
+    async arrayBuffer() {
+      return new Uint8Array(this.__answer ? this.__answer.bytes : []).buffer;
+    }
+    async text() {
+      return host.decode(this.__answer ? this.__answer.bytes : [], 'utf-8', false);
+    }
+  }
+  class NativeRequest extends SharedObject {
+    constructor(response) {
+      super();
+      Object.defineProperty(this, '__response', { value: response, enumerable: false });
+    }
+    async start(url, init, body) {
+      const headers = (init && init.headers) || [];
+      const bytes = body ? Array.from(body) : null;
+      const answer = await host.fetch(url, (init && init.method) || 'GET', headers, bytes);
+      this.__response.__answer = answer;
+    }
+    cancel() {}
+  }
+  const ownModules = {
+    ExpoFetchModule: Object.assign(new NativeModule(), { NativeRequest, NativeResponse }),
+  };
+
   const modules = new Proxy(
     {},
     {
       get(cache, name) {
         if (typeof name !== 'string') return undefined;
+        if (name in ownModules) return ownModules[name];
         if (!(name in cache)) {
           const members = host.expoModule(name);
           if (members === null) return undefined;
@@ -59,7 +114,7 @@
         return cache[name];
       },
       has(_cache, name) {
-        return typeof name === 'string' && host.expoModule(name) !== null;
+        return typeof name === 'string' && (name in ownModules || host.expoModule(name) !== null);
       },
     },
   );

@@ -39,6 +39,8 @@ export class FabricUIManager {
   readonly commands: { viewName: string; command: string; args: unknown[] }[] = [];
   readonly accessibilityEvents: { viewName: string; type: string }[] = [];
   responder: { tag: number; blockNativeResponder: boolean } | null = null;
+  /** Props that the native side animates (Animated's native driver), by view tag. */
+  animatedProps: (tag: number) => Record<string, unknown> | undefined = () => undefined;
 
   constructor(private readonly now: () => number) {}
 
@@ -156,7 +158,16 @@ export class FabricUIManager {
   texts(): string[] {
     const texts: string[] = [];
     const visit = (node: ShadowNode) => {
-      if (isHidden(node)) return;
+      if (this.isHidden(node)) return;
+      // A native stack shows its top screen; a screen container (tabs) its active ones
+      // (react-native-screens: RNSScreenStack, RNSScreen's activityState 0 = inactive).
+      if (node.viewName === 'RNSScreenStack') {
+        const top = node.children.filter((child) => child.viewName === 'RNSScreen').at(-1);
+        if (top) visit(top);
+        node.children.filter((child) => child.viewName !== 'RNSScreen').forEach(visit);
+        return;
+      }
+      if (node.viewName === 'RNSScreen' && node.props.activityState === 0) return;
       if (node.viewName === 'RCTParagraph' || node.viewName === 'RCTText') {
         const text = FabricUIManager.textOf(node);
         if (text !== '') texts.push(text);
@@ -188,16 +199,23 @@ export class FabricUIManager {
     return null;
   }
 
+  /** A view's props as the phone shows them: the renderer's, with what the native side animates. */
+  propsOf(node: ShadowNode): Readonly<Record<string, unknown>> {
+    const animated = this.animatedProps(node.tag);
+    return animated === undefined ? node.props : { ...node.props, ...animated };
+  }
+
+  /** A view the renderer keeps but does not show: display none, or nothing drawn (opacity 0). */
+  isHidden(node: ShadowNode): boolean {
+    const props = this.propsOf(node);
+    return props.display === 'none' || props.opacity === 0;
+  }
+
   /** Sends an event to a view as the platform's event dispatcher does. */
   dispatch(node: ShadowNode, type: string, payload: Record<string, unknown>): void {
     if (this.eventHandler === null) throw new Error('the renderer registered no event handler');
     this.eventHandler(node.instanceHandle, type, { target: node.tag, ...payload });
   }
-}
-
-/** A view the renderer keeps but does not show: display none, or nothing drawn (opacity 0). */
-export function isHidden(node: ShadowNode): boolean {
-  return node.props.display === 'none' || node.props.opacity === 0;
 }
 
 function mergeProps(

@@ -38,3 +38,36 @@ export function installedExpoModules(): Set<string> {
   }
   return names;
 }
+
+const SPEC_NAME = /TurboModuleRegistry\.(?:get|getEnforcing)(?:<[^>]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g;
+
+/**
+ * The TurboModules a phone build of this project has: the modules of the codegen specs (files that
+ * declare a `Spec extends TurboModule`) of React Native and of each native library the app depends
+ * on. React Native's specs named for one platform (…Android, …IOS) count on that platform only.
+ */
+export function installedTurboModules(os: 'android' | 'ios'): Set<string> {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const libraries = Object.keys(pkg.dependencies ?? {})
+    .map((name) => path.join(root, 'node_modules', name))
+    .filter((dir) => ['android', 'ios', 'ReactAndroid'].some((folder) => existsSync(path.join(dir, folder))));
+  const names = new Set<string>();
+  const other = os === 'android' ? /IOS\.js$/ : /Android\.js$/;
+  for (const dir of libraries) {
+    const sources = ['src', 'Libraries', 'js', 'lib', 'specs', 'spec', 'codegenSpecs'].map((folder) =>
+      path.join(dir, folder),
+    );
+    for (const source of sources) {
+      const files = filesUnder(source, (file) => /\.(js|ts|tsx)$/.test(file) && !/\.d\.ts$/.test(file));
+      for (const file of files) {
+        if (other.test(file)) continue;
+        const text = readFileSync(file, 'utf8');
+        if (!/extends\s+TurboModule\b/.test(text)) continue;
+        for (const match of text.matchAll(SPEC_NAME)) names.add(match[1] ?? '');
+      }
+    }
+  }
+  return names;
+}

@@ -5,19 +5,20 @@
  *   projects use).
  * - React Native's own modules that answer at load or that the app's journeys need, written from
  *   ReactAndroid/src/main/java/com/facebook/react/modules/ and React/CoreModules/ (each says which).
- * - Everything else: a recording default. Each call is recorded; `getConstants` answers {}, any
+ * - Every other module the build has (./installedModules.ts): a recording default. Each call is recorded; `getConstants` answers {}, any
  *   other method answers a promise of null (a value that also settles, for the callers that await
  *   it). The names that got the default are listed after a run, so a new native dependency shows.
  * - React Native's feature flags module answers nothing for every flag (as a build without
  *   overrides): each keeps its JavaScript default.
- * - Expo modules that no installed package provides, and the few TurboModules of packages the app
- *   does not have, are absent, as on a phone: libraries look for them and do without.
+ * - A module that no installed package provides is absent, as on a phone: libraries look for such
+ *   modules (Expo Go's, another platform's) and do without.
  */
 import { webcrypto } from 'node:crypto';
 
 import type { VirtualClock } from './clock';
 import type { FabricUIManager } from './fabric';
-import { installedExpoModules } from './installedModules';
+import { NativeAnimated } from './animated';
+import { installedExpoModules, installedTurboModules } from './installedModules';
 import type { PhoneNetwork } from './network';
 
 type Os = 'android' | 'ios';
@@ -63,9 +64,6 @@ export type NativeOptions = {
   guard: <T>(work: () => T) => T | undefined;
 };
 
-/** Modules of packages the app does not have, which libraries look for and do without. */
-const ABSENT = new Set(['NativeUnimoduleProxy', 'EXDevLauncher', 'ExpoUpdates', 'EXDevMenu']);
-
 const SCREEN = { width: 411.43, height: 914.29, scale: 2.625, fontScale: 1, densityDpi: 420 };
 
 export function createNativeModules(options: NativeOptions): NativeSide {
@@ -90,6 +88,9 @@ export function createNativeModules(options: NativeOptions): NativeSide {
     storage: new Map(),
     secureStorage: new Map(),
   };
+
+  const animated = new NativeAnimated(clock, guard);
+  options.fabric.animatedProps = (tag) => animated.viewProps(tag);
 
   const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
 
@@ -302,10 +303,13 @@ export function createNativeModules(options: NativeOptions): NativeSide {
       getReactNativeStartupTiming: () => ({}),
       getEventCounts: () => [],
     },
+    NativeAnimatedModule: animated.module(),
+    NativeAnimatedTurboModule: animated.module(),
     Networking: network.module(os),
     BlobModule: network.blobModule(),
     FileReaderModule: network.fileReaderModule(),
     RNCAsyncStorage: asyncStorage,
+    SoundManager: { playTouchSound: () => undefined },
     // react-native-safe-area-context android/.../SafeAreaContextModule.kt.
     RNCSafeAreaContext: {
       getConstants: () => ({
@@ -413,13 +417,14 @@ export function createNativeModules(options: NativeOptions): NativeSide {
 
   const moduleCache = new Map<string, object | null>();
   const installedExpo = installedExpoModules();
+  const installedTurbo = installedTurboModules(os);
 
   function turboModule(name: string): object | null {
     if (moduleCache.has(name)) return moduleCache.get(name) ?? null;
     // expo-modules-core asks Expo's module host first and the TurboModule proxy after it.
     if (side.absent.has(`expo:${name}`)) return null;
     let module: object | null;
-    if (ABSENT.has(name)) {
+    if (!(name in turboModules) && !installedTurbo.has(name)) {
       side.absent.add(name);
       module = null;
     } else if (name === 'NativeReactNativeFeatureFlagsCxx')

@@ -8,6 +8,9 @@
  *   FileReaderModule.kt: a response asked for as "blob" stays on the native side and JavaScript
  *   gets its descriptor ({ blobId, offset, size }); reading it as text goes back to native.
  *
+ * - The app's global fetch is Expo's (expo/fetch, "ExpoFetchModule"), whose native request and
+ *   response classes live in ./expoCore.js and send through `exchange` here.
+ *
  * Requests go out over loopback only. A host the run maps (the release build's service host) is
  * sent to the stand-in service's loopback address, as a hosts file would; any other host that is
  * not a loopback address fails as an unknown host does on a phone without that network.
@@ -20,6 +23,8 @@ type BlobDescriptor = { blobId: string; offset?: number; size?: number; type?: s
 type Body = { string?: string; base64?: string; blob?: BlobDescriptor; formData?: unknown; uri?: string };
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export type Answer = { status: number; statusText: string; headers: Record<string, string>; bytes: Buffer };
 
 export type NetworkRecord = { method: string; url: string; sentTo: string | null; status: number | null };
 
@@ -140,6 +145,57 @@ export class PhoneNetwork {
     return null;
   }
 
+  /**
+   * One request and its whole answer, over loopback. Rejects with the message a phone's network
+   * gives when the host is unknown or the connection fails.
+   */
+  exchange(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: Buffer | null,
+  ): Promise<Answer> {
+    const record: NetworkRecord = { method, url, sentTo: null, status: null };
+    this.requests.push(record);
+    this.inFlight += 1;
+    const settled = () => {
+      this.inFlight -= 1;
+      setImmediate(() => {
+        for (const resolve of this.waiting) resolve();
+        this.waiting.clear();
+      });
+    };
+    return new Promise<Answer>((resolve, reject) => {
+      const target = this.target(url);
+      if (target === null) {
+        reject(new Error(`Unable to resolve host "${safeHost(url)}": No address associated with hostname`));
+        return;
+      }
+      record.sentTo = target.href;
+      const lengthHeader = body === null ? {} : { 'content-length': String(body.length) };
+      const outgoing = httpRequest(
+        target,
+        { method, headers: { ...headers, ...lengthHeader } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('error', reject);
+          response.on('end', () => {
+            record.status = response.statusCode ?? 0;
+            resolve({
+              status: record.status,
+              statusText: response.statusMessage ?? '',
+              headers: headerObject(response.headers),
+              bytes: Buffer.concat(chunks),
+            });
+          });
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(body ?? undefined);
+    }).finally(settled);
+  }
+
   private send(
     requestId: number,
     method: string,
@@ -148,62 +204,32 @@ export class PhoneNetwork {
     data: Body | null | undefined,
     responseType: string,
   ): void {
-    const record: NetworkRecord = { method, url, sentTo: null, status: null };
-    this.requests.push(record);
-    const target = this.target(url);
-    const finish = (error: string) => {
-      this.inFlight -= 1;
-      this.emit('didCompleteNetworkResponse', [requestId, error, false]);
-      for (const resolve of this.waiting) resolve();
-      this.waiting.clear();
-    };
-    this.inFlight += 1;
-    if (target === null) {
-      setImmediate(() =>
-        finish(`Unable to resolve host "${safeHost(url)}": No address associated with hostname`),
-      );
-      return;
-    }
-    record.sentTo = target.href;
     let body: Buffer | null = null;
     if (data?.string !== undefined) body = Buffer.from(data.string, 'utf8');
     else if (data?.base64 !== undefined) body = Buffer.from(data.base64, 'base64');
     else if (data?.blob !== undefined) body = this.bytesOf(data.blob);
-    else if (data?.formData !== undefined || data?.uri !== undefined) {
-      setImmediate(() => finish('this phone runtime sends text, base64 and blob bodies only'));
-      return;
-    }
-    const outgoing = httpRequest(
-      target,
-      {
-        method,
-        headers: { ...headers, ...(body === null ? {} : { 'content-length': String(body.length) }) },
+    const unsupported = data?.formData !== undefined || data?.uri !== undefined;
+    const answer = unsupported
+      ? Promise.reject(new Error('this phone runtime sends text, base64 and blob bodies only'))
+      : this.exchange(method, url, headers, body);
+    answer.then(
+      ({ status, headers: answerHeaders, bytes }) => {
+        this.emit('didReceiveNetworkResponse', [requestId, status, answerHeaders, url]);
+        if (responseType === 'blob') {
+          const blobId = randomUUID();
+          this.blobs.set(blobId, bytes);
+          const type = answerHeaders['content-type'] ?? '';
+          this.emit('didReceiveNetworkData', [requestId, { blobId, offset: 0, size: bytes.length, type }]);
+        } else {
+          this.emit('didReceiveNetworkData', [
+            requestId,
+            bytes.toString(responseType === 'base64' ? 'base64' : 'utf8'),
+          ]);
+        }
+        this.emit('didCompleteNetworkResponse', [requestId, '', false]);
       },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', (error) => finish(error.message));
-        response.on('end', () => {
-          const status = response.statusCode ?? 0;
-          record.status = status;
-          this.emit('didReceiveNetworkResponse', [requestId, status, headerObject(response.headers), url]);
-          const bytes = Buffer.concat(chunks);
-          if (responseType === 'blob') {
-            const blobId = randomUUID();
-            this.blobs.set(blobId, bytes);
-            const type = String(response.headers['content-type'] ?? '');
-            this.emit('didReceiveNetworkData', [requestId, { blobId, offset: 0, size: bytes.length, type }]);
-          } else if (responseType === 'base64') {
-            this.emit('didReceiveNetworkData', [requestId, bytes.toString('base64')]);
-          } else {
-            this.emit('didReceiveNetworkData', [requestId, bytes.toString('utf8')]);
-          }
-          finish('');
-        });
-      },
+      (error: Error) => this.emit('didCompleteNetworkResponse', [requestId, error.message, false]),
     );
-    outgoing.on('error', (error) => finish(error.message));
-    outgoing.end(body ?? undefined);
   }
 }
 

@@ -113,6 +113,21 @@ export class PhoneRuntime {
           this.native.expoViewConfig(moduleName, viewName),
         recorded: (name: string, module: object) => this.native.recorded(name, module),
         uuid: () => randomUUID(),
+        fetch: async (url: string, method: string, headers: [string, string][], bytes: number[] | null) => {
+          const answer = await this.network.exchange(
+            method,
+            url,
+            Object.fromEntries(headers),
+            bytes === null ? null : Buffer.from(bytes),
+          );
+          return {
+            status: answer.status,
+            statusText: answer.statusText,
+            headers: Object.entries(answer.headers),
+            url,
+            bytes: Array.from(answer.bytes),
+          };
+        },
         encode: (text: string) => Array.from(Buffer.from(text, 'utf8')),
         decode: (bytes: number[], label: string, fatal: boolean) =>
           new globalThis.TextDecoder(label, { fatal }).decode(Uint8Array.from(bytes)),
