@@ -12,13 +12,13 @@
  * times are not a phone's; the ratio says how much start-up work the app adds to a blank app.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { exportJavaScript, phoneBundle, RELEASE_SETTINGS } from '../scripts/exports';
 import { startApp, untilSignIn } from '../scripts/phone-runtime/journeys';
-import { PhoneRuntime } from '../scripts/phone-runtime/runtime';
+import type { PhoneRuntime } from '../scripts/phone-runtime/runtime';
 import { figure, spread } from './stats';
 
 const RUNS = 7;
@@ -53,23 +53,18 @@ function exportBlank(out: string): Promise<void> {
   });
 }
 
-/** Evaluate, then the first draw: [evaluate ms, evaluate and first draw ms]. */
-async function appOnce(bundle: string): Promise<[number, number]> {
-  const started = performance.now();
-  const { runtime, evaluateMs } = startApp('android', bundle, new Map());
-  await untilSignIn(runtime);
-  return [evaluateMs, performance.now() - started];
+/** [evaluating the bundle, evaluating it and reaching the first draw], in ms of real time. */
+async function startOnce(bundle: string, appKey: string, drawn: (runtime: PhoneRuntime) => Promise<void>) {
+  const { runtime, startedAt, evaluateMs } = startApp('android', bundle, new Map(), appKey);
+  await drawn(runtime);
+  return [evaluateMs, performance.now() - startedAt] as [number, number];
 }
 
-async function blankOnce(bundle: string): Promise<[number, number]> {
-  const started = performance.now();
-  const runtime = new PhoneRuntime({ os: 'android' });
-  runtime.load(readFileSync(bundle, 'utf8'), bundle);
-  const evaluateMs = performance.now() - started;
-  runtime.runApplication('main');
-  await runtime.waitFor('the blank app’s first text', () => runtime.texts().length > 0);
-  return [evaluateMs, performance.now() - started];
-}
+const appOnce = (bundle: string) => startOnce(bundle, 'MobileAppVEK', untilSignIn);
+const blankOnce = (bundle: string) =>
+  startOnce(bundle, 'main', (runtime) =>
+    runtime.waitFor('the blank app’s first text', () => runtime.texts().length > 0),
+  );
 
 export async function runPhoneStartupBench(): Promise<BenchRow[]> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'vek-phone-bench-'));

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { errorText } from '../src/services/errorText';
 import { exportJavaScript, phoneBundle, RELEASE_SETTINGS } from './exports';
 import { runJourneys, type ReleaseBuild } from './phone-runtime/journeys';
+import { describeError } from './phone-runtime/runtime';
 
 const build: ReleaseBuild = {
   origin: RELEASE_SETTINGS.EXPO_PUBLIC_URL_API,
@@ -41,6 +42,10 @@ async function main(): Promise<void> {
       { clear: false },
     );
   }
+  // A promise the app rejects and nobody handles: React Native's release build lets it pass silently
+  // (its rejection tracking is a development aid), so it is listed, not failed on.
+  const unhandled: string[] = [];
+  process.on('unhandledRejection', (reason) => unhandled.push(describeError(reason)));
   try {
     for (const platform of ['android', 'ios'] as const) {
       const bundle = phoneBundle(exportDir, platform);
@@ -49,6 +54,8 @@ async function main(): Promise<void> {
       console.log(`${platform} release bundle in the phone runtime (V8, not Hermes):`);
       for (const step of result.steps) console.log(`  ✓ ${step.name} (${step.ms.toFixed(0)} ms)`);
       for (const note of result.notes) console.log(`  · ${note}`);
+      for (const reason of unhandled.splice(0))
+        console.log(`  · a rejected promise nobody handled: ${reason}`);
     }
   } finally {
     if (temporary !== null) rmSync(temporary, { recursive: true, force: true });

@@ -2,7 +2,7 @@
  * The Expo modules a phone build of this project has: Expo's autolinking links every installed
  * package that carries an expo-module.config.json, and each module's Kotlin definition names the
  * module JavaScript asks for (`Name("ExpoAsset")` in android/src/main). A name outside this list is
- * absent on the phone, as it is here.
+ * absent on the phone, as it is here. Each list is read once per process.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,7 +26,10 @@ function packagesUnder(modulesDir: string, depth: number): string[] {
   });
 }
 
+let expoModules: Set<string> | null = null;
+
 export function installedExpoModules(): Set<string> {
+  if (expoModules !== null) return expoModules;
   const names = new Set<string>();
   for (const dir of packagesUnder(path.join(root, 'node_modules'), 2)) {
     if (!existsSync(path.join(dir, 'expo-module.config.json'))) continue;
@@ -36,6 +39,7 @@ export function installedExpoModules(): Set<string> {
       for (const match of text.matchAll(/\bName\("([A-Za-z0-9_]+)"\)/g)) names.add(match[1] ?? '');
     }
   }
+  expoModules = names;
   return names;
 }
 
@@ -46,7 +50,11 @@ const SPEC_NAME = /TurboModuleRegistry\.(?:get|getEnforcing)(?:<[^>]*>)?\(\s*['"
  * declare a `Spec extends TurboModule`) of React Native and of each native library the app depends
  * on. React Native's specs named for one platform (…Android, …IOS) count on that platform only.
  */
+const turboModules = new Map<string, Set<string>>();
+
 export function installedTurboModules(os: 'android' | 'ios'): Set<string> {
+  const known = turboModules.get(os);
+  if (known !== undefined) return known;
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
   };
@@ -69,5 +77,6 @@ export function installedTurboModules(os: 'android' | 'ios'): Set<string> {
       }
     }
   }
+  turboModules.set(os, names);
   return names;
 }

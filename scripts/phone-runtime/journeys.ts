@@ -29,19 +29,29 @@ export type ReleaseBuild = {
 export type Step = { name: string; ms: number };
 export type JourneyResult = { os: PhoneOs; steps: Step[]; notes: string[] };
 
-/** Loads a bundle into a fresh runtime and starts the app; the times are of real work (ms). */
+let loads = 0;
+
+/**
+ * Loads a bundle into a fresh runtime and starts the app under `appKey`. `startedAt` is when the
+ * bundle began to evaluate (performance.now(), after the runtime was made), `evaluateMs` how long
+ * evaluating it took. Each load's source differs by a closing comment, so V8 compiles it afresh
+ * rather than from its cache of the same process, as a phone's engine starts from nothing.
+ */
 export function startApp(
   os: PhoneOs,
   bundleFile: string,
   hosts: ReadonlyMap<string, string>,
-): { runtime: PhoneRuntime; evaluateMs: number } {
+  appKey = APP_NAME,
+): { runtime: PhoneRuntime; startedAt: number; evaluateMs: number } {
   const runtime = new PhoneRuntime({ os, hosts });
-  const started = performance.now();
-  runtime.load(readFileSync(bundleFile, 'utf8'), bundleFile);
-  const evaluateMs = performance.now() - started;
+  loads += 1;
+  const code = `${readFileSync(bundleFile, 'utf8')}\n// load ${loads}\n`;
+  const startedAt = performance.now();
+  runtime.load(code, bundleFile);
+  const evaluateMs = performance.now() - startedAt;
   runtime.failOnErrors('evaluating the bundle');
-  runtime.runApplication(APP_NAME);
-  return { runtime, evaluateMs };
+  runtime.runApplication(appKey);
+  return { runtime, startedAt, evaluateMs };
 }
 
 function inputs(runtime: PhoneRuntime) {

@@ -64,6 +64,7 @@ export type NativeOptions = {
   guard: <T>(work: () => T) => T | undefined;
 };
 
+const ANDROID_FINGERPRINT = 'google/panther/panther:14/UQ1A/1:user/release-keys';
 const SCREEN = { width: 411.43, height: 914.29, scale: 2.625, fontScale: 1, densityDpi: 420 };
 
 export function createNativeModules(options: NativeOptions): NativeSide {
@@ -105,7 +106,7 @@ export function createNativeModules(options: NativeOptions): NativeSide {
             Version: 34,
             Release: '14',
             Serial: 'unknown',
-            Fingerprint: 'google/panther/panther:14/UQ1A/1:user/release-keys',
+            Fingerprint: ANDROID_FINGERPRINT,
             Model: 'Pixel 7',
             uiMode: 'normal',
             Brand: 'google',
@@ -407,7 +408,7 @@ export function createNativeModules(options: NativeOptions): NativeSide {
       osVersion: os === 'android' ? '14' : '18.0',
       osBuildId: 'UQ1A',
       osInternalBuildId: 'UQ1A',
-      osBuildFingerprint: null,
+      osBuildFingerprint: os === 'android' ? ANDROID_FINGERPRINT : null,
       platformApiLevel: os === 'android' ? 34 : null,
       deviceName: 'Phone',
       deviceType: 1,

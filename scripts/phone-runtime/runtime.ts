@@ -190,7 +190,7 @@ export class PhoneRuntime {
     } catch {
       // The handler itself failed: the error is recorded below.
     }
-    if (this.errors.length === before) this.errors.push(describe(error));
+    if (this.errors.length === before) this.errors.push(describeError(error));
   }
 
   /** Lets promise callbacks and loopback answers run. */
@@ -308,7 +308,7 @@ export class PhoneRuntime {
   }
 }
 
-export function describe(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)) {
     const { name, message, stack } = error as Error;
     const firstFrames = String(stack ?? '')
