@@ -9,12 +9,13 @@
  *   last) and then stored once, however many header bars exist.
  * - Opened from a notification: `useNotificationListerner`, started once by the root.
  *
- * Every change of the list or the counter is a read-modify-write through the store's per-key queue,
- * so overlapping changes (a capture and a deletion in the inbox) never lose one another; an open
- * inbox hears of each stored message at once (storedInbox.ts).
+ * A message is stored in a row of its own (storedInbox.ts), so overlapping changes (a capture and a
+ * deletion in the inbox) never lose one another; an open inbox hears of each stored message at once.
+ * The counter's change is a read-modify-write through the store's per-key queue.
  */
 import { useEffect } from 'react';
 
+import { appLifecycle } from '@/platform/appState';
 import { appBadge } from '@/platform/badge';
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
@@ -23,13 +24,8 @@ import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
 import { changeStorage } from '@/services/store';
 
-import { parseCounter, shownTexts, withUnlessKnown, type StoredMessage } from './inbox';
-import { changeInbox } from './storedInbox';
-
-/** Appends one message at the end of the stored inbox list; yields the list text as written. */
-export function appendToInbox(message: StoredMessage): Promise<string> {
-  return changeInbox((list) => [...list, message]);
-}
+import { parseCounter, shownTexts, type StoredMessage } from './inbox';
+import { appendToInbox, appendUnlessKnown } from './storedInbox';
 
 /** Raises the app badge by one (read, then write the count plus one); yields the new count. */
 async function raiseBadge(): Promise<number> {
@@ -60,10 +56,11 @@ async function androidLocal(): Promise<void> {
 export async function backgroundMessageHandler(message: StoredMessage): Promise<void> {
   try {
     log.log('remote', message);
-    const listText = await appendToInbox(message);
+    const stored = await appendToInbox(message);
     const raised = await raiseBadge();
     await appBadge.setBadgeCount(raised);
-    log.log('_remoteMessage', listText);
+    // The message as stored, with its place among them (not the whole inbox, which can be long).
+    log.log('_remoteMessage', stored.seq, stored.message);
     if (platform.kind === 'android') void androidLocal();
   } catch (error) {
     log.error('background message error:', errorText(error));
@@ -130,14 +127,45 @@ export function registerHeaderBar(bar: HeaderBarAnnouncer): () => void {
  */
 export async function updateNotificationAndroid(message: StoredMessage): Promise<void> {
   if (platform.kind !== 'android') return;
-  await changeInbox((list) => withUnlessKnown(list, message));
+  await appendUnlessKnown(message);
 }
 
-/** Listens for taps that bring the app to the front, and handles the notification that started it. */
+/**
+ * Takes every message whose notification the system still shows and that the inbox does not hold
+ * yet (by "messageId"). iOS runs the background handler only for content-available messages and
+ * never after the person swiped the app away, and Android drops a normal-priority data message to a
+ * stopped app; a shown notification stays in the shade or the notification centre meanwhile.
+ */
+export async function capturePresentedMessages(): Promise<void> {
+  try {
+    const shown = await pushMessaging.getPresentedMessages();
+    if (shown.length === 0) return;
+    for (const message of shown) await appendUnlessKnown(message);
+  } catch (error) {
+    log.error('presented notifications error:', errorText(error));
+  }
+}
+
+/**
+ * Listens for taps that bring the app to the front, handles the notification that started it, and
+ * takes the notifications still shown now and at every return to the foreground. A tapped
+ * message joins the inbox unless it is there already.
+ */
 export function notificationListerner(): Unsubscribe {
-  const unsubscribe = pushMessaging.onNotificationOpenedApp((message) => {
+  const unsubscribeOpened = pushMessaging.onNotificationOpenedApp((message) => {
     log.error('Notification caused app to open from background state:', message.notification);
+    appendUnlessKnown(message)
+      .then(capturePresentedMessages)
+      .catch((error: unknown) => log.error('opened notification error:', errorText(error)));
   });
+  void capturePresentedMessages();
+  const stopWatching = appLifecycle.addChangeListener((state) => {
+    if (state === 'active') void capturePresentedMessages();
+  });
+  const unsubscribe = () => {
+    unsubscribeOpened();
+    stopWatching();
+  };
   pushMessaging
     .getInitialNotification()
     .then((message) => (message ? updateNotificationAndroid(message) : undefined))

@@ -4,7 +4,7 @@
  * blank Expo app's Android bundle evaluated and drawing its first text in the same runtime, loaded
  * alternately in fresh runtimes of one process.
  *
- *   npx tsx --tsconfig bench/tsconfig.json bench/phoneStartup.bench.ts
+ *   npx tsx --tsconfig bench/tsconfig.json bench/phoneRuntime.bench.ts
  *
  * The runtime's clock is its own: timers run without waiting, so the app's one-second splash costs
  * only the work it does, and the figure is the JavaScript work of start-up (evaluation, the first
