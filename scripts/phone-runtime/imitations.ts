@@ -30,6 +30,8 @@ export const permissionsAndroid =
   require('../../src/test/native/permissionsAndroid') as typeof import('../../src/test/native/permissionsAndroid');
 export const permissionsIos =
   require('../../src/test/native/permissionsIos') as typeof import('../../src/test/native/permissionsIos');
+export const sqlite =
+  require('../../src/test/native/sqlite') as typeof import('../../src/test/native/sqlite');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Each imitation back at its starting state (as src/test/native/setup.ts does before each test). */
@@ -38,6 +40,7 @@ export function resetImitations(): void {
   permissionsIos.iosPermissionsNative.reset();
   blobUtil.blobNative.reset();
   badge.badgeNative.reset();
+  sqlite.sqliteNative.reset();
   biometrics.biometricsNative.reset();
   firebase.firebaseNative.reset();
 }
@@ -57,5 +60,9 @@ export function imitatedTurboModules(): Record<string, object> {
 
 /** Expo modules by name. */
 export function imitatedExpoModules(): Record<string, object> {
-  return { ExpoBadgeModule: badge.badgeModule };
+  return {
+    ExpoBadgeModule: badge.badgeModule,
+    ExpoSQLite: sqlite.sqliteModule,
+    ExpoNotificationPresenter: firebase.notificationPresenterModule,
+  };
 }

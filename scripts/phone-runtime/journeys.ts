@@ -166,34 +166,22 @@ export async function runJourneys(
     } else {
       notes.push('iOS has no back button: the exit question is an Android journey only');
     }
-    await step(
-      'a push message in the foreground: its alert, and the message in the stored inbox',
-      async () => {
-        const pid = findByEmail(DEMO.email)[0]?.record.identificationNo ?? '';
-        const title = 'แจ้งผลการพิจารณาเรื่องร้องเรียน';
-        firebase.firebaseNative.deliverForeground({
-          messageId: 'phone-runtime-1',
-          notification: { title, body: 'รายละเอียดผลการพิจารณา' },
-          data: {
-            pid,
-            timestamp: String(Date.now()),
-            date: '01/02/2568',
-            time: '10:30',
-            casenumber: 'CASE-PHONE-1',
-          },
-        });
-        const stored = () =>
-          (app.native.storage.get('android_notification') ?? '').includes('phone-runtime-1');
-        await app.waitFor('the message alert, and the message stored', () => app.hasText(title) && stored());
-        if (!app.hasText('ตกลง')) throw new Error('the message alert has no "ตกลง"');
-      },
-    );
-    // "ตกลง" opens the inbox, whose rows swipe through Reanimated: its native part (the Worklets
-    // runtime that react-native-worklets installs from C++ as __workletsModuleProxy) is not
-    // imitated here, so the inbox screen itself is not drawn in this runtime.
-    notes.push(
-      'the inbox screen is not opened: its swipeable rows need the native Worklets/Reanimated runtime',
-    );
+    await step('a push message in the foreground: its alert, then the inbox with it', async () => {
+      const pid = findByEmail(DEMO.email)[0]?.record.identificationNo ?? '';
+      const title = 'แจ้งผลการพิจารณาเรื่องร้องเรียน';
+      const casenumber = 'CASE-PHONE-1';
+      firebase.firebaseNative.deliverForeground({
+        messageId: 'phone-runtime-1',
+        notification: { title, body: 'รายละเอียดผลการพิจารณา' },
+        data: { pid, timestamp: String(Date.now()), date: '01/02/2568', time: '10:30', casenumber },
+      });
+      await app.waitFor('the message alert', () => app.hasText(title) && app.hasText('ตกลง'));
+      app.tap(app.textView('ตกลง'));
+      await app.waitFor(
+        'the inbox with the message',
+        () => app.hasText(casenumber) && app.hasText(title) && !app.hasText('ตกลง'),
+      );
+    });
 
     if (app.native.defaulted.size > 0) {
       notes.push(`answered by the recording default: ${[...app.native.defaulted].sort().join(', ')}`);

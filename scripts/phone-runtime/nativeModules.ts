@@ -462,25 +462,37 @@ export function createNativeModules(options: NativeOptions): NativeSide {
 
   /** A module whose every call is recorded; a member it lacks answers with the recording default. */
   function recorded(name: string, module: object): object {
+    // One wrapper per member, so a class keeps its identity (instanceof) and stays constructible.
+    const wrappers = new Map<string, unknown>();
+    const wrap = (key: string, member: (...args: unknown[]) => unknown) =>
+      new Proxy(member, {
+        apply(target, _self, args: unknown[]) {
+          side.calls.push({ module: name, method: key, args });
+          return Reflect.apply(target, module, args);
+        },
+        construct(target, args: unknown[], newTarget) {
+          side.calls.push({ module: name, method: `new ${key}`, args });
+          return Reflect.construct(target, args, newTarget) as object;
+        },
+      });
     return new Proxy(module, {
       get(target, key, receiver) {
+        if (typeof key !== 'string') return Reflect.get(target, key, receiver) as unknown;
+        if (wrappers.has(key)) return wrappers.get(key);
         const value = Reflect.get(target, key, receiver) as unknown;
-        if (typeof key !== 'string') return value;
         if (typeof value === 'function') {
-          return (...args: unknown[]) => {
-            side.calls.push({ module: name, method: key, args });
-            return (value as (...a: unknown[]) => unknown).apply(target, args);
-          };
+          const wrapper = wrap(key, value as (...args: unknown[]) => unknown);
+          wrappers.set(key, wrapper);
+          return wrapper;
         }
         if (value !== undefined || key in target) return value;
         if (key === 'then' || key === 'toJSON' || key === '$$typeof') return undefined;
         // A plain function, not an arrow: an Expo module's classes are extended by the JavaScript.
-        const member = function (...args: unknown[]) {
-          side.calls.push({ module: name, method: key, args });
+        const member = wrap(key, function () {
           if (key === 'getConstants') return {};
           return resolved(null);
-        };
-        Reflect.set(target, key, member);
+        });
+        wrappers.set(key, member);
         return member;
       },
     });
