@@ -1,17 +1,21 @@
 /**
  * The native modules behind the phone runtime's TurboModule proxy and Expo's module host.
  *
- * - The imitations of src/test/native/ where they exist (the same ones the android and ios Jest
- *   projects use).
- * - React Native's own modules that answer at load or that the app's journeys need, written from
- *   ReactAndroid/src/main/java/com/facebook/react/modules/ and React/CoreModules/ (each says which).
- * - Every other module the build has (./installedModules.ts): a recording default. Each call is recorded; `getConstants` answers {}, any
- *   other method answers a promise of null (a value that also settles, for the callers that await
- *   it). The names that got the default are listed after a run, so a new native dependency shows.
+ * Which modules exist is what the build has (./installedModules.ts: the codegen specs of React
+ * Native and of the native libraries, for the platform; the Expo modules' names). A module no
+ * installed package provides is absent, as on a phone: libraries look for such modules (Expo Go's,
+ * another platform's, react-native-windows') and do without. Of the modules that exist:
+ * - the imitations of src/test/native/ answer where they exist (the same ones the android and ios
+ *   Jest projects use);
+ * - React Native's own modules that answer at load or that the app's journeys need are written
+ *   here from ReactAndroid/src/main/java/com/facebook/react/modules/ and React/CoreModules/ (each
+ *   says which);
  * - React Native's feature flags module answers nothing for every flag (as a build without
- *   overrides): each keeps its JavaScript default.
- * - A module that no installed package provides is absent, as on a phone: libraries look for such
- *   modules (Expo Go's, another platform's) and do without.
+ *   overrides): each keeps its JavaScript default;
+ * - every other one answers with a recording default: each call is recorded, `getConstants`
+ *   answers {}, any other method a promise of null (a value that also settles, for the callers that
+ *   await it). The names that got the default are listed after a run, so a new native dependency
+ *   shows.
  */
 import { webcrypto } from 'node:crypto';
 
@@ -425,7 +429,7 @@ export function createNativeModules(options: NativeOptions): NativeSide {
     // expo-modules-core asks Expo's module host first and the TurboModule proxy after it.
     if (side.absent.has(`expo:${name}`)) return null;
     let module: object | null;
-    if (!(name in turboModules) && !installedTurbo.has(name)) {
+    if (!installedTurbo.has(name)) {
       side.absent.add(name);
       module = null;
     } else if (name === 'NativeReactNativeFeatureFlagsCxx')

@@ -1,9 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import vm from 'node:vm';
+
 import { NativeAnimated } from './animated';
 import { VirtualClock } from './clock';
 import { FabricUIManager, type ShadowNode } from './fabric';
+import { createNativeModules } from './nativeModules';
 import { PhoneNetwork } from './network';
 
 type Host = Record<string, (...args: never[]) => unknown>;
@@ -143,5 +146,53 @@ describe("the phone's network", () => {
       ['didCompleteNetworkResponse', 5],
     ]);
     expect(events[1]?.[1][1]).toBe('GET /x ');
+  });
+});
+
+describe('the native modules behind the TurboModule proxy', () => {
+  function nativeSide(os: 'android' | 'ios') {
+    const context = vm.createContext({});
+    return createNativeModules({
+      os,
+      clock: new VirtualClock(),
+      network: new PhoneNetwork(new Map(), () => undefined),
+      fabric: new FabricUIManager(() => 0),
+      imitatedTurboModules: {},
+      imitatedExpoModules: {},
+      inContext: (source) => vm.runInContext(source, context) as unknown,
+      reportError: () => undefined,
+      guard: (work) => work(),
+    });
+  }
+
+  test('a module the build has answers; one no installed package provides is absent, as on a phone', () => {
+    const android = nativeSide('android');
+    expect(android.turboModule('RNCAsyncStorage')).not.toBeNull();
+    expect(android.turboModule('DialogManagerAndroid')).not.toBeNull();
+    // AsyncStorage looks for react-native-windows' module first, and uses it when it answers.
+    expect(android.turboModule('PlatformLocalStorage')).toBeNull();
+    expect(nativeSide('ios').turboModule('DialogManagerAndroid')).toBeNull();
+    expect(android.expoModule('ExpoGo')).toBeNull();
+    expect([...android.absent]).toEqual(['PlatformLocalStorage', 'expo:ExpoGo']);
+  });
+
+  test('a recorded module keeps its classes constructible and the same; a member it lacks settles with null', async () => {
+    const side = nativeSide('android');
+    class NativeDatabase {
+      constructor(readonly path: string) {}
+    }
+    const module = side.recorded('ExpoSQLite', { NativeDatabase }) as {
+      NativeDatabase: typeof NativeDatabase;
+      missing: () => Promise<unknown>;
+      getConstants: () => object;
+    };
+    const Database = module.NativeDatabase;
+    expect(module.NativeDatabase).toBe(Database);
+    const opened = new Database('/inbox.db');
+    expect(opened).toBeInstanceOf(NativeDatabase);
+    expect(opened.path).toBe('/inbox.db');
+    await expect(module.missing()).resolves.toBeNull();
+    expect(module.getConstants()).toEqual({});
+    expect(side.calls.map(({ method }) => method)).toEqual(['new NativeDatabase', 'missing', 'getConstants']);
   });
 });
