@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 import { exportJavaScript, phoneBundle, RELEASE_SETTINGS } from './exports';
 import { runJourneys, type ReleaseBuild } from './phone-runtime/journeys';
 import { describeError } from './phone-runtime/runtime';

@@ -30,7 +30,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } fr
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 import {
   DEVELOPMENT_SETTINGS,
   exportJavaScript,
