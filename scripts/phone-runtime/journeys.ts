@@ -147,25 +147,6 @@ export async function runJourneys(
       );
     });
 
-    if (os === 'android') {
-      await step('the back button asks before leaving; "ยกเลิก" stays, "ตกลง" leaves', async () => {
-        const exitDialog = () => app.native.dialogs.find((dialog) => dialog.title === 'การแจ้งเตือน');
-        app.deviceEvent('hardwareBackPress');
-        await app.waitFor('the exit question', () => exitDialog() !== undefined);
-        const dialog = exitDialog();
-        if (dialog?.message !== 'คุณต้องการออกจากแอพนี้ใช้หรือไม่')
-          throw new Error(`the question reads "${dialog?.message}"`);
-        dialog.press('ยกเลิก');
-        await app.advance(100);
-        if (app.native.exitRequests !== 0) throw new Error('"ยกเลิก" left the app');
-        app.deviceEvent('hardwareBackPress');
-        await app.waitFor('the exit question again', () => exitDialog() !== undefined);
-        exitDialog()?.press('ตกลง');
-        await app.waitFor('the app asks the platform to leave', () => app.native.exitRequests === 1);
-      });
-    } else {
-      notes.push('iOS has no back button: the exit question is an Android journey only');
-    }
     await step('a push message in the foreground: its alert, then the inbox with it', async () => {
       const pid = findByEmail(DEMO.email)[0]?.record.identificationNo ?? '';
       const title = 'แจ้งผลการพิจารณาเรื่องร้องเรียน';
@@ -183,6 +164,31 @@ export async function runJourneys(
       );
     });
 
+    if (os === 'android') {
+      await step(
+        'the back button asks before leaving; "ยกเลิก" stays, "ตกลง" ends the signed-in state and leaves',
+        async () => {
+          if (!app.native.storage.has('user_data')) throw new Error('no signed-in record before the exit');
+          const exitDialog = () => app.native.dialogs.find((dialog) => dialog.title === 'การแจ้งเตือน');
+          app.deviceEvent('hardwareBackPress');
+          await app.waitFor('the exit question', () => exitDialog() !== undefined);
+          const dialog = exitDialog();
+          if (dialog?.message !== 'คุณต้องการออกจากแอพนี้ใช้หรือไม่')
+            throw new Error(`the question reads "${dialog?.message}"`);
+          dialog.press('ยกเลิก');
+          await app.advance(100);
+          if (app.native.exitRequests !== 0) throw new Error('"ยกเลิก" left the app');
+          app.deviceEvent('hardwareBackPress');
+          await app.waitFor('the exit question again', () => exitDialog() !== undefined);
+          exitDialog()?.press('ตกลง');
+          await app.waitFor('the app asks the platform to leave', () => app.native.exitRequests === 1);
+          // Android 12 and later keep the script when the task moves back: the record goes first.
+          if (app.native.storage.has('user_data')) throw new Error('the signed-in record outlives the exit');
+        },
+      );
+    } else {
+      notes.push('iOS has no back button: the exit question is an Android journey only');
+    }
     if (app.native.defaulted.size > 0) {
       notes.push(`answered by the recording default: ${[...app.native.defaulted].sort().join(', ')}`);
     }
