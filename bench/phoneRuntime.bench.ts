@@ -17,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportJavaScript, phoneBundle, RELEASE_SETTINGS } from '../scripts/exports';
-import { startApp, untilSignIn } from '../scripts/phone-runtime/journeys';
+import { splashShown, startApp, untilSignIn } from '../scripts/phone-runtime/journeys';
 import type { PhoneRuntime } from '../scripts/phone-runtime/runtime';
 import { figure, spread } from './stats';
 
@@ -61,6 +61,8 @@ async function startOnce(bundle: string, appKey: string, drawn: (runtime: PhoneR
 }
 
 const appOnce = (bundle: string) => startOnce(bundle, 'MobileAppVEK', untilSignIn);
+const splashOnce = (bundle: string) =>
+  startOnce(bundle, 'MobileAppVEK', (runtime) => runtime.waitFor('the splash', () => splashShown(runtime)));
 const blankOnce = (bundle: string) =>
   startOnce(bundle, 'main', (runtime) =>
     runtime.waitFor('the blank app’s first text', () => runtime.texts().length > 0),
@@ -89,11 +91,14 @@ export async function runPhoneStartupBench(): Promise<BenchRow[]> {
     await appOnce(appBundle);
     await blankOnce(blankBundle);
     const app: [number, number][] = [];
+    const splash: [number, number][] = [];
     const blank: [number, number][] = [];
     for (let run = 0; run < RUNS; run += 1) {
       app.push(await appOnce(appBundle));
       blank.push(await blankOnce(blankBundle));
+      splash.push(await splashOnce(appBundle));
     }
+    const splashStart = figure(splash.map(([, total]) => total));
     const appStart = figure(app.map(([, total]) => total));
     const blankStart = figure(blank.map(([, total]) => total));
     const appEvaluate = figure(app.map(([evaluate]) => evaluate));
@@ -111,6 +116,12 @@ export async function runPhoneStartupBench(): Promise<BenchRow[]> {
         spread_ms: appStart.spread,
         ratio: appStart.median / blankStart.median,
         ratio_spread: rounds.map((value) => value.toFixed(2)).join('–'),
+      },
+      {
+        name: "phone start-up: the app, evaluate + the splash's first frame (ratio = app / blank)",
+        median_ms: splashStart.median,
+        spread_ms: splashStart.spread,
+        ratio: splashStart.median / blankStart.median,
       },
       {
         name: 'phone start-up: evaluating the bundle alone, blank Expo app',

@@ -64,7 +64,8 @@ function input(runtime: PhoneRuntime, testID: string) {
   return found;
 }
 
-const splashShown = (runtime: PhoneRuntime) =>
+/** Whether the splash is on the screen (committed and not hidden). */
+export const splashShown = (runtime: PhoneRuntime) =>
   runtime.fabric.find((node) => node.props.testID === SPLASH_TEST_ID && !runtime.fabric.isHidden(node))
     .length > 0;
 
