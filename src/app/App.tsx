@@ -3,6 +3,7 @@ import { Activity, createElement, useLayoutEffect, useMemo, useState } from 'rea
 
 import { useOpenedFromNotification } from '@/notifications/capture';
 
+import './startEarly';
 import { useBackHandler } from './backHandler';
 import { useSignInArea } from './signInAreaLoader';
 import { Splash } from './Splash';

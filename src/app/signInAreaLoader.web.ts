@@ -4,13 +4,16 @@
  * origin once the splash has been drawn: the page's first script carries the splash only, and the
  * rest arrives and is evaluated during the splash's second, and the root prepares it beneath the
  * splash. Should it not have arrived when the splash ends, the splash stays until it has; a failed
- * fetch is logged and tried again. The fonts the script loads are not waited for: the browser draws
- * the texts again in the app's font once it has it.
+ * fetch is logged and tried again. The fonts the script registers are not waited for: the browser
+ * has been fetching their files since the first script ran (./startEarly.web.ts), and draws the texts
+ * again in the app's font should one come later.
  */
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
+
+import { afterFirstFrame } from './afterFirstFrame';
 
 /** Between attempts when the script could not be fetched. */
 const RETRY_MS = 1000;
@@ -32,18 +35,6 @@ function fetchSignInArea(): Promise<ComponentType> {
   return loading;
 }
 
-/** After the next frame has been drawn: the splash is on the screen before the fetch starts. */
-function afterPaint(next: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(next, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 /** The sign-in area, or null while its script is still on its way (the splash's state plays no part). */
 export function useSignInArea(_splashShowing: boolean): ComponentType | null {
   const [area, setArea] = useState<ComponentType | null>(() => loaded);
@@ -62,7 +53,7 @@ export function useSignInArea(_splashShowing: boolean): ComponentType | null {
         },
       );
     };
-    const cancel = afterPaint(attempt);
+    const cancel = afterFirstFrame(attempt);
     return () => {
       active = false;
       cancel();
