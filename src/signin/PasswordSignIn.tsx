@@ -5,7 +5,8 @@
  *
  * The fields stay bound to the values typed: when the form returns after a failed attempt it shows
  * what was typed before, and those are the values a second press sends. They are cleared only when
- * the sign-in goes through.
+ * the sign-in goes through. The texts are held outside the screen's state (useFieldValue), so a key
+ * typed re-renders its field alone, not the screen.
  */
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -13,7 +14,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { goTo, type RootScreenProps } from '@/navigation/routes';
-import { colors, PasswordField, ScreenFrame, TextField } from '@/ui';
+import { colors, PasswordField, ScreenFrame, TextField, useFieldValue } from '@/ui';
 import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { platform } from '@/platform/os';
@@ -83,8 +84,8 @@ export type PasswordSignInProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
 /** The password sign-in screen, the route "Home". */
 export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   const { height } = useWindowDimensions();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const email = useFieldValue();
+  const password = useFieldValue();
   // Held here, so that the eye control renders the screen (and so runs its stored-record check).
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -106,8 +107,8 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   });
 
   const resetState = () => {
-    setEmail('');
-    setPassword('');
+    email.set('');
+    password.set('');
   };
 
   const userAuth = async (userEmail: string, userPassword: string): Promise<void> => {
@@ -212,8 +213,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
             labelStyle={panelText.label}
             placeholder="example@email.com"
             testID="sign-in-email"
-            value={email}
-            onChangeText={setEmail}
+            field={email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -226,8 +226,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
             labelStyle={panelText.label}
             placeholder="**********"
             testID="sign-in-password"
-            value={password}
-            onChangeText={setPassword}
+            field={password}
             autoComplete="current-password"
             shown={passwordVisible}
             onShownChange={setPasswordVisible}
@@ -248,7 +247,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
 
           <Button
             mode="contained"
-            onPress={() => void userAuth(email, password)}
+            onPress={() => void userAuth(email.get(), password.get())}
             style={styles.signIn}
             labelStyle={panelText.bold}
           >

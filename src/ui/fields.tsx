@@ -10,7 +10,7 @@
  * shown, "eye-off" while hidden), named "แสดง…" / "ซ่อน…" after what it shows. Icons at a field's
  * start are pictures only: never focusable, hidden from screen readers.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -24,6 +24,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
+import { useFieldText, type FieldValue } from './fieldValue';
 import { DecorativeIcon, decorativeIcon, type IconName } from './icons';
 import { font } from './text';
 
@@ -67,6 +68,11 @@ export type TextFieldProps = InputProps & {
   dense?: boolean;
   /** A picture at the start of the field. */
   icon?: IconName;
+  /**
+   * The field's text held outside the screen (./fieldValue.ts), instead of `value` and
+   * `onChangeText`: typing then re-renders this field alone.
+   */
+  field?: FieldValue;
   disabled?: boolean;
   /** Around the label, the field and its hints. */
   style?: StyleProp<ViewStyle>;
@@ -194,11 +200,33 @@ function Field({
   );
 }
 
-export function TextField(props: TextFieldProps) {
-  return <Field {...props} />;
+/** The text of `field` bound to what it draws: only this part re-renders as the text changes. */
+function Bound({
+  field,
+  draw,
+}: {
+  field: FieldValue;
+  draw: (value: string, set: (text: string) => void) => ReactNode;
+}) {
+  return draw(useFieldText(field), field.set);
 }
 
-export function PasswordField({
+export function TextField({ field, ...props }: TextFieldProps) {
+  if (!field) return <Field {...props} />;
+  return <Bound field={field} draw={(value, set) => <Field {...props} value={value} onChangeText={set} />} />;
+}
+
+export function PasswordField({ field, ...props }: PasswordFieldProps) {
+  if (!field) return <UnboundPasswordField {...props} />;
+  return (
+    <Bound
+      field={field}
+      draw={(value, set) => <UnboundPasswordField {...props} value={value} onChangeText={set} />}
+    />
+  );
+}
+
+function UnboundPasswordField({
   toggleName,
   testID,
   shown: held,

@@ -7,5 +7,6 @@ export { font } from './text';
 export { DecorativeIcon, decorativeIcon, Icon, ResultIcon, type IconName } from './icons';
 export { BandDialog, Dialog } from './Dialog';
 export { FieldLabel, PasswordField, TextField, type PasswordFieldProps, type TextFieldProps } from './fields';
+export { FieldValue, useFieldValue } from './fieldValue';
 export { FieldsScroll, ScreenFrame, StatusStrip } from './ScreenFrame';
 export { ScreenBehindDialogs } from './ScreenBehindDialogs';
