@@ -19,7 +19,8 @@ import { logOut } from '@/signin/expiry';
 import { registerHeaderBar } from './capture';
 import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
-import { READ_AHEAD_MS, readInboxAhead } from './storedInbox';
+import { forgetInboxRowsAhead, readInboxRowsAhead } from './inboxAhead';
+import { READ_AHEAD_MS } from './storedInbox';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
 import { colors, DecorativeIcon, Icon, StatusStrip } from '@/ui';
 
@@ -72,9 +73,12 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
     [navigation],
   );
 
-  // The inbox database is opened (and a list kept the old way moved over) before the bell is pressed.
+  // The inbox database is opened (and a list kept the old way moved over) and the person's newest
+  // rows read before the bell is pressed, so the inbox draws them at once (./inboxAhead.ts). A new
+  // header bar forgets the rows an earlier one read: they may be another person's.
   useEffect(() => {
-    const timer = setTimeout(() => void readInboxAhead(), READ_AHEAD_MS);
+    forgetInboxRowsAhead();
+    const timer = setTimeout(() => void readInboxRowsAhead(), READ_AHEAD_MS);
     return () => clearTimeout(timer);
   }, []);
 

@@ -18,8 +18,8 @@ import { log } from '@/services/log';
 import { deleteStorage, getStorage } from '@/services/store';
 
 import { NotificationAlertSwipe } from './NotificationAlertSwipe';
+import { FIRST_PAGE, inboxRowsAhead, withAdded, without, type InboxRows } from './inboxAhead';
 import {
-  comesBefore,
   hasStoredMessages,
   onInboxChange,
   readInboxPage,
@@ -54,32 +54,12 @@ export function useRemoveNotification(): void {
   }, []);
 }
 
-/** How many rows the first read brings, and each read as the person scrolls on. */
-export const FIRST_PAGE = 20;
+export { FIRST_PAGE } from './inboxAhead';
+
+/** How many rows each read brings as the person scrolls on. */
 export const NEXT_PAGE = 50;
 
-type Shown = {
-  /** The person's rows read so far, newest first. */
-  entries: InboxEntry[];
-  /** Whether they are all of the person's rows. */
-  complete: boolean;
-};
-
-function without(entries: InboxEntry[], removed: InboxEntry, messageId: string | null): InboxEntry[] {
-  return entries.filter((entry) =>
-    messageId !== null ? entry.message.messageId !== messageId : entry.seq !== removed.seq,
-  );
-}
-
-/** The rows with a new one in its place, when it falls among the rows read so far. */
-function withAdded(shown: Shown, added: InboxEntry): Shown {
-  if (shown.entries.some((entry) => entry.seq === added.seq)) return shown;
-  const at = shown.entries.findIndex((entry) => comesBefore(added, entry));
-  if (at < 0 && !shown.complete) return shown; // further down: it comes with a later page
-  const entries = [...shown.entries];
-  entries.splice(at < 0 ? entries.length : at, 0, added);
-  return { ...shown, entries };
-}
+type Shown = InboxRows;
 
 /** The inbox opens from the root stack (the header of the second tab bar) or the signed-in stack. */
 export type NotiAlertProps = Pick<
@@ -88,10 +68,14 @@ export type NotiAlertProps = Pick<
 >;
 
 export function NotiAlert({ navigation }: NotiAlertProps) {
-  const [shown, setShown] = useState<Shown>({ entries: [], complete: false });
+  // The rows a header bar read ahead, drawn in the first frame; read again when the screen shows.
+  const [ahead] = useState(inboxRowsAhead);
+  const [shown, setShown] = useState<Shown>(() =>
+    ahead ? { entries: ahead.entries, complete: ahead.complete } : { entries: [], complete: false },
+  );
   // Whether any message is stored, whoever it concerns; null until known.
-  const [anyStored, setAnyStored] = useState<boolean | null>(null);
-  const pid = useRef<string | null>(null);
+  const [anyStored, setAnyStored] = useState<boolean | null>(ahead ? ahead.anyStored : null);
+  const pid = useRef<string | null>(ahead ? ahead.pid : null);
   const state = useRef({ shownOnScreen: true, generation: 0, paging: false, shown });
   useEffect(() => {
     state.current.shown = shown;

@@ -2,7 +2,7 @@
  * The inbox rows: a virtualized list whose rows swipe to the left by 75 units and uncover a red
  * "ลบ" button at the right edge. A swipe to the right opens nothing.
  */
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -42,7 +42,11 @@ type RowProps = {
   onDelete: NotificationAlertSwipeProps['onDelete'];
 };
 
-function NotificationRow({ entry, buttonWidth, onDelete }: RowProps) {
+/**
+ * One row. Memoized: a row drawn once is not drawn again when a message arrives above it or one is
+ * deleted (the list then hands every row a new index, not new props), however many rows are read.
+ */
+const NotificationRow = memo(function NotificationRow({ entry, buttonWidth, onDelete }: RowProps) {
   const swipeable = useRef<Swipeable>(null);
   const { message } = entry;
   const data = message.data ?? {};
@@ -89,7 +93,7 @@ function NotificationRow({ entry, buttonWidth, onDelete }: RowProps) {
       </Swipeable>
     </View>
   );
-}
+});
 
 export function NotificationAlertSwipe({ data, onDelete, onEndReached }: NotificationAlertSwipeProps) {
   const { width } = useWindowDimensions();

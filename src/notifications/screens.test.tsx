@@ -21,6 +21,7 @@ import { describeState } from '@/test/screens';
 
 import { backgroundMessageHandler } from './capture';
 import type { StoredMessage } from './inbox';
+import { readInboxRowsAhead } from './inboxAhead';
 import { FIRST_PAGE } from './NotiAlert';
 import { readWholeInbox, type InboxEntry } from './storedInbox';
 
@@ -186,6 +187,38 @@ describe('inbox', () => {
     ]);
     expect(within(rows[0]!).getByText('วันที่ 01/02/2568')).toBeTruthy();
     expect(within(rows[0]!).getByText('10:30 น.')).toBeTruthy();
+  });
+
+  test('rows read ahead are drawn in the frame the bell opens, and kept current as a message arrives', async () => {
+    seedInbox([message('five', ME, '5'), message('twelve', ME, '12')]);
+    await openSignedInArea();
+    await act(() => readInboxRowsAhead());
+    await act(() => backgroundMessageHandler(message('fifty', ME, '50')));
+    fireEvent.press(bell());
+    // Its rows are there in the commit that put the inbox on the screen, no read awaited.
+    expect(screen.getByTestId('noti-alert')).toBeOnTheScreen();
+    const rows = screen.getAllByTestId('notification-row');
+    expect(rows.map((row) => within(row).getByText(/^CASE-/).props.children)).toEqual([
+      'CASE-fifty',
+      'CASE-twelve',
+      'CASE-five',
+    ]);
+  });
+
+  test('a new sign-in forgets the rows read ahead for the person before', async () => {
+    seedInbox([message('mine', ME, '5'), message('theirs', OTHER, '6')]);
+    await openSignedInArea();
+    await act(() => readInboxRowsAhead());
+    act(() => navigationRef.navigate('Home'));
+    await screen.findByText(/^Home#/);
+    await act(() => fakeStorage.seed({ identification_no: OTHER }));
+    act(() => navigationRef.navigate('ProfileHome'));
+    await screen.findByTestId('custom-header');
+    fireEvent.press(bell());
+    expect(screen.getByTestId('noti-alert')).toBeOnTheScreen();
+    expect(screen.queryByText('CASE-mine')).not.toBeOnTheScreen();
+    expect(await screen.findByText('CASE-theirs')).toBeOnTheScreen();
+    expect(screen.queryByText('CASE-mine')).not.toBeOnTheScreen();
   });
 
   test.each([

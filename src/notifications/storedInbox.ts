@@ -166,11 +166,6 @@ export function comesBefore(a: InboxEntry, b: InboxEntry): boolean {
 /** How long after a header bar is first shown the inbox is made ready (after the portal's first load). */
 export const READ_AHEAD_MS = 1500;
 
-/** Makes the inbox ready ahead of its first showing: a list stored the old way is moved then. */
-export function readInboxAhead(): Promise<void> {
-  return inboxReady();
-}
-
 /** Forgets what this run knows of the stored inbox, as at a fresh start of the app. */
 export function forgetStoredInbox(): void {
   ready = null;
