@@ -9,6 +9,14 @@
  * onOpenWindow with its targetUrl (Android RNCWebChromeClient.java onCreateWindow, iOS
  * createWebViewWithConfiguration), a killed renderer as onRenderProcessGone (Android) or
  * onContentProcessDidTerminate (iOS), a page's postMessage as onMessage with the page's address.
+ *
+ * Android's site data: the system's WebView keeps each origin's local storage, IndexedDB databases
+ * and Cache Storage for the whole app, across views and runs. `incognito` does not touch them
+ * (RNCWebViewManagerImpl.kt setIncognito removes the cookies, the cache, the history and the form
+ * data), so here they live until the test ends. A source of the form { html, baseUrl } is a page the
+ * app made, loaded with loadDataWithBaseURL: `loadAppPage` runs its scripts with the storage of the
+ * base address's origin; WebView.getUrl() then reports "about:blank" (no history address is given),
+ * which is the address the bridge's postMessage sends along (RNCWebView.java RNCWebViewBridge).
  */
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -25,23 +33,101 @@ export type NativeViewProps = Record<string, unknown> & {
   onMessage?: Handler;
 };
 
+/** One origin's site data, as the system's WebView keeps it. */
+export type SiteData = { local: Map<string, string>; databases: Set<string>; caches: Set<string> };
+
 export const webviewNative = {
   props: [] as NativeViewProps[],
   mounts: 0,
   injected: [] as string[],
   decisions: new Map<number, boolean>(),
+  siteData: new Map<string, SiteData>(),
   reset(): void {
     this.props = [];
     this.mounts = 0;
     this.injected = [];
     this.decisions.clear();
+    this.siteData.clear();
   },
-  latest(): NativeViewProps {
-    const props = this.props.at(-1);
+  latest(testID?: string): NativeViewProps {
+    const props = this.props.filter((one) => testID === undefined || one.testID === testID).at(-1);
     if (!props) throw new Error('the native view was not rendered');
     return props;
   },
+  /** The origin's site data (made empty on first use, as the WebView has it). */
+  siteDataOf(origin: string): SiteData {
+    let data = this.siteData.get(origin);
+    if (!data) {
+      data = { local: new Map(), databases: new Set(), caches: new Set() };
+      this.siteData.set(origin, data);
+    }
+    return data;
+  },
+  /** What a page of `origin` stores: local storage items, an IndexedDB database, a cache. */
+  pageStores(origin: string, stored: { local?: Record<string, string>; database?: string; cache?: string }) {
+    const data = this.siteDataOf(origin);
+    for (const [key, value] of Object.entries(stored.local ?? {})) data.local.set(key, value);
+    if (stored.database) data.databases.add(stored.database);
+    if (stored.cache) data.caches.add(stored.cache);
+  },
 };
+
+function storageOver(items: Map<string, string>) {
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, String(value)),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+}
+
+/** The window a page of `origin` sees; `databases()` is missing on a WebView older than Chromium 71. */
+function pageWindow(origin: string, posted: string[], options: { listsDatabases: boolean }) {
+  const data = webviewNative.siteDataOf(origin);
+  const indexedDB: Record<string, unknown> = {
+    deleteDatabase(name: string) {
+      const request: { onsuccess?: () => void } = {};
+      void Promise.resolve().then(() => {
+        data.databases.delete(name);
+        request.onsuccess?.();
+      });
+      return request;
+    },
+  };
+  if (options.listsDatabases) {
+    indexedDB.databases = () => Promise.resolve([...data.databases].map((name) => ({ name, version: 1 })));
+  }
+  return {
+    localStorage: storageOver(data.local),
+    sessionStorage: storageOver(new Map()),
+    indexedDB,
+    caches: {
+      keys: () => Promise.resolve([...data.caches]),
+      delete: (name: string) => Promise.resolve(data.caches.delete(name)),
+    },
+    ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
+  };
+}
+
+/**
+ * The view of `testID` (or the latest) loads its { html, baseUrl } source: the page's scripts run,
+ * their promises settle, and what they posted reaches the view.
+ */
+export async function loadAppPage(testID?: string, options = { listsDatabases: true }): Promise<void> {
+  const props = webviewNative.latest(testID);
+  const source = props.source as { html?: string; baseUrl?: string } | undefined;
+  if (!source?.html || !source.baseUrl) throw new Error('the view shows no page of the app');
+  const posted: string[] = [];
+  const page = pageWindow(new URL(source.baseUrl).origin, posted, options);
+  const scripts = [...source.html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+  await act(async () => {
+    for (const script of scripts) new Function('window', script)(page);
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+  });
+  for (const data of posted) {
+    act(() => props.onMessage?.({ nativeEvent: { url: 'about:blank', data } }));
+  }
+}
 
 export const nativeWebViewModule = {
   __esModule: true,
