@@ -14,12 +14,14 @@
  * and Cache Storage for the whole app, across views and runs. `incognito` does not touch them
  * (RNCWebViewManagerImpl.kt setIncognito removes the cookies, the cache, the history and the form
  * data), so here they live until the test ends. A source of the form { html, baseUrl } is a page the
- * app made, loaded with loadDataWithBaseURL: `loadAppPage` runs its scripts with the storage of the
- * base address's origin; WebView.getUrl() then reports "about:blank" (no history address is given),
- * which is the address the bridge's postMessage sends along (RNCWebView.java RNCWebViewBridge).
+ * app made (./webviewPage.ts): `loadAppPage` runs it; WebView.getUrl() then reports "about:blank"
+ * (no history address is given), which is the address the bridge's postMessage sends along
+ * (RNCWebView.java RNCWebViewBridge).
  */
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+
+import { appPageSource, emptySiteData, runAppPage, type SiteData } from './webviewPage';
 
 type NativeEvent = Record<string, unknown>;
 type Handler = (event: { nativeEvent: NativeEvent }) => void;
@@ -32,9 +34,6 @@ export type NativeViewProps = Record<string, unknown> & {
   onContentProcessDidTerminate?: Handler;
   onMessage?: Handler;
 };
-
-/** One origin's site data, as the system's WebView keeps it. */
-export type SiteData = { local: Map<string, string>; databases: Set<string>; caches: Set<string> };
 
 export const webviewNative = {
   props: [] as NativeViewProps[],
@@ -58,7 +57,7 @@ export const webviewNative = {
   siteDataOf(origin: string): SiteData {
     let data = this.siteData.get(origin);
     if (!data) {
-      data = { local: new Map(), databases: new Set(), caches: new Set() };
+      data = emptySiteData();
       this.siteData.set(origin, data);
     }
     return data;
@@ -72,57 +71,17 @@ export const webviewNative = {
   },
 };
 
-function storageOver(items: Map<string, string>) {
-  return {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, String(value)),
-    removeItem: (key: string) => void items.delete(key),
-    clear: () => items.clear(),
-  };
-}
-
-/** The window a page of `origin` sees; `databases()` is missing on a WebView older than Chromium 71. */
-function pageWindow(origin: string, posted: string[], options: { listsDatabases: boolean }) {
-  const data = webviewNative.siteDataOf(origin);
-  const indexedDB: Record<string, unknown> = {
-    deleteDatabase(name: string) {
-      const request: { onsuccess?: () => void } = {};
-      void Promise.resolve().then(() => {
-        data.databases.delete(name);
-        request.onsuccess?.();
-      });
-      return request;
-    },
-  };
-  if (options.listsDatabases) {
-    indexedDB.databases = () => Promise.resolve([...data.databases].map((name) => ({ name, version: 1 })));
-  }
-  return {
-    localStorage: storageOver(data.local),
-    sessionStorage: storageOver(new Map()),
-    indexedDB,
-    caches: {
-      keys: () => Promise.resolve([...data.caches]),
-      delete: (name: string) => Promise.resolve(data.caches.delete(name)),
-    },
-    ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
-  };
-}
-
 /**
  * The view of `testID` (or the latest) loads its { html, baseUrl } source: the page's scripts run,
  * their promises settle, and what they posted reaches the view.
  */
 export async function loadAppPage(testID?: string, options = { listsDatabases: true }): Promise<void> {
   const props = webviewNative.latest(testID);
-  const source = props.source as { html?: string; baseUrl?: string } | undefined;
-  if (!source?.html || !source.baseUrl) throw new Error('the view shows no page of the app');
-  const posted: string[] = [];
-  const page = pageWindow(new URL(source.baseUrl).origin, posted, options);
-  const scripts = [...source.html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+  const source = appPageSource(props.source);
+  if (!source) throw new Error('the view shows no page of the app');
+  let posted: string[] = [];
   await act(async () => {
-    for (const script of scripts) new Function('window', script)(page);
-    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    posted = await runAppPage(source, (origin) => webviewNative.siteDataOf(origin), options);
   });
   for (const data of posted) {
     act(() => props.onMessage?.({ nativeEvent: { url: 'about:blank', data } }));
