@@ -19,6 +19,7 @@ import { useCreateJWTToken } from '@/services/portalToken';
 import { useExpiryWatcher, useRecordCheck } from '@/signin/expiry';
 
 import { gobackScript, openOutsidePortal } from './addresses';
+import { usePortalDataScope } from './dataScope';
 import { documentFileName, downloadDocument } from './download';
 
 type Props = TabScreenProps<'HomeProfile'>;
@@ -40,6 +41,7 @@ function logLoadError(description: string): void {
 export function ProfileHome({ navigation }: Props) {
   const token = useCreateJWTToken();
   const webView = useRef<WebViewHandle>(null);
+  const dataScope = usePortalDataScope();
 
   useSendFirebaseToken();
 
@@ -74,6 +76,7 @@ export function ProfileHome({ navigation }: Props) {
         onLoadError={logLoadError}
         onFileDownload={handOffDownload}
         canDownload={canDownload}
+        dataScope={dataScope}
       />
     </SafeAreaView>
   );
