@@ -30,6 +30,11 @@ export type BenchRow = {
 };
 
 export type Project = 'app' | 'trivial' | 'blank';
+/**
+ * A release build, or the development build for the stand-in service (its settings, its simulated
+ * push channel, which a release web build does not have): the inbox benchmark needs messages pushed.
+ */
+export type Build = 'release' | 'development';
 export type ExportPlatform = 'android' | 'web';
 
 const REPOSITORY = path.resolve(__dirname, '..');
@@ -45,13 +50,13 @@ const BUNDLE_GOAL = 2.5;
 const PARALLEL_EXPORTS = 2;
 
 let outputRoot: string | null = null;
-function outputDir(project: Project, platform: ExportPlatform): string {
+function outputDir(project: Project, platform: ExportPlatform, build: Build): string {
   if (outputRoot === null) {
     const root = mkdtempSync(path.join(os.tmpdir(), 'vek-bench-'));
     outputRoot = root;
     process.on('exit', () => rmSync(root, { recursive: true, force: true }));
   }
-  return path.join(outputRoot, `${project}-${platform}`);
+  return path.join(outputRoot, `${project}-${platform}${build === 'release' ? '' : `-${build}`}`);
 }
 
 const waiting: (() => void)[] = [];
@@ -72,8 +77,9 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
  * stand-in's own settings (config/development.json) given as build settings, the service origin left
  * to the page's. The Android bundle is built without settings, as `npm run bundle:check` builds it.
  */
-function settingsFor(project: Project, platform: ExportPlatform): Record<string, string> {
+function settingsFor(project: Project, platform: ExportPlatform, build: Build): Record<string, string> {
   if (project !== 'app' || platform !== 'web') return {};
+  if (build === 'development') return { EXPO_PUBLIC_BUILD: 'development' };
   const development = JSON.parse(
     readFileSync(path.join(REPOSITORY, 'config', 'development.json'), 'utf8'),
   ) as Record<string, string>;
@@ -84,7 +90,7 @@ function settingsFor(project: Project, platform: ExportPlatform): Record<string,
   );
 }
 
-function runExport(project: Project, platform: ExportPlatform, dir: string): Promise<void> {
+function runExport(project: Project, platform: ExportPlatform, build: Build, dir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     // --clear: the bundler's cache does not key on the EXPO_PUBLIC_ settings.
     const args = [EXPO_CLI, 'export', '--platform', platform, '--clear', '--output-dir', dir];
@@ -92,7 +98,7 @@ function runExport(project: Project, platform: ExportPlatform, dir: string): Pro
       cwd: PROJECT_DIRS[project],
       env: {
         ...process.env,
-        ...settingsFor(project, platform),
+        ...settingsFor(project, platform, build),
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -120,16 +126,20 @@ let trivialLibrariesWritten = false;
  * The folder of the project's export for the platform, built once per run. The trivial app's
  * library lists are written from the app's own imports first (./appImports).
  */
-export function exportBuild(project: Project, platform: ExportPlatform): Promise<string> {
-  const key = `${project}-${platform}`;
+export function exportBuild(
+  project: Project,
+  platform: ExportPlatform,
+  build: Build = 'release',
+): Promise<string> {
+  const key = `${project}-${platform}-${build}`;
   let done = builds.get(key);
   if (done === undefined) {
     if (project === 'trivial' && !trivialLibrariesWritten) {
       writeTrivialLibraries();
       trivialLibrariesWritten = true;
     }
-    const dir = outputDir(project, platform);
-    done = inTurn(() => runExport(project, platform, dir)).then(() => dir);
+    const dir = outputDir(project, platform, build);
+    done = inTurn(() => runExport(project, platform, build, dir)).then(() => dir);
     builds.set(key, done);
   }
   return done;

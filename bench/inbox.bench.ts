@@ -129,7 +129,8 @@ async function seeded(
 }
 
 export async function runInboxBench(): Promise<BenchRow[]> {
-  const appDist = await exportBuild('app', 'web');
+  // The development web build: the release web build has no push channel to the stand-in service.
+  const appDist = await exportBuild('app', 'web', 'development');
   const service = await startDevService({ port: 0, host: '127.0.0.1', distDir: appDist });
   const browser = await launchBrowser();
   const url = `${service.url}/`;

@@ -48,7 +48,7 @@ test.each([
   await renderWithApp();
   await waitFor(() => expect(fakeStorage.dump()).toEqual(KEPT));
   const reads = jest.spyOn(keyValueStorage, 'getItem');
-  fireEvent.changeText(screen.getByTestId('sign-in-email'), 'a'); // the check runs again
+  fireEvent.press(screen.getByTestId('sign-in-password-eye')); // a render of the screen: the check runs again
   await waitFor(() => expect(reads).toHaveBeenCalledWith('user_data'));
   await act(() => reads.mock.results.at(-1)?.value);
   await act(async () => {});
