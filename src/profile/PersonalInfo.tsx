@@ -118,7 +118,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
     try {
       const stored = parseStoredRecord(await getStorate('user_data'));
       const request = buildUpdateRequest(form, stored);
-      const word = firstInvalidField(form.fields);
+      const word = firstInvalidField(form);
       if (word !== null) {
         setDialog({ kind: 'field', word });
         return;
