@@ -7,7 +7,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
@@ -30,7 +30,17 @@ import { updateProfile } from '@/services/protocol';
 import { currentSession, getStorate, updateStorageFor } from '@/services/store';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/app/ui';
+import {
+  Button,
+  colors,
+  DecorativeIcon,
+  FIELD_HEIGHT,
+  FieldLabel,
+  FieldsScroll,
+  font,
+  ScreenFrame,
+  TextField,
+} from '@/app/ui';
 
 export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
 
@@ -346,9 +356,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  picker: { minHeight: 44, fontFamily: 'NotoSansThai-Regular' },
-  disabled: { opacity: 0.5 },
-  confirm: { marginTop: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picker: { minHeight: FIELD_HEIGHT, fontFamily: 'NotoSansThai-Regular', fontSize: 16, color: colors.text },
+  // Read-only: the light grey with a frame that still shows, and the chosen name still readable.
+  disabled: { backgroundColor: colors.lightGrey, borderColor: colors.readOnlyOutline },
+  confirm: { marginTop: 16, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   confirmText: { textAlign: 'left', fontSize: 16 },
   save: { width: '50%', alignSelf: 'center', marginTop: 12 },
 });

@@ -9,7 +9,7 @@
  */
 import { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
 import { links } from '@/platform/links';
@@ -25,7 +25,7 @@ import type { PendingVerificationSlot } from './pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { VerificationWait } from './VerificationWait';
 import { ConfirmOrCancel } from './ConfirmOrCancel';
-import { colors, Dialog, font, ResultIcon } from '@/app/ui';
+import { Button, colors, Dialog, font, ResultIcon } from '@/app/ui';
 
 export type SuccessModalProps = {
   open: boolean;

@@ -4,8 +4,8 @@
  * the current password is right. The user stays signed in afterwards.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { HeaderBack } from '@/app/HeaderBack';
@@ -20,7 +20,7 @@ import { changePasword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
+import { Button, colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 
@@ -133,15 +133,14 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             labelStyle={styles.label}
             onChangeText={setConfirmation}
           />
-        </View>
-        <Button mode="contained" onPress={() => void _changePassword()} style={styles.save}>
-          บันทึก
-        </Button>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
-          <Text variant="bodyLarge" style={styles.cancelText}>
+          {/* On the white card, where the blue button stands out (on the blue background it would not). */}
+          <Button mode="contained" onPress={() => void _changePassword()} style={styles.save}>
+            บันทึก
+          </Button>
+          <Button mode="text" onPress={() => navigation.goBack()} style={styles.cancel}>
             ยกเลิก
-          </Text>
-        </Pressable>
+          </Button>
+        </View>
       </FieldsScroll>
     </ScreenFrame>
   );
@@ -152,7 +151,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 8 },
   label: { marginTop: 8 },
   hint: { color: colors.failure, marginTop: 4 },
-  save: { marginTop: 24, backgroundColor: colors.primary },
-  cancel: { alignSelf: 'center', marginTop: 16, padding: 8 },
-  cancelText: { color: 'white' },
+  save: { marginTop: 24 },
+  cancel: { alignSelf: 'center', marginTop: 8 },
 });

@@ -4,12 +4,11 @@
  * address. Nothing is stored on the device.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { ConfirmDialog, ResultDialog } from '@/app/dialogs';
 import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, ScreenFrame, TextField } from '@/app/ui';
+import { Button, ScreenFrame, TextField } from '@/app/ui';
 import { signInBackground } from '@/images';
 import { identificationNoCheck, lowerCaseEmail, userEmailCheck } from '@/registration/rules';
 import { readCodeAnswer } from '@/services/answers';
@@ -137,18 +136,15 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
         >
           รีเซ็ตรหัสผ่าน
         </Button>
-        <Pressable onPress={() => goTo(navigation, 'Home')} accessibilityRole="link" style={styles.cancel}>
-          <Text variant="bodyLarge" style={styles.cancelText}>
-            ยกเลิก
-          </Text>
-        </Pressable>
+        <Button mode="text" onPress={() => goTo(navigation, 'Home')} style={styles.cancel}>
+          ยกเลิก
+        </Button>
       </SignInPanel>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  submit: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
-  cancel: { alignSelf: 'center', marginTop: 16 },
-  cancelText: { color: colors.primary },
+  submit: { marginTop: 20 },
+  cancel: { alignSelf: 'center', marginTop: 8 },
 });

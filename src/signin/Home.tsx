@@ -9,11 +9,11 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/app/dialogs';
 import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, PasswordField, ScreenFrame, TextField } from '@/app/ui';
+import { Button, colors, PasswordField, ScreenFrame, TextField } from '@/app/ui';
 import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { platform } from '@/platform/os';
@@ -247,12 +247,16 @@ export function Home({ navigation }: HomeProps) {
           />
 
           <View style={styles.links}>
-            <Pressable onPress={() => void openManual()} accessibilityRole="link">
+            <Pressable onPress={() => void openManual()} accessibilityRole="link" style={styles.target}>
               <Text variant="bodyMedium" style={styles.link}>
                 คู่มือการใช้งานระบบ
               </Text>
             </Pressable>
-            <Pressable onPress={() => goTo(navigation, 'ForgetPassword')} accessibilityRole="link">
+            <Pressable
+              onPress={() => goTo(navigation, 'ForgetPassword')}
+              accessibilityRole="link"
+              style={styles.target}
+            >
               <Text variant="bodyMedium" style={styles.link}>
                 ลืมรหัสผ่าน?
               </Text>
@@ -272,7 +276,11 @@ export function Home({ navigation }: HomeProps) {
 
           <View style={styles.register}>
             <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>
-            <Pressable onPress={() => goTo(navigation, 'RegisterPage')} accessibilityRole="link">
+            <Pressable
+              onPress={() => goTo(navigation, 'RegisterPage')}
+              accessibilityRole="link"
+              style={styles.target}
+            >
               <Text variant="bodyMedium" style={[panelText.bold, styles.underline, styles.registerLink]}>
                 ลงทะเบียน
               </Text>
@@ -298,9 +306,10 @@ async function storeIdentificationNo(session: SessionId, identificationNo: strin
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 4 },
+  target: { minHeight: 44, justifyContent: 'center' },
   link: { color: colors.primary },
-  signIn: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
-  register: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  signIn: { marginTop: 16 },
+  register: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   registerLink: { color: colors.primary },
 });

@@ -64,7 +64,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
             key={`${String(record.id)}-${index}`}
             onPress={() => void onSelectUser(record.id)}
             accessibilityRole="button"
-            accessibilityLabel={[getUserType(record.userType), fullName(record)].filter(Boolean).join(' ')}
+            // Named by what it shows (the role, then the name), so the name holds the visible text.
             style={styles.card}
             testID={`account-card-${index}`}
           >

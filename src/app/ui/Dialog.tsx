@@ -215,5 +215,5 @@ const styles = StyleSheet.create({
   titles: { gap: 2 },
   titlesBeforeClose: { flex: 1 },
   title: { color: colors.white, ...font.bold, textAlign: 'center' },
-  close: { margin: 0 },
+  close: { margin: 0, width: 44, height: 44 },
 });
