@@ -356,7 +356,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  picker: { minHeight: FIELD_HEIGHT, fontFamily: 'NotoSansThai-Regular', fontSize: 16, color: colors.text },
+  // The frame is the wrapper's, like a text field's: the browser's own border of a select is taken off.
+  picker: {
+    minHeight: FIELD_HEIGHT,
+    fontFamily: 'NotoSansThai-Regular',
+    fontSize: 16,
+    color: colors.text,
+    borderWidth: 0,
+    paddingHorizontal: 10,
+    backgroundColor: 'transparent',
+  },
   // Read-only: the light grey with a frame that still shows, and the chosen name still readable.
   disabled: { backgroundColor: colors.lightGrey, borderColor: colors.readOnlyOutline },
   confirm: { marginTop: 16, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
