@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { NEW_PERSON } from '../e2e/people';
 import { errorText } from '../src/services/errorText';
 
 const distDir = path.resolve(process.env.WEB_DIST ?? 'dist');
@@ -21,14 +22,6 @@ const docsDir = path.resolve('docs/screenshots');
 const SOMCHAI = { email: 'somchai@example.com', password: 'Somchai@2024' };
 /** Push messages are addressed to a person by the national ID. */
 const SOMCHAI_PID = '1101700212343';
-const NEW_PERSON = {
-  firstName: 'สมศรี',
-  lastName: 'มีสุข',
-  id: '1234567890121',
-  phone: '0812345678',
-  email: 'somsri.new@example.com',
-  password: 'Somsri2024x',
-};
 const MALEE = { email: 'malee@example.com', password: 'Malee#2024' };
 const ANAN = { email: 'anan@example.com', password: 'Anan$2024' };
 
