@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gestureRoot';
+import { OfflineNotice } from './ui/OfflineNotice';
 import { ScreenBehindDialogs } from './ui/ScreenBehindDialogs';
 import { LoginHomeStack, navigationRef } from './navigation';
 import { theme } from './theme';
@@ -40,6 +41,7 @@ export function SignInArea() {
               <LoginHomeStack />
             </NavigationContainer>
           </ScreenBehindDialogs>
+          <OfflineNotice />
         </PaperProvider>
       </GestureRoot>
     </SafeAreaProvider>

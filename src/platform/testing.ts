@@ -7,6 +7,7 @@ import { fakeBiometrics } from './biometrics/fake';
 import { fakeDevice } from './device/fake';
 import { fakeDownload } from './download/fake';
 import { fakeLinks } from './links/fake';
+import { fakeConnectivity } from './network/fake';
 import { fakePlatform } from './os/fake';
 import { fakePermissions } from './permissions/fake';
 import { fakePush } from './push/fake';
@@ -25,6 +26,7 @@ export function resetPlatformFakes(): void {
     fakeDevice,
     fakeDownload,
     fakeLinks,
+    fakeConnectivity,
     fakePlatform,
     fakePermissions,
     fakePush,

@@ -17,3 +17,4 @@ export {
 } from './fields';
 export { FieldsScroll, ScreenFrame, StatusStrip } from './ScreenFrame';
 export { ScreenBehindDialogs } from './ScreenBehindDialogs';
+export { OFFLINE_TEXT, OfflineNotice, useOffline } from './OfflineNotice';

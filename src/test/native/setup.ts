@@ -10,6 +10,7 @@ import { biometricsModule, biometricsNative } from './biometrics';
 import { blobNative, blobUtilModule } from './blobUtil';
 import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
+import { networkModule, networkNative } from './network';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
 
 Object.assign(NativeModules, {
@@ -29,6 +30,7 @@ const expoCore = require('expo-modules-core') as { requireNativeModule: (name: s
 const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
+  if (name === 'ExpoNetwork') return networkModule;
   try {
     return requireExpoModule(name);
   } catch (error) {
@@ -51,4 +53,5 @@ beforeEach(() => {
   badgeNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
+  networkNative.reset();
 });
