@@ -8,10 +8,26 @@ import { NativeModules, Platform } from 'react-native';
 import { badgeModule, badgeNative } from './badge';
 import { biometricsModule, biometricsNative } from './biometrics';
 import { blobNative, blobUtilModule } from './blobUtil';
-import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
+import {
+  firebaseAppModule,
+  firebaseMessagingModule,
+  firebaseNative,
+  headlessTaskModule,
+  notificationPresenterModule,
+} from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { networkModule, networkNative } from './network';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+import { webviewNative } from './webview';
+
+// react-native-webview's own JavaScript runs over the imitation of its native view (webview.tsx).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual<typeof import('./webview')>('./webview').nativeWebViewComponent(),
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual<typeof import('./webview')>('./webview').nativeWebViewModule,
+);
 
 Object.assign(NativeModules, {
   PermissionsAndroid: permissionsAndroidModule,
@@ -31,6 +47,7 @@ const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
   if (name === 'ExpoNetwork') return networkModule;
+  if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
   try {
     return requireExpoModule(name);
   } catch (error) {
@@ -54,4 +71,5 @@ beforeEach(() => {
   biometricsNative.reset();
   firebaseNative.reset();
   networkNative.reset();
+  webviewNative.reset();
 });
