@@ -3,9 +3,11 @@
  * checks the fields in a fixed order (the first failure names its field), asks the service whether
  * the e-mail and ID are free and, if so, stores the pending registration and opens the verification
  * dialog, which sends the registration itself. Leaving the form removes the pending registration.
+ * Until the terms have been accepted, the button shows them instead (the notice can be closed beside it).
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { goTo, useRootNavigation } from '@/app/routes';
 import { PasswordField, TextField } from '@/app/ui';
 import { readFindExistUser } from '@/services/answers';
 import { errorText } from '@/services/errorText';
@@ -21,6 +23,7 @@ import { RegisterCustomButton } from './RegisterCustomButton';
 import { RegisterWithLineModal } from './RegisterWithLineModal';
 import { FIELD_LIMITS, lowerCaseEmail } from './rules';
 import { SuccessModal } from './SuccessModal';
+import { termsAcceptance } from './termsAcceptance';
 import { CancelToHome } from './CancelToHome';
 
 const PHONE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับฉบว. ทันใจ';
@@ -28,6 +31,7 @@ const PASSWORD_HINTS = ['* ภาษาอังกฤษตัวพิมพ�
 const limits = FIELD_LIMITS.registration;
 
 export function RegisterPage() {
+  const navigation = useRootNavigation();
   // The LINE notice shows as soon as the form is first shown, once per life of the form.
   const [noticeOpen, setNoticeOpen] = useState(true);
   const [verificationOpen, setVerificationOpen] = useState(false);
@@ -58,7 +62,17 @@ export function RegisterPage() {
     });
   };
 
+  // The terms come first: a form reached past the notice without them shows them before anything is sent.
+  useEffect(() => {
+    termsAcceptance.forget();
+    return () => termsAcceptance.forget();
+  }, []);
+
   const userRegister = async () => {
+    if (!termsAcceptance.accepted) {
+      goTo(navigation, 'Agreement');
+      return;
+    }
     const f = fields;
     const word = firstFailedWord(f);
     if (word !== null) {
