@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, DecorativeIcon, font, ScreenFrame } from '@/app/ui';
+import { Button, colors, DecorativeIcon, font, ScreenFrame } from '@/app/ui';
 import { appLogo, signInBackground } from '@/images';
 import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
@@ -77,6 +77,15 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
             </View>
           </Pressable>
         ))}
+        {/* A way back: the person may have meant another e-mail (iPhones have no back button). */}
+        <Button
+          mode="text"
+          textColor={colors.white}
+          onPress={() => goTo(navigation, 'Home')}
+          style={styles.back}
+        >
+          กลับไปหน้าเข้าสู่ระบบ
+        </Button>
       </View>
     </ScreenFrame>
   );
@@ -96,5 +105,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   cardText: { flex: 1 },
+  back: { alignSelf: 'center', marginTop: 4 },
   role: { ...font.bold, color: colors.primary },
 });
