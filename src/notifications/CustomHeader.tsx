@@ -73,7 +73,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
     [navigation],
   );
 
-  // The bell's inbox then opens on a list already parsed, however long it is.
+  // The inbox database is opened (and a list kept the old way moved over) before the bell is pressed.
   useEffect(() => {
     const timer = setTimeout(() => void readInboxAhead(), READ_AHEAD_MS);
     return () => clearTimeout(timer);

@@ -53,8 +53,9 @@ export const STORAGE_KEYS = {
    * LINE verification is awaited, read at each return to the foreground, removed when their dialog or
    * screen goes away. */
   temporary_username: { form: 'json-object', protected: false },
-  /** The stored inbox: array of push messages, oldest first (both platforms); appended by message
-   * capture, rewritten by the inbox after a deletion. */
+  /** The inbox as versions before the inbox database kept it: array of push messages, oldest first.
+   * Read once at the first start after the update, moved into the database and removed
+   * (src/notifications/storedInbox.ts); nothing writes it any more. */
   android_notification: { form: 'json-array', protected: false },
   /** Messages received in the background since the inbox was last opened (Android); raised by message
    * capture, read by the header bar's badge, removed by the inbox and the sign-in screen. */

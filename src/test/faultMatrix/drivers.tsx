@@ -3,7 +3,7 @@
  * request and checks what they must see afterwards (dialog or none, what is stored, busy cleared); an
  * operation driver calls the request alone, which yields nothing and writes its one failure line.
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 
@@ -28,6 +28,7 @@ import {
 } from '@/services/protocol';
 import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
+import { termsAcceptance } from '@/registration/termsAcceptance';
 import { ChangePassword } from '@/signin/ChangePassword';
 import { capturedLines, registerSecret } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
@@ -149,6 +150,8 @@ export const registration: ScreenDriver = {
         <RegisterPage />
       </StubNavigation>,
     );
+    // The person came back from the terms, as the notice leads.
+    act(() => termsAcceptance.accept());
     const person: Record<string, string> = {
       'register-first-name': 'สมศรี',
       'register-last-name': 'มีสุข',

@@ -18,6 +18,7 @@ import {
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { networkModule, networkNative } from './network';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+import { sqliteModule, sqliteNative } from './sqlite';
 import { webviewNative } from './webview';
 
 // react-native-webview's own JavaScript runs over the imitation of its native view (webview.tsx).
@@ -47,6 +48,7 @@ const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
   if (name === 'ExpoNetwork') return networkModule;
+  if (name === 'ExpoSQLite') return sqliteModule;
   if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
   try {
     return requireExpoModule(name);
@@ -68,6 +70,7 @@ beforeEach(() => {
   iosPermissionsNative.reset();
   blobNative.reset();
   badgeNative.reset();
+  sqliteNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
   networkNative.reset();
