@@ -13,7 +13,7 @@ import path from 'node:path';
 import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { NEW_PERSON } from '../e2e/people';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 
 const distDir = path.resolve(process.env.WEB_DIST ?? 'dist');
 const outDir = path.resolve(process.argv[2] ?? 'dist-screenshots');

@@ -9,8 +9,8 @@ import { useEffect, useState } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, useTheme } from 'react-native-paper';
 
-import { ConfirmDialog } from '@/app/dialogs';
-import { goTo } from '@/app/routes';
+import { ConfirmDialog } from '@/ui/ResultAndConfirmDialogs';
+import { goTo } from '@/navigation/routes';
 import { appLogo } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
@@ -22,7 +22,7 @@ import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
 import { READ_AHEAD_MS, readInboxAhead } from './storedInbox';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
-import { colors, StatusStrip } from '@/app/ui';
+import { colors, StatusStrip } from '@/ui';
 
 export type CustomHeaderProps = Pick<NativeStackHeaderProps, 'route' | 'navigation'>;
 

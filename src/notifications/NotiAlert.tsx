@@ -8,14 +8,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/app/routes';
+import { HeaderBack } from '@/ui/HeaderBack';
+import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorage } from '@/services/store';
 
 import { NotificationAlertSwipe } from './NotificationAlertSwipe';
 import {
@@ -27,7 +27,7 @@ import {
   type InboxEntry,
 } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
-import { colors, ScreenFrame } from '@/app/ui';
+import { colors, ScreenFrame } from '@/ui';
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -143,7 +143,7 @@ export function NotiAlert({ navigation }: NotiAlertProps) {
     own.shownOnScreen = true;
     void (async () => {
       try {
-        pid.current = await getStorate('identification_no');
+        pid.current = await getStorage('identification_no');
       } catch (error) {
         log.warn('identification number error:', errorText(error));
       }

@@ -3,8 +3,8 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { goTo } from '@/app/routes';
-import { Button, Dialog } from '@/app/ui';
+import { goTo } from '@/navigation/routes';
+import { Button, Dialog } from '@/ui';
 
 import { clearAppBadge } from './unreadCount';
 

@@ -17,7 +17,7 @@ import { Text } from 'react-native-paper';
 
 import { shownTexts } from './inbox';
 import type { InboxEntry } from './storedInbox';
-import { colors, font } from '@/app/ui';
+import { colors, font } from '@/ui';
 
 /** How many rows the list draws first. */
 export const FIRST_ROWS = 8;

@@ -6,11 +6,11 @@ import { fakeInboxDatabase } from '@/platform/inboxDatabase/fake';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorage } from '@/services/store';
 
 import {
   backgroundMessageHandler,
-  notificationListerner,
+  listenForOpenedNotifications,
   registerHeaderBar,
   updateNotificationAndroid,
 } from './capture';
@@ -28,7 +28,7 @@ const message = (messageId: string, extra: Partial<StoredMessage> = {}): StoredM
 /** The stored messages' ids in order of arrival, once every change under way has been made. */
 const storedIds = async () => (await readWholeInbox()).map((m) => m.messageId);
 /** Waits for every queued change of the key (the counter update is not awaited by the handler). */
-const counter = () => getStorate('android_notification_count');
+const counter = () => getStorage('android_notification_count');
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -196,7 +196,7 @@ describe('opened from a notification', () => {
   test('a message the background handler already stored is not added again; iOS does nothing', async () => {
     await backgroundMessageHandler(message('start'));
     fakePush.setInitialNotification(message('start'));
-    const stop = notificationListerner();
+    const stop = listenForOpenedNotifications();
     expect(await storedIds()).toEqual(['start']);
     stop();
 
@@ -206,7 +206,7 @@ describe('opened from a notification', () => {
   });
 
   test('a tap that brings the app to the front is logged only', () => {
-    const stop = notificationListerner();
+    const stop = listenForOpenedNotifications();
     fakePush.openFromBackground(message('tap'));
     expect(capturedCalls('error')).toContainEqual([
       'Notification caused app to open from background state:',
@@ -228,7 +228,7 @@ describe('notifications the system still shows', () => {
   test('at start, on return to the foreground and on a tap, each message the inbox lacks joins it once', async () => {
     await appendToInbox(shown('m1'));
     fakePush.setPresented(shown('m1'), shown('m2'));
-    const stop = notificationListerner();
+    const stop = listenForOpenedNotifications();
     await waitFor(async () => expect(await storedIds()).toEqual(['m1', 'm2']));
 
     fakePush.setPresented(shown('m2'), shown('m3'));

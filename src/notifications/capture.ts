@@ -7,7 +7,7 @@
  * - Foreground: while at least one header bar stands in the navigation stack, one push listener is held
  *   here. Each message is announced by exactly one header bar (the one in front, else the one shown
  *   last) and then stored once, however many header bars exist.
- * - Opened from a notification: `useNotificationListerner`, started once by the root.
+ * - Opened from a notification: `useOpenedFromNotification`, started once by the root.
  *
  * A message is stored in a row of its own (storedInbox.ts), so overlapping changes (a capture and a
  * deletion in the inbox) never lose one another; an open inbox hears of each stored message at once.
@@ -20,7 +20,7 @@ import { appBadge } from '@/platform/badge';
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
 import type { Unsubscribe } from '@/platform/push/types';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { changeStorage } from '@/services/store';
 
@@ -151,7 +151,7 @@ export async function capturePresentedMessages(): Promise<void> {
  * takes the notifications still shown now and at every return to the foreground. A tapped
  * message joins the inbox unless it is there already.
  */
-export function notificationListerner(): Unsubscribe {
+export function listenForOpenedNotifications(): Unsubscribe {
   const unsubscribeOpened = pushMessaging.onNotificationOpenedApp((message) => {
     log.error('Notification caused app to open from background state:', message.notification);
     appendUnlessKnown(message)
@@ -176,6 +176,6 @@ export function notificationListerner(): Unsubscribe {
 }
 
 /** The opened-from-notification step, started once by the root when it is first shown. */
-export function useNotificationListerner(): void {
-  useEffect(() => notificationListerner(), []);
+export function useOpenedFromNotification(): void {
+  useEffect(() => listenForOpenedNotifications(), []);
 }

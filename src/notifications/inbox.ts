@@ -5,8 +5,8 @@
  * number of background messages since the inbox was last opened, as decimal text.
  */
 import type { PushMessage } from '@/platform/push/types';
-import { errorText } from '@/services/errorText';
-import { readForm } from '@/services/store';
+import { errorText } from '@/shared/errorText';
+import { readForm } from '@/shared/textForms';
 
 /** One received push message, kept whole. */
 export type StoredMessage = PushMessage;

@@ -16,7 +16,7 @@ import { fakeBadge } from '@/platform/badge/fake';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { getStorate } from '@/services/store';
+import { getStorage } from '@/services/store';
 import { describeState } from '@/test/screens';
 
 import { backgroundMessageHandler } from './capture';
@@ -25,7 +25,9 @@ import { FIRST_PAGE } from './NotiAlert';
 import { readWholeInbox, type InboxEntry } from './storedInbox';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+jest.mock('@/signin/PasswordSignIn', () =>
+  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }),
+);
 jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
 jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());
 jest.mock('@/profile/SettingProfile', () =>
@@ -86,7 +88,7 @@ describe('header bar', () => {
 
   test('Android: shown after three background messages it reads 3 from the counter; the bell clears it at once and the inbox removes the counter', async () => {
     for (const id of ['a', 'b', 'c']) await backgroundMessageHandler(message(id, ME, '1'));
-    await getStorate('android_notification_count');
+    await getStorage('android_notification_count');
     await openSignedInArea();
     expect(await screen.findByTestId('bell-red')).toBeTruthy();
     expect(within(bell()).getByText('3')).toBeTruthy();

@@ -16,9 +16,9 @@
  */
 import { inboxDatabase } from '@/platform/inboxDatabase';
 import { NO_TIME, type InboxRow, type NewInboxRow } from '@/platform/inboxDatabase/types';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorage } from '@/services/store';
 
 import { parseInbox, timestampOf, type StoredMessage } from './inbox';
 
@@ -60,7 +60,7 @@ function entryOf(row: InboxRow): InboxEntry {
 
 /** Moves a list stored the old way into the database, then removes its key. */
 async function moveOldList(): Promise<void> {
-  const text = await getStorate('android_notification');
+  const text = await getStorage('android_notification');
   if (text === null) return;
   if (!(await inboxDatabase.imported())) {
     let list: unknown[];

@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Snackbar, Text } from 'react-native-paper';
 
-import { colors, font } from '@/app/ui';
+import { colors, font } from '@/ui';
 import type { DownloadProgress } from '@/platform/download/types';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 
 import { downloadDocument } from './download';

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTabPress, type TabScreenProps } from '@/app/routes';
+import { useTabPress, type TabScreenProps } from '@/navigation/routes';
 import { useSendFirebaseToken } from '@/notifications/pushRegistration';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';

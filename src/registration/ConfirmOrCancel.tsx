@@ -2,7 +2,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { Button, colors, Dialog } from '@/app/ui';
+import { Button, colors, Dialog } from '@/ui';
 
 export type ConfirmOrCancelProps = {
   onConfirm: () => void;

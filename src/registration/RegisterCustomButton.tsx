@@ -4,7 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { Button } from '@/app/ui';
+import { Button } from '@/ui';
 
 export type RegisterCustomButtonProps = {
   text: string;

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { BandDialog, Button, Dialog, ResultIcon } from '@/app/ui';
+import { BandDialog, Button, Dialog, ResultIcon } from '@/ui';
 
 type ResultDialogProps = {
   visible: boolean;

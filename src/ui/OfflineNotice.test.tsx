@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OFFLINE_TEXT, OfflineNotice } from '@/app/ui';
+import { OFFLINE_TEXT, OfflineNotice } from '@/ui';
 import { fakeConnectivity } from '@/platform/network/fake';
 
 test('the notice shows while the phone is offline and goes once it is back, without a touch', async () => {
