@@ -27,7 +27,17 @@ async function expectInPlace(page: Page, back: string) {
   const control = page.getByRole('button', { name: back }).last();
   await expect(control).toBeVisible();
   const box = await control.boundingBox();
-  expect(box?.y ?? -1, `the back control "${back}" inside the window`).toBeGreaterThanOrEqual(0);
+  const scrolled = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .filter((e) => e.scrollTop || e.scrollLeft)
+      .map((e) => {
+        const s = getComputedStyle(e);
+        return `${e.tagName} ${s.overflowX}/${s.overflowY} ${e.scrollLeft},${e.scrollTop}`;
+      }),
+  );
+  expect
+    .soft(box?.y ?? -1, `the back control "${back}" inside the window (${scrolled.join('; ')})`)
+    .toBeGreaterThanOrEqual(0);
   expect(await scrolledClippers(page)).toEqual([]);
 }
 
@@ -40,6 +50,10 @@ test('after the password change and its dialogs, the settings screens open in pl
   secrets,
 }) => {
   test.setTimeout(90_000);
+  if (process.env.SLOW_CPU) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.SLOW_CPU) });
+  }
   await page.goto(appUrl);
   await page.getByTestId('sign-in-email').fill('somchai@example.com');
   await page.getByTestId('sign-in-password').fill('Somchai@2024');
@@ -75,4 +89,25 @@ test('after the password change and its dialogs, the settings screens open in pl
       await expectInPlace(page, 'กลับหน้าแรก');
     }
   }
+});
+
+test('a clipping container that something scrolls is put back at once', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.getByTestId('sign-in-email').fill('somchai@example.com');
+  await page.getByTestId('sign-in-password').fill('Somchai@2024');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await page.getByRole('tab', { name: /ตั้งค่าโปรไฟล์/ }).click();
+  await expectInPlace(page, 'กลับหน้าแรก');
+  // What a focus or a scroll into view does to the containers around the settings menu.
+  const moved = await page.getByRole('button', { name: 'กลับหน้าแรก' }).evaluate((control) => {
+    const clippers: Element[] = [];
+    for (let e = control.parentElement; e; e = e.parentElement) {
+      if (getComputedStyle(e).overflowY === 'hidden' && e.scrollHeight > e.clientHeight) clippers.push(e);
+    }
+    for (const clipper of clippers) clipper.scrollTop = 90;
+    return clippers.length;
+  });
+  expect(moved).toBeGreaterThan(0);
+  await expect.poll(() => scrolledClippers(page)).toEqual([]);
+  await expectInPlace(page, 'กลับหน้าแรก');
 });

@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gestureRoot';
+import { ClippedStayInPlace } from '@/ui/ClippedStayInPlace';
 import { OfflineNotice } from '@/ui/OfflineNotice';
 import { ScreenBehindDialogs } from '@/ui/ScreenBehindDialogs';
 import { LoginHomeStack, navigationRef } from './navigation';
@@ -51,6 +52,7 @@ export function SignInArea() {
             <Navigators />
           </ScreenBehindDialogs>
           <OfflineNotice />
+          <ClippedStayInPlace />
         </PaperProvider>
       </GestureRoot>
     </SafeAreaProvider>
