@@ -44,6 +44,16 @@ async function expectInPlace(page: Page, back: string) {
 // The phone size at which the shift was seen.
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** Signs in with the verified demo account and opens the settings menu, checked in place. */
+async function openSettings(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByTestId('sign-in-email').fill('somchai@example.com');
+  await page.getByTestId('sign-in-password').fill('Somchai@2024');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await page.getByRole('tab', { name: /ตั้งค่าโปรไฟล์/ }).click();
+  await expectInPlace(page, 'กลับหน้าแรก');
+}
+
 test('after the password change and its dialogs, the settings screens open in place, every time', async ({
   page,
   appUrl,
@@ -54,12 +64,7 @@ test('after the password change and its dialogs, the settings screens open in pl
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.SLOW_CPU) });
   }
-  await page.goto(appUrl);
-  await page.getByTestId('sign-in-email').fill('somchai@example.com');
-  await page.getByTestId('sign-in-password').fill('Somchai@2024');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await page.getByRole('tab', { name: /ตั้งค่าโปรไฟล์/ }).click();
-  await expectInPlace(page, 'กลับหน้าแรก');
+  await openSettings(page, appUrl);
 
   let password = 'Somchai@2024';
   for (let round = 0; round < 4; round++) {
@@ -92,12 +97,7 @@ test('after the password change and its dialogs, the settings screens open in pl
 });
 
 test('a clipping container that something scrolls is put back at once', async ({ page, appUrl }) => {
-  await page.goto(appUrl);
-  await page.getByTestId('sign-in-email').fill('somchai@example.com');
-  await page.getByTestId('sign-in-password').fill('Somchai@2024');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await page.getByRole('tab', { name: /ตั้งค่าโปรไฟล์/ }).click();
-  await expectInPlace(page, 'กลับหน้าแรก');
+  await openSettings(page, appUrl);
   // What a focus or a scroll into view does to the containers around the settings menu.
   const moved = await page.getByRole('button', { name: 'กลับหน้าแรก' }).evaluate((control) => {
     const clippers: Element[] = [];
