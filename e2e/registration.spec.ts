@@ -60,6 +60,17 @@ async function fillFromNotice(page: Page, person: typeof NEW_PERSON) {
   await page.getByTestId('register-submit').click();
 }
 
+/**
+ * Stops the page clock (a second ahead of where it stands, which is still ahead when the pause comes)
+ * and yields that time: from here the page's time moves only when the test moves it, so what follows
+ * can be timed from it exactly.
+ */
+async function pauseClock(page: Page): Promise<number> {
+  const at = (await page.evaluate(() => Date.now())) + 1000;
+  await page.clock.pauseAt(at);
+  return at;
+}
+
 /** Presses the dialog's "ยืนยัน" and yields the LINE chat page it opens in a new tab. */
 async function confirmAndOpenLine(page: Page, context: BrowserContext): Promise<Page> {
   const [line] = await Promise.all([
@@ -122,14 +133,17 @@ test('without a confirmation in LINE the wait ends in failure after 32 seconds',
   await openAppWithClock(page, appUrl);
   await fillRegistration(page, NEW_PERSON);
   await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+  const pressed = await pauseClock(page); // the countdown starts at exactly this page time
   const line = await confirmAndOpenLine(page, context);
   await line.close();
   await expect(page.getByText('30 วินาที!')).toBeVisible();
+  await page.clock.resume(); // the scan does not finish on a paused clock
   await scan(page, 'registration: waiting');
-  await page.clock.runFor(31_000);
+  await page.clock.pauseAt(pressed + 31_500);
   await expect(page.getByText('0 วินาที!')).toBeVisible();
-  await page.clock.runFor(1000);
+  await page.clock.runFor(500);
   await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
+  await page.clock.resume();
   await scan(page, 'registration: not registered');
 });
 
@@ -153,27 +167,44 @@ test('coming back without a confirmation shows the failure at once after the pau
   await expect(page.getByTestId('verification-gate')).toBeVisible();
 });
 
-test('back from LINE after 40 seconds, during which no timer ran, the wait has ended', async ({
-  page,
-  context,
-  appUrl,
-  secrets,
-}) => {
-  secrets.add(NEW_PERSON.password);
-  await openAppWithClock(page, appUrl);
-  await fillRegistration(page, NEW_PERSON);
-  const line = await confirmAndOpenLine(page, context);
-  await line.close();
-  await expect(page.getByText('30 วินาที!')).toBeVisible();
+// The person is in LINE for 40 seconds, past the end of the countdown. Whether the app's timers ran
+// meanwhile (Android) or stood still (iOS), the wait shows on when they come back until the status
+// check answers, and a confirmation given in LINE after the 30 seconds is a success.
+for (const { confirmed, timers, outcome } of [
+  { confirmed: true, timers: 'ran', outcome: 'ลงทะเบียนสำเร็จ' },
+  { confirmed: false, timers: 'stood still', outcome: 'ลงทะเบียนไม่สำเร็จ' },
+] as const) {
+  test(`back from LINE after 40 seconds (timers ${timers}), ${confirmed ? 'confirmed there' : 'not confirmed'}: "${outcome}" after the check`, async ({
+    page,
+    context,
+    appUrl,
+    secrets,
+  }) => {
+    secrets.add(NEW_PERSON.password);
+    await openAppWithClock(page, appUrl);
+    await fillRegistration(page, NEW_PERSON);
+    await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+    const pressed = await pauseClock(page); // the countdown starts at exactly this page time
+    const line = await confirmAndOpenLine(page, context);
+    await expect(page.getByText('30 วินาที!')).toBeVisible();
+    await setVisibility(page, 'hidden');
+    if (timers === 'ran') await page.clock.pauseAt(pressed + 40_000);
+    else await page.clock.setSystemTime(pressed + 40_000);
+    if (confirmed) await confirmOnLine(line, NEW_PERSON.email, 'registration');
+    else await line.close();
 
-  // A phone stops the app's timers while it is in the background; only the clock moves on.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-  await setVisibility(page, 'hidden');
-  await page.clock.setSystemTime(now + 40_000);
-  await setVisibility(page, 'visible');
-  await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
-});
+    await page.bringToFront();
+    await setVisibility(page, 'visible');
+    await expect(page.getByText('0 วินาที!')).toBeVisible();
+    await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeHidden();
+    await page.clock.runFor(5000); // the status check's pause
+    await expect(page.getByText(outcome, { exact: true })).toBeVisible();
+    if (!confirmed) return;
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page.getByTestId('sign-in-email')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('temporary_username'))).toBeNull();
+  });
+}
 
 test('a pending verification left by an earlier run is never checked', async ({ page, appUrl, secrets }) => {
   secrets.add(NEW_PERSON.password);

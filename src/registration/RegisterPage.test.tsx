@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeAppState } from '@/platform/appState/fake';
@@ -10,7 +11,7 @@ import { StubNavigation } from '@/test/navigationStub';
 
 import { RegisterPage } from './RegisterPage';
 import { termsAcceptance } from './termsAcceptance';
-import { awayFor } from './testing';
+import { awayFor, termsAccepted } from './testing';
 
 startStandIn();
 
@@ -30,7 +31,7 @@ afterEach(() => {
 const sentTo = standIn.sentTo;
 
 /** The form as the person meets it; by default the terms were shown and accepted meanwhile. */
-function renderForm({ termsAccepted = true } = {}) {
+function renderForm({ termsShown = true } = {}) {
   const navigation = { navigate: jest.fn() };
   const view = render(
     <PaperProvider>
@@ -39,7 +40,7 @@ function renderForm({ termsAccepted = true } = {}) {
       </StubNavigation>
     </PaperProvider>,
   );
-  if (termsAccepted) act(() => termsAcceptance.accept());
+  if (termsShown) termsAccepted();
   return { navigation, view };
 }
 
@@ -86,7 +87,7 @@ test('the LINE notice opens once when the form is first shown and leads to the t
 
 describe('pressing "ลงทะเบียน"', () => {
   test('with the notice closed beside it, so the terms never showed, the terms come first and nothing is sent', async () => {
-    const { navigation, view } = renderForm({ termsAccepted: false });
+    const { navigation, view } = renderForm({ termsShown: false });
     fill(person);
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(navigation.navigate).toHaveBeenCalledWith('Agreement', undefined, { pop: true });
@@ -228,6 +229,21 @@ describe('the verification dialog', () => {
     expect(screen.getByText('30 วินาที!')).toBeOnTheScreen(); // the wait runs all the same
   });
 
+  test('a confirmation found while the dialog is closed opens it on the success, which leads home', async () => {
+    const { navigation } = renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await tick(32_000);
+    fireEvent.press(screen.getByText('ตกลง')); // the failure, closed before the person comes back
+    expect(screen.queryByText('ลงทะเบียนไม่สำเร็จ')).not.toBeOnTheScreen();
+    answerStatuses(true);
+    await comeBack();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  });
+
   test('a return while the dialog is closed still sets its state; leaving the form ends the checks', async () => {
     const { view } = renderForm();
     await reachVerification();
@@ -249,16 +265,54 @@ describe('the verification dialog', () => {
 });
 
 describe('a wait the app spends in LINE', () => {
-  test.each([
-    [10_000, '21 วินาที!'],
-    [40_000, 'ลงทะเบียนไม่สำเร็จ'],
-  ])('a return after %i ms shows "%s" at once, before the status check has answered', async (away, shown) => {
+  test('a return after 10000 ms shows the seconds left at once, before the status check has answered', async () => {
     renderForm();
     await reachVerification();
     fireEvent.press(screen.getByText('ยืนยัน'));
-    await awayFor(away);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    await awayFor(10_000);
+    expect(screen.getByText('21 วินาที!')).toBeOnTheScreen();
     expect(sentTo('checkVekStatus')).toHaveLength(0); // still in the 5000 ms pause
+  });
+
+  // The countdown ran out while the person was in LINE: the wait shows on until the status check
+  // answers, which decides; only without an answer does the countdown's failure follow.
+  test.each([
+    ['verified', { status: 200, vekConnectStatus: true }, 'ลงทะเบียนสำเร็จ'],
+    ['not verified', { status: 200, vekConnectStatus: false }, 'ลงทะเบียนไม่สำเร็จ'],
+    ['no answer', HttpResponse.error(), 'ลงทะเบียนไม่สำเร็จ'],
+  ])('a return after 40000 ms keeps the wait until the check answers: %s', async (_, answer, outcome) => {
+    standIn.answer('checkVekStatus', answer);
+    renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await awayFor(40_000);
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    expect(sentTo('checkVekStatus')).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(await screen.findByText(outcome)).toBeOnTheScreen();
+    expect(sentTo('checkVekStatus')).toHaveLength(1);
+  });
+
+  test('a countdown that ends while the app is away (its timers running) shows no failure before the check', async () => {
+    const { navigation } = renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    act(() => fakeAppState.set('background'));
+    await tick(40_000);
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    answerStatuses(true);
+    await act(async () => {
+      fakeAppState.set('active');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
+    expect(screen.queryByText('ลงทะเบียนไม่สำเร็จ')).toBeNull();
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 });
 
