@@ -26,7 +26,7 @@ import { log } from '@/services/log';
 import { userLogin } from '@/services/protocol';
 import { deleteStorage, setTheDeviceUuid } from '@/services/store';
 import { beginAttempt, enter } from '@/session/signedInState';
-import { useSignedIn } from '@/session/useSignedIn';
+import { useEndReason, useSignedIn } from '@/session/useSignedIn';
 
 import { VerificationGate } from './VerificationGate';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
@@ -101,6 +101,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   // the signed-in area. A biometric sign-in of this screen goes there by itself, a second after it
   // stored its record.
   const signedIn = useSignedIn();
+  const endReason = useEndReason();
   useEffect(() => {
     if (signedIn && !handingOver()) goTo(navigation, 'ProfileHome');
   });
@@ -205,6 +206,16 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
           titleLines={['แอปพลิเคชันติดตามกระบวนการคุ้มครอง', 'สิทธิประโยชน์ของประชาชนด้านการประกันภัย']}
           heading="เข้าสู่บัญชีของคุณ"
         >
+          {endReason !== null && (
+            <Text
+              variant="bodyMedium"
+              style={styles.endReason}
+              accessibilityRole="alert"
+              testID="sign-in-end-reason"
+            >
+              {END_REASON_TEXTS[endReason]}
+            </Text>
+          )}
           <TextField
             look="box"
             icon="email-outline"
@@ -279,8 +290,15 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   );
 }
 
+/** Why the person is on the sign-in screen again, when they did not sign out themselves. */
+export const END_REASON_TEXTS = {
+  expired: 'ออกจากระบบโดยอัตโนมัติเมื่อครบ 15 นาทีเพื่อความปลอดภัย กรุณาเข้าสู่ระบบอีกครั้ง',
+  discarded: 'ออกจากระบบแล้วเนื่องจากมีการปิดแอปพลิเคชัน กรุณาเข้าสู่ระบบอีกครั้ง',
+} as const;
+
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
+  endReason: { ...panelText.bold, color: colors.primary, textAlign: 'center', marginBottom: 8 },
   underline: { textDecorationLine: 'underline' },
   links: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 4 },
   target: { minHeight: 44, justifyContent: 'center' },
