@@ -1,6 +1,7 @@
 /**
  * The wide action button of the registration and binding forms: the app's primary button across the
- * form's width. The action runs when a touch on it ends; there is no disabled state.
+ * form's width. The action runs when a touch on it ends; while its request is under way it shows a
+ * spinner and takes no second press.
  */
 import { StyleSheet } from 'react-native';
 
@@ -10,11 +11,20 @@ export type RegisterCustomButtonProps = {
   text: string;
   onPress: () => void;
   testID?: string;
+  /** Its request is under way: a spinner, and no second press. */
+  busy?: boolean;
 };
 
-export function RegisterCustomButton({ text, onPress, testID }: RegisterCustomButtonProps) {
+export function RegisterCustomButton({ text, onPress, testID, busy = false }: RegisterCustomButtonProps) {
   return (
-    <Button mode="contained" onPress={onPress} testID={testID} style={styles.wide}>
+    <Button
+      mode="contained"
+      onPress={onPress}
+      testID={testID}
+      style={styles.wide}
+      loading={busy}
+      disabled={busy}
+    >
       {text}
     </Button>
   );

@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 
 import { goTo, useRootNavigation } from '@/navigation/routes';
 import { PasswordField, TextField } from '@/ui';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { findExistUser, userExternalReg } from '@/services/protocol';
@@ -37,6 +38,8 @@ export function RegisterPage() {
   const [alreadyRegisteredOpen, setAlreadyRegisteredOpen] = useState(false);
   const [dataFailOpen, setDataFailOpen] = useState(false);
   const [failedWord, setFailedWord] = useState('');
+  const [checking, setChecking] = useState(false);
+  const [unansweredOpen, setUnansweredOpen] = useState(false);
   const [fields, setFields] = useState<RegisterFields>(EMPTY_REGISTER_FIELDS);
   // The e-mail field shows what was typed; the form keeps it lower-cased.
   const [typedEmail, setTypedEmail] = useState('');
@@ -68,6 +71,7 @@ export function RegisterPage() {
   }, []);
 
   const userRegister = async () => {
+    if (checking) return;
     if (!termsAcceptance.accepted) {
       goTo(navigation, 'Agreement');
       return;
@@ -79,11 +83,14 @@ export function RegisterPage() {
       setDataFailOpen(true);
       return;
     }
+    setChecking(true);
     try {
       const exists = await findExistUser({ email: f.userEmail, identificationNo: f.identificationNo });
       log.debug('find exist user', exists.answer);
       if (exists.kind === 'failed') {
+        // No answer: the form keeps its values, and the person is told to try again.
         log.error('find exist user error');
+        setUnansweredOpen(true);
         return;
       }
       if (exists.kind === 'ok') {
@@ -95,6 +102,8 @@ export function RegisterPage() {
       }
     } catch (error) {
       log.error('find exist user error', errorText(error));
+    } finally {
+      setChecking(false);
     }
   };
 
@@ -117,6 +126,13 @@ export function RegisterPage() {
           />
           <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
           <DataFailModal open={dataFailOpen} word={failedWord} onClose={() => setDataFailOpen(false)} />
+          <ResultDialog
+            visible={unansweredOpen}
+            kind="failure"
+            lines={['ตรวจสอบข้อมูลการลงทะเบียนไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnansweredOpen(false)}
+            testID="register-unanswered"
+          />
         </>
       }
     >
@@ -183,7 +199,12 @@ export function RegisterPage() {
         autoComplete="new-password"
         testID="register-confirmation"
       />
-      <RegisterCustomButton text="ลงทะเบียน" onPress={() => void userRegister()} testID="register-submit" />
+      <RegisterCustomButton
+        text="ลงทะเบียน"
+        onPress={() => void userRegister()}
+        testID="register-submit"
+        busy={checking}
+      />
       <CancelToHome />
     </FormScreen>
   );

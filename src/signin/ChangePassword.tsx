@@ -32,10 +32,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
   const [noApiKey, setNoApiKey] = useState(false);
   const [unanswered, setUnanswered] = useState(false);
   const sending = useRef(false);
+  // The same, for the button: a spinner while the request is under way.
+  const [saving, setSaving] = useState(false);
 
   const _changePassword = async () => {
     if (sending.current) return;
     sending.current = true;
+    setSaving(true);
     try {
       const record = await readUserRecord();
       if (!record) {
@@ -66,6 +69,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
       log.error('cannot chnage password', errorText(error));
     } finally {
       sending.current = false;
+      setSaving(false);
     }
   };
 
@@ -136,7 +140,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             onChangeText={setConfirmation}
           />
           {/* On the white card, where the blue button stands out (on the blue background it would not). */}
-          <Button mode="contained" onPress={() => void _changePassword()} style={styles.save}>
+          <Button
+            mode="contained"
+            onPress={() => void _changePassword()}
+            loading={saving}
+            disabled={saving}
+            style={styles.save}
+          >
             บันทึก
           </Button>
           <Button mode="text" onPress={() => navigation.goBack()} style={styles.cancel}>

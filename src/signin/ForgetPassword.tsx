@@ -52,6 +52,8 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   const [successOpen, setSuccessOpen] = useState(false);
   const [invalidOpen, setInvalidOpen] = useState(false);
   const [unansweredOpen, setUnansweredOpen] = useState(false);
+  // The request under way: the button shows a spinner and takes no second press.
+  const [resetting, setResetting] = useState(false);
 
   const confirmChangePassword = () => {
     if (!identificationNoCheck(identificationNo) || !userEmailCheck(email)) {
@@ -62,6 +64,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   };
 
   const resetUserPassword = async (): Promise<void> => {
+    setResetting(true);
     try {
       const reset = await resetPassword({ userEmail: email, identificationNo });
       // No answer at all (the sender has logged it): the screen stays as it is, and says so.
@@ -73,6 +76,8 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
       else setInvalidOpen(true);
     } catch (error) {
       log.error('reset password error', errorText(error));
+    } finally {
+      setResetting(false);
     }
   };
 
@@ -141,6 +146,8 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
         <Button
           mode="contained"
           onPress={confirmChangePassword}
+          loading={resetting}
+          disabled={resetting}
           style={styles.submit}
           labelStyle={panelText.bold}
         >
