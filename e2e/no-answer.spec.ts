@@ -101,7 +101,7 @@ test('the registration check, slow and then stopped, says so and keeps the form'
   await page.getByTestId('register-confirmation').fill(NEW_PERSON.password);
   const release = service.slow();
   await page.getByTestId('register-submit').click();
-  await expect(page.getByTestId('register-submit')).toBeDisabled();
+  await expect(page.getByTestId('register-submit').getByRole('progressbar')).toBeVisible();
   await page.getByTestId('register-submit').click({ force: true });
   release();
   await expect(page.getByText('ตรวจสอบข้อมูลการลงทะเบียนไม่สำเร็จ')).toBeVisible();
@@ -146,7 +146,7 @@ test('password change and profile save with the service stopped say so; nothing 
   expect(service.sent('updateUserProfile')).toBe(1);
 });
 
-test('the binding check with the service stopped says so; the button took one press', async ({
+test('the binding check with the service stopped says so; the button sent one request', async ({
   page,
   appUrl,
 }) => {
@@ -162,7 +162,7 @@ test('the binding check with the service stopped says so; the button took one pr
   await page.getByTestId('bound-password').fill('Anan$2024');
   const release = service.slow();
   await page.getByTestId('bound-submit').click();
-  await expect(page.getByTestId('bound-submit')).toBeDisabled();
+  await expect(page.getByTestId('bound-submit').getByRole('progressbar')).toBeVisible();
   await page.getByTestId('bound-submit').click({ force: true });
   release();
   await expect(page.getByText('ตรวจสอบข้อมูลบัญชีไม่สำเร็จ')).toBeVisible();

@@ -22,8 +22,10 @@ export function RegisterCustomButton({ text, onPress, testID, busy = false }: Re
       onPress={onPress}
       testID={testID}
       style={styles.wide}
+      // A spinner, and the form's action ignores a second press meanwhile. The button is not disabled:
+      // a disabled button drops the keyboard focus, which the dialog that follows gives back to it.
       loading={busy}
-      disabled={busy}
+      accessibilityState={{ busy }}
     >
       {text}
     </Button>
