@@ -18,6 +18,7 @@ import { useCreateJWTToken } from '@/services/portalToken';
 import { useExpiryWatcher, useRecordCheck } from '@/signin/expiry';
 
 import { gobackScript, openOutsidePortal } from './addresses';
+import { usePortalDataScope } from './dataScope';
 import { documentFileName } from './download';
 import { DownloadNotice, useDocumentDownload } from './DownloadNotice';
 
@@ -37,6 +38,7 @@ export function ProfileHome({ navigation }: Props) {
   const webView = useRef<WebViewHandle>(null);
   // A document address is handed on unchanged; the person sees it come and whether it was saved.
   const download = useDocumentDownload();
+  const dataScope = usePortalDataScope();
 
   useSendFirebaseToken();
 
@@ -71,6 +73,7 @@ export function ProfileHome({ navigation }: Props) {
         onLoadError={logLoadError}
         onFileDownload={download.start}
         canDownload={canDownload}
+        dataScope={dataScope}
       />
       <DownloadNotice state={download.state} onDismiss={download.dismiss} />
     </SafeAreaView>

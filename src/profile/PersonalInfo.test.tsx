@@ -10,7 +10,13 @@ import { fakePlatform } from '@/platform/os/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION } from '@/services/config';
 import { deleteStorage, getStorage, updateStorage } from '@/services/store';
-import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
+import {
+  hideKeyboard,
+  KEYBOARD_TOP,
+  scrollAreaBottom,
+  showKeyboardOver,
+  WINDOW_HEIGHT,
+} from '@/test/keyboard';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
 import { standIn, startStandIn } from '@/test/standIn';
@@ -46,6 +52,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  fakePlatform.reset();
 });
 
 const ref = createNavigationContainerRef<NavigationBarParamList>();
@@ -322,20 +329,19 @@ test('without an API key (signed in by fingerprint) the save goes out without on
   expect(JSON.parse((await getStorage('user_data')) ?? '')).toEqual(RECORD);
 });
 
-// The scroll view's automaticallyAdjustKeyboardInsets is iOS only (ScrollViewPropsIOS); in Android's
-// edge-to-edge window the system no longer shortens the screen, so the screen gives way itself.
-test.each(GIVES_WAY)(
-  'on %s the form gives way to the keyboard by %s, with the save button in the scroll above it',
-  async (kind, _behavior, style) => {
+// Laid out here at the top of the window; under the header bar, the phone projects' form tests.
+test.each(['android', 'ios'] as const)(
+  'on %s the form ends its scroll area at the keyboard, with the save button in the scroll',
+  async (kind) => {
     fakePlatform.set(kind);
     await openPersonalInfo();
     const frame = screen.getByTestId('personal-info');
     await showKeyboardOver(frame);
-    expect(frame).toHaveStyle(style);
+    expect(scrollAreaBottom()).toBe(KEYBOARD_TOP);
     const scroll = screen.getByTestId('personal-info-scroll');
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
     expect(within(scroll).getByRole('button', { name: 'บันทึกข้อมูล' })).toBeOnTheScreen();
     await hideKeyboard();
-    expect(frame).not.toHaveStyle(style);
+    expect(scrollAreaBottom()).toBe(WINDOW_HEIGHT);
   },
 );

@@ -78,6 +78,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
       background={settingsBackground}
       strip={false}
       keyboardAware
+      testID="change-password-screen"
       overlay={
         <>
           <ResultDialog

@@ -85,6 +85,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
     <ScreenFrame
       background={signInBackground}
       keyboardAware
+      testID="password-reset-screen"
       overlay={
         <>
           <ForgotPasswordModal open={confirmOpen} emitOpen={setConfirmOpen} confirm={resetUserPassword} />

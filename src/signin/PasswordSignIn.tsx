@@ -171,6 +171,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
     <ScreenFrame
       background={signInBackground}
       keyboardAware
+      testID="sign-in-screen"
       overlay={
         <>
           <ResultDialog
