@@ -150,24 +150,26 @@ describe('loading', () => {
 });
 
 describe('the postal code lookup', () => {
-  test('a known code fills the province and the selects; a deleted digit empties them, the choices stay', async () => {
+  test('a code of another district clears the choices it does not serve; a deleted digit leaves them waiting', async () => {
     await openPersonalInfo();
     fireEvent.changeText(field('รหัสไปรษณีย์'), '10900');
     expect(field('จังหวัด').props.value).toBe('กรุงเทพมหานคร');
     expect(field('จังหวัด')).not.toBeDisabled();
     expect(screen.getByTestId('sub-district')).not.toBeDisabled();
-    // the chosen name is not one of the code's, so it shows first
+    // คลองเตยเหนือ in วัฒนา is not served by 10900: both selects are back to their placeholders
     expect(itemLabels('sub-district')).toEqual([
-      'คลองเตยเหนือ',
+      'แขวง/ตำบล',
       'ลาดยาว',
       'จันทรเกษม',
       'เสนานิคม',
       'จตุจักร',
       'จอมพล',
     ]);
-    expect(itemLabels('district')).toEqual(['วัฒนา', 'จตุจักร']);
+    expect(itemLabels('district')).toEqual(['เขต/อำเภอ', 'จตุจักร']);
+    // a sub-district in one district brings the district along
     pick('sub-district', 'จอมพล');
-    pick('district', 'จตุจักร');
+    expect(screen.getByTestId('district').props.selectedIndex).toBe(0);
+    expect(itemLabels('district')).toEqual(['จตุจักร']);
 
     fireEvent.changeText(field('รหัสไปรษณีย์'), '1090');
     expect(field('จังหวัด').props.value).toBe('');
@@ -178,7 +180,29 @@ describe('the postal code lookup', () => {
     expect(itemLabels('district')).toEqual(['จตุจักร']);
   });
 
-  test('an unknown five-digit code passes the check and sends a null province, the names as they were', async () => {
+  test('a code of another province cannot be saved with the old district: an impossible address is refused', async () => {
+    await openPersonalInfo();
+    fireEvent.changeText(field('รหัสไปรษณีย์'), '50200');
+    expect(field('จังหวัด').props.value).toBe('เชียงใหม่');
+    await tickAndSave();
+    expect(await screen.findByText('ตรวจพบการกรอกเขต/อำเภอไม่ถูกต้อง')).toBeOnTheScreen();
+    expect(sent()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(screen.queryByText('ตรวจพบการกรอกเขต/อำเภอไม่ถูกต้อง')).not.toBeOnTheScreen();
+
+    pick('sub-district', 'สุเทพ');
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' }));
+    await screen.findByText('อัพเดทข้อมูลส่วนตัว');
+    const data = (JSON.parse(sent()[0]!.body) as { data: Record<string, unknown> }).data;
+    expect(data).toMatchObject({
+      addressSubDistrict: 'สุเทพ',
+      addressDistrict: 'เมืองเชียงใหม่',
+      addressProvince: 'เชียงใหม่',
+      addressZipCode: 50200,
+    });
+  });
+
+  test('an unknown five-digit code passes the check and sends a null province, with no district left from the old code', async () => {
     await openPersonalInfo();
     fireEvent.changeText(field('รหัสไปรษณีย์'), '10999');
     expect(field('จังหวัด').props.value).toBe('');
@@ -187,8 +211,8 @@ describe('the postal code lookup', () => {
     const data = (JSON.parse(sent()[0]!.body) as { data: Record<string, unknown> }).data;
     expect(data).toMatchObject({
       addressProvince: null,
-      addressSubDistrict: 'คลองเตยเหนือ',
-      addressDistrict: 'วัฒนา',
+      addressSubDistrict: '',
+      addressDistrict: '',
       addressZipCode: 10999,
     });
   });

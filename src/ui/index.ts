@@ -6,7 +6,16 @@ export { colors } from './colors';
 export { font } from './text';
 export { DecorativeIcon, decorativeIcon, Icon, ResultIcon, type IconName } from './icons';
 export { BandDialog, Dialog } from './Dialog';
-export { FieldLabel, PasswordField, TextField, type PasswordFieldProps, type TextFieldProps } from './fields';
+export { BUTTON_HEIGHT, Button, type ButtonProps } from './Button';
+export {
+  FIELD_HEIGHT,
+  FieldLabel,
+  PasswordField,
+  TextField,
+  type PasswordFieldProps,
+  type TextFieldProps,
+} from './fields';
 export { FieldValue, useFieldValue } from './fieldValue';
 export { FieldsScroll, ScreenFrame, StatusStrip } from './ScreenFrame';
 export { ScreenBehindDialogs } from './ScreenBehindDialogs';
+export { OFFLINE_TEXT, OfflineNotice, useOffline } from './OfflineNotice';

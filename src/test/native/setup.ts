@@ -17,6 +17,7 @@ import {
   notificationPresenterModule,
 } from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
+import { networkModule, networkNative } from './network';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
 import { sqliteModule, sqliteNative } from './sqlite';
 import { webviewNative } from './webview';
@@ -59,6 +60,7 @@ expoCore.requireOptionalNativeModule = (name) =>
   name === 'ExpoUpdates' ? null : requireOptionalExpoModule(name);
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
+  if (name === 'ExpoNetwork') return networkModule;
   if (name === 'ExpoSQLite') return sqliteModule;
   if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
   if (name === 'ExpoAsset') return expoAssetModule;
@@ -89,5 +91,6 @@ beforeEach(() => {
   sqliteNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
+  networkNative.reset();
   webviewNative.reset();
 });
