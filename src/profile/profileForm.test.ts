@@ -5,7 +5,11 @@ import {
   type ProfileFormAction,
   type ProfileFormState,
 } from '@/profile/profileForm';
+import { loadPostalDirectory } from '@/profile/postalDirectory';
 import { SOMCHAI_RECORD } from '@/test/records';
+
+// The postal table is a file read on first use; the form's lookups run once it is loaded.
+beforeAll(() => loadPostalDirectory());
 
 /** The form as loaded (10110, คลองเตยเหนือ in วัฒนา, Bangkok), then the given changes. */
 function formAfter(...actions: ProfileFormAction[]): ProfileFormState {
