@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { scan } from './axe';
+import { openOnPausedClock, pageTime, withClockRunning } from './clock';
 import { expect, test } from './fixtures';
 
 const NEW_PERSON = {
@@ -36,13 +37,6 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('sign-in-email').fill(email);
   await page.getByTestId('sign-in-password').fill(password);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-}
-
-/** Opens the app under the test's own clock and runs it past the splash. */
-async function openAppWithClock(page: Page, appUrl: string) {
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(1500); // the splash
 }
 
 /** From the sign-in screen through the notice and the terms to the filled registration form. */
@@ -127,17 +121,19 @@ test('without a confirmation in LINE the wait ends in failure after 32 seconds',
   secrets,
 }) => {
   secrets.add(NEW_PERSON.password);
-  await openAppWithClock(page, appUrl);
+  await openOnPausedClock(page, appUrl);
   await fillRegistration(page, NEW_PERSON);
   await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+  // The wait starts with the press, on the paused clock: at this page time.
+  const startedAt = await pageTime(page);
   const line = await confirmAndOpenLine(page, context);
   await line.close();
   await expect(page.getByText('30 วินาที!')).toBeVisible();
-  await scan(page, 'registration: waiting');
-  await page.clock.runFor(31_000);
+  await withClockRunning(page, () => scan(page, 'registration: waiting'), startedAt + 31_000);
   await expect(page.getByText('0 วินาที!')).toBeVisible();
-  await page.clock.runFor(1000);
+  await page.clock.pauseAt(startedAt + 32_000);
   await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
+  await page.clock.resume();
   await scan(page, 'registration: not registered');
 });
 
@@ -168,17 +164,16 @@ test('back from LINE after 40 seconds, during which no timer ran, the wait has e
   secrets,
 }) => {
   secrets.add(NEW_PERSON.password);
-  await openAppWithClock(page, appUrl);
+  await openOnPausedClock(page, appUrl);
   await fillRegistration(page, NEW_PERSON);
+  const startedAt = await pageTime(page);
   const line = await confirmAndOpenLine(page, context);
   await line.close();
   await expect(page.getByText('30 วินาที!')).toBeVisible();
 
   // A phone stops the app's timers while it is in the background; only the clock moves on.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
   await setVisibility(page, 'hidden');
-  await page.clock.setSystemTime(now + 40_000);
+  await page.clock.setSystemTime(startedAt + 40_000);
   await setVisibility(page, 'visible');
   await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
 });
@@ -198,17 +193,19 @@ test('a pending verification left by an earlier run is never checked', async ({ 
   page.on('request', (request) => {
     if (request.url().includes('/checkVekStatus')) statusChecks.push(request.url());
   });
-  await openAppWithClock(page, appUrl);
+  await openOnPausedClock(page, appUrl);
   await page.getByText('ลงทะเบียน', { exact: true }).click();
   await expect(page.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('temporary_username'))).toBeNull();
 
   await returnToApp(page); // back from the LINE account the notice links to
   await page.clock.runFor(6000); // past the status check's pause
-  await page.waitForTimeout(300);
-  expect(statusChecks).toEqual([]);
 
+  // The form's first request comes after that pause: by then a status check would have been sent.
+  const formRequest = page.waitForRequest((request) => request.url().includes('/findExistUser'));
   await fillFromNotice(page, NEW_PERSON);
+  await formRequest;
+  expect(statusChecks).toEqual([]);
   await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
   await expect(page.getByText('ลงทะเบียนสำเร็จ', { exact: true })).toBeHidden();
 });

@@ -114,15 +114,18 @@ test('away exactly fifteen minutes stays signed in; a moment longer signs out', 
   await expect.poll(() => stored(page, '_d')).not.toBeNull();
   const signedInAt = Number(await stored(page, '_d'));
 
+  // Away on a paused clock, at absolute page times: the app's timers stand still, as on a phone.
   await setVisibility(page, 'hidden');
-  await page.clock.setFixedTime(signedInAt + 900_000);
+  await page.clock.pauseAt(signedInAt + 900_000);
+  const checked = page.waitForEvent('console', (message) => message.text().startsWith('time exp:active'));
   await setVisibility(page, 'visible');
-  await page.waitForTimeout(300);
+  // The development build logs the time away as it checks it; it decides on it in the same step.
+  expect((await checked).text()).toBe('time exp:active 900000');
   expect(await stored(page, 'user_data')).not.toBeNull();
   await expect(portalUser(page)).toHaveText('สมชาย ใจดี');
 
   await setVisibility(page, 'hidden');
-  await page.clock.setFixedTime(signedInAt + 16 * 60_000);
+  await page.clock.pauseAt(signedInAt + 16 * 60_000);
   await setVisibility(page, 'visible');
   await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeVisible();
   expect(await stored(page, 'user_data')).toBeNull();
