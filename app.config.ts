@@ -16,36 +16,6 @@
  * environment. `npm run check:native` checks what prebuild generates from this file.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
-
-/**
- * Android 11+ lets the app hand a downloaded document to another app's viewer only when the
- * manifest declares that it looks for VIEW handlers: add a <queries> VIEW intent for documents.
- */
-const withDocumentViewerQueries: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    const queries = manifest.queries ?? [];
-    const alreadyThere = queries.some((query) =>
-      (query.intent ?? []).some(
-        (intent) =>
-          (intent.action ?? []).some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
-          (intent.data ?? []).some((data) => data.$['android:mimeType'] === 'application/*'),
-      ),
-    );
-    if (!alreadyThere) {
-      queries.push({
-        intent: [
-          {
-            action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-            data: [{ $: { 'android:mimeType': 'application/*' } }],
-          },
-        ],
-      });
-    }
-    manifest.queries = queries;
-    return mod;
-  });
 
 /**
  * The Android permissions the app asks for at run time (the sign-in screen's first-show step), plus
@@ -72,6 +42,41 @@ const ANDROID_PERMISSIONS = [
 const ANDROID_BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
 
 /**
+ * What the app sends to the regulator's service, all of it linked to the person and used for the
+ * app's own function, none for tracking: the name and gender, the national identification number,
+ * the e-mail address, telephone number and postal address (sign-in, registration, the profile form,
+ * the portal token), the account's id (biometric enrolment, the profile), and the device's
+ * identifiers (the device UUID of every sign-in, the push token, the device's name, brand and model).
+ */
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+const COLLECTED_DATA = [
+  'Name',
+  'EmailAddress',
+  'PhoneNumber',
+  'PhysicalAddress',
+  'UserID',
+  'DeviceID',
+  // The national identification number and the gender have no category of their own.
+  'OtherDataTypes',
+].map(collected);
+
+/** The texts iOS shows for the app, in the app's one language. */
+const USAGE_TEXTS = {
+  // The app's own screens take no picture: the portal pages shown in the app use the camera and the
+  // photo library when the user attaches a picture there.
+  NSCameraUsageDescription:
+    'แอปใช้กล้องเมื่อคุณเลือกถ่ายภาพเพื่อแนบไฟล์ในหน้าพอร์ทัลที่แสดงในแอป เช่น เอกสารประกอบเรื่องร้องเรียน',
+  NSPhotoLibraryUsageDescription:
+    'แอปเข้าถึงคลังภาพเมื่อคุณเลือกรูปภาพเพื่อแนบไฟล์ในหน้าพอร์ทัลที่แสดงในแอป เช่น เอกสารประกอบเรื่องร้องเรียน',
+  NSFaceIDUsageDescription: 'แอปขอใช้ Face ID เพื่อเข้าสู่ระบบ',
+};
+
+/**
  * The required-reason APIs that the app's libraries use (their own PrivacyInfo.xcprivacy files, and
  * the libraries that ship none): UserDefaults (React Native, expo-constants, expo-notifications,
  * react-native-permissions, the Firebase app module's preferences, the biometric key library), file
@@ -81,7 +86,7 @@ const ANDROID_BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
-  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA,
   NSPrivacyAccessedAPITypes: [
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -111,7 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServiceInfoPlist = given(process.env.GOOGLE_SERVICE_INFO_PLIST);
   const developmentBuild = process.env.EXPO_PUBLIC_BUILD === 'development';
 
-  return withDocumentViewerQueries({
+  return {
     ...config,
     name: 'MobileAppVEK',
     slug: 'mobile-app-vek',
@@ -119,18 +124,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './src/images/icon.png',
+    // th.lproj (InfoPlist.strings): the bundle offers Thai, so the system's texts in the app are Thai.
+    locales: { th: { ios: { CFBundleDisplayName: 'MobileAppVEK', ...USAGE_TEXTS } } },
     ios: {
       bundleIdentifier: 'com.mobileappvek.app',
       supportsTablet: false,
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
       infoPlist: {
-        // The app's own screens take no picture: the portal pages shown in the app use the camera
-        // and the photo library when the user attaches a picture there.
-        NSCameraUsageDescription:
-          'แอปใช้กล้องเมื่อคุณเลือกถ่ายภาพเพื่อแนบไฟล์ในหน้าพอร์ทัลที่แสดงในแอป เช่น เอกสารประกอบเรื่องร้องเรียน',
-        NSPhotoLibraryUsageDescription:
-          'แอปเข้าถึงคลังภาพเมื่อคุณเลือกรูปภาพเพื่อแนบไฟล์ในหน้าพอร์ทัลที่แสดงในแอป เช่น เอกสารประกอบเรื่องร้องเรียน',
-        NSFaceIDUsageDescription: 'แอปขอใช้ Face ID เพื่อเข้าสู่ระบบ',
+        ...USAGE_TEXTS,
+        // Thai is the app's language: iOS draws its own parts of the app (the Face ID prompt's
+        // buttons, the document preview's Done, the web view's file sheet, the share sheet) in the
+        // first of the person's languages that the app offers, else in the development region's.
+        CFBundleDevelopmentRegion: 'th',
+        CFBundleLocalizations: ['th'],
+        // Only the system's HTTPS and the platform's own key storage: exempt from export filing.
+        ITSAppUsesNonExemptEncryption: false,
         // The template allows local networking for the development server; a release build has no
         // App Transport Security exception.
         ...(developmentBuild ? {} : { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }),
@@ -150,7 +158,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-secure-store',
+      // The app's own backup rules (plugins/androidBackupRules.ts) leave out the secure store too.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       // The Firebase pods link as static frameworks; that needs CocoaPods rather than Swift Package
       // Manager for the Firebase SDK (the app module's own README).
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
@@ -167,8 +176,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // remote-notification background mode: iOS wakes the app for a message in the background.
       [
         'expo-notifications',
-        { enableBackgroundRemoteNotifications: true, mode: developmentBuild ? 'development' : 'production' },
+        {
+          enableBackgroundRemoteNotifications: true,
+          mode: developmentBuild ? 'development' : 'production',
+          // The small icon in the status bar: white on transparent, as Android draws only its alpha.
+          icon: './src/images/notification-icon.png',
+          color: '#04417E',
+        },
       ],
+      // The app's own plugins (plugins/): see each file.
+      './plugins/androidQueries.ts',
+      './plugins/androidBackupRules.ts',
+      ['./plugins/androidLaunchWindow.ts', { logo: './src/images/logo.png', background: '#04417E' }],
+      './plugins/androidNotificationIcon.ts',
+      './plugins/iosThaiRegion.ts',
     ],
-  });
+  };
 };

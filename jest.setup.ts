@@ -14,11 +14,26 @@ jest.mock(
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// The UI kit's motion off: its components' animations last `theme.animation.scale` times their
+// length, and 0 is the kit's own switch for no motion. The built-in themes share one `animation`
+// object, which the app's theme spreads in too, so this reaches every provider. The JavaScript-driven
+// animations then end at once instead of running frame by frame in real time; the natively driven
+// ones (the dialogs' fades) end on the single 16 ms timer of React Native's Jest imitation of the
+// native animation module (@react-native/jest-preset/jest/mocks/NativeModules.js), on whichever
+// clock the test runs, and a test waits for a dialog by its removal. Applied when a test first loads
+// the kit. (Zero-length Animated.timing everywhere would not do: a looping animation such as the
+// kit's spinner then restarts itself within the call until the stack overflows.)
+jest.mock('react-native-paper', () => {
+  const kit = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  kit.MD3LightTheme.animation.scale = 0;
+  return kit;
+});
+
 installConsoleCapture();
 
-// Dialogs animate in and out in real time; on a loaded machine that takes longer than the library's
-// one-second default wait.
-configure({ asyncUtilTimeout: 4000 });
+// Tests wait on conditions, never on the machine's speed: the whole suite passes at the library's
+// one-second default with every core busy; the second second is a margin for a slower machine.
+configure({ asyncUtilTimeout: 2000 });
 jest.setTimeout(20_000);
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { resetAccounts } from './accounts';
 import { startForeignSite, type ForeignSite } from './foreignSite';
 import { createApi } from './api';
+import { resetPortalVariants } from './handlers/portal';
 import type { RequestContext } from './handlers/types';
 import { HttpError, readJsonObject, sendHtml, sendJson } from './http';
 import { pushHub } from './push';
@@ -119,6 +120,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const api = createApi();
   resetAccounts();
   pushHub.reset();
+  resetPortalVariants();
   const foreign = await startForeignSite();
   let origin = '';
 
@@ -150,6 +152,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
       resetAccounts();
       pushHub.reset();
       foreign.reset();
+      resetPortalVariants();
       return sendJson(res, 200, { reset: true });
     }
 

@@ -198,3 +198,36 @@ test('pages of another origin open outside the app, never learn the token, and t
   expect(leaks).toEqual([]);
   expect(page.url()).not.toContain('token');
 });
+
+test('a start page that redirects to another origin never hands that origin the token', async ({
+  page,
+  appUrl,
+  devService,
+  secrets,
+}) => {
+  const foreign = devService.foreign;
+  const switched = await fetch(`${devService.url}/dev/portal/start-redirect`, {
+    method: 'POST',
+    body: JSON.stringify({ on: true }),
+  });
+  expect(switched.ok).toBe(true);
+  await signIn(page, appUrl);
+
+  // Every tab's first load reaches the other origin, which reports the address it was given.
+  for (const { label } of SECTIONS) await page.getByRole('tab', { name: new RegExp(label) }).click();
+  await expect
+    .poll(() => reported(foreign, 'location').filter((value) => value.includes('via=start-redirect')).length)
+    .toBeGreaterThanOrEqual(4);
+  // A tab press on a view that shows the other origin loads its start page afresh: the same way in.
+  await page.getByRole('tab', { name: /หน้าแรก/ }).click();
+  await expect
+    .poll(() => reported(foreign, 'location').filter((value) => value.includes('via=start-redirect')).length)
+    .toBeGreaterThanOrEqual(5);
+
+  const leaks = foreign
+    .reports()
+    .filter(
+      (report) => report.value.includes('token=') || secrets.values().some((s) => report.value.includes(s)),
+    );
+  expect(leaks).toEqual([]);
+});

@@ -10,6 +10,9 @@
  *     release Info.plist;
  *   - iOS: the remote-notification background mode, a usage text for every permission asked for, the
  *     Firebase pods as static frameworks through CocoaPods, aps-environment, the privacy manifest;
+ *   - Android: the <queries> for the links and the camera, the notification icon, the launch window,
+ *     backup rules without the secure store and Firebase messaging's store;
+ *   - iOS: Thai as the language, the encryption declaration, the data the app collects;
  *   - what the libraries' own sources do with the iOS notification-centre delegate.
  * A development phone build (EXPO_PUBLIC_BUILD=development) is generated as well, for the rows that
  * differ there. Nothing is written into the repository.
@@ -30,8 +33,12 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+import { BACKUP_EXCLUDED_PREFERENCES } from '../plugins/androidBackupRules';
+import { FIREBASE_COLOR, FIREBASE_ICON } from '../plugins/androidNotificationIcon';
+import { QUERIED_INTENTS } from '../plugins/androidQueries';
 import { errorText } from '../src/services/errorText';
 import { filesUnder } from './files';
+import { readPngPixels } from './png';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Plist = Record<string, unknown>;
@@ -194,6 +201,18 @@ function readPlist(file: string): Plist {
   return plist.parse(readFileSync(file, 'utf8')) as Plist;
 }
 
+/** Whether a PNG is white where it is not transparent: Android draws a notification icon's alpha only. */
+function whiteOnTransparent(file: Buffer): boolean {
+  const { rgba: data } = readPngPixels(file);
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if ((data[i + 3] ?? 0) === 0) continue;
+    drawn += 1;
+    if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) return false;
+  }
+  return drawn > 0 && drawn < data.length / 4;
+}
+
 type ApiUse = { type: string; reason: string };
 
 function apiUses(manifest: Plist): ApiUse[] {
@@ -215,7 +234,8 @@ function prebuild(platform: 'android' | 'ios', development: boolean, made: strin
   made.push(dir);
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json'])
     cpSync(path.join(root, file), path.join(dir, file));
-  cpSync(path.join(root, 'src', 'images'), path.join(dir, 'src', 'images'), { recursive: true });
+  for (const folder of [path.join('src', 'images'), 'plugins'])
+    cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
   symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
   // Placeholders with the fields the Firebase plugins read; never real project files.
   writeFileSync(
@@ -354,12 +374,95 @@ async function checkAndroid(dir: string): Promise<void> {
   const onlyPreferences = (rules: string) =>
     [...rules.matchAll(/<include domain="([^"]+)"/g)].every((match) => match[1] === 'sharedpref') &&
     /<include domain="sharedpref"/.test(rules) &&
-    /<exclude domain="sharedpref" path="SecureStore"\/>/.test(rules);
+    BACKUP_EXCLUDED_PREFERENCES.every((file) =>
+      rules.includes(`<exclude domain="sharedpref" path="${file}"/>`),
+    );
+  const kinds = backups.map((rules) =>
+    rules === '' ? 'no rules' : onlyPreferences(rules) ? 'preferences only' : 'other rules',
+  );
   row(
     'Android backups (Android 11 and lower / 12 and later)',
-    'shared preferences only, secure store excluded (AsyncStorage left out)',
-    `allowBackup=${application?.['android:allowBackup'] ?? 'unset'}; ${backups.map((rules) => (rules === '' ? 'no rules' : onlyPreferences(rules) ? 'preferences only' : 'other rules')).join(' / ')}`,
+    `shared preferences only, without ${BACKUP_EXCLUDED_PREFERENCES.join(' and ')} (AsyncStorage left out)`,
+    `allowBackup=${application?.['android:allowBackup'] ?? 'unset'}; ${kinds.join(' / ')}`,
     backups.every((rules) => rules !== '' && onlyPreferences(rules)),
+  );
+
+  const queried = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  for (const wanted of QUERIED_INTENTS) {
+    const found = queried.some(
+      (intent) =>
+        (intent.action ?? []).some((action) => action.$['android:name'] === wanted.action) &&
+        (wanted.scheme === undefined && wanted.mimeType === undefined
+          ? (intent.data ?? []).length === 0
+          : (intent.data ?? []).some((data) => {
+              const attributes = data.$ as Record<string, string | undefined>;
+              return (
+                attributes['android:scheme'] === wanted.scheme &&
+                attributes['android:mimeType'] === wanted.mimeType
+              );
+            })),
+    );
+    row(
+      `  <queries> ${wanted.action.split('.').pop()} ${wanted.scheme ?? wanted.mimeType ?? ''}`.trimEnd(),
+      'declared (Android 11+ package visibility)',
+      found ? 'declared' : 'missing',
+      found,
+    );
+  }
+
+  const metaData = new Map(
+    (manifest.manifest.application?.[0]?.['meta-data'] ?? []).map((entry) => {
+      const attributes = entry.$ as Record<string, string | undefined>;
+      return [attributes['android:name'] ?? '', attributes['android:resource'] ?? ''];
+    }),
+  );
+  const iconResource = metaData.get(FIREBASE_ICON) ?? '';
+  const iconFiles = iconResource.startsWith('@drawable/')
+    ? filesUnder(path.join(main, 'res'), (file) => path.basename(file) === `${iconResource.slice(10)}.png`)
+    : [];
+  const monochrome =
+    iconFiles.length > 0 && iconFiles.every((file) => whiteOnTransparent(readFileSync(file)));
+  row(
+    'Android notification icon (Firebase messaging shows the messages)',
+    'a white-on-transparent drawable, also for expo-notifications',
+    iconResource === ''
+      ? 'not set'
+      : `${iconResource}: ${iconFiles.length} densities, ${monochrome ? 'monochrome' : 'not monochrome'}`,
+    monochrome && metaData.get('expo.modules.notifications.default_notification_icon') === iconResource,
+  );
+  const colorResource = metaData.get(FIREBASE_COLOR) ?? '';
+  const colors = readFileSync(path.join(main, 'res', 'values', 'colors.xml'), 'utf8');
+  const colorName = colorResource.replace('@color/', '');
+  row(
+    'Android notification colour',
+    'an app colour',
+    colorResource || 'not set',
+    colorName !== '' && colors.includes(`<color name="${colorName}">`),
+  );
+
+  const styles = readFileSync(path.join(main, 'res', 'values', 'styles.xml'), 'utf8');
+  const launchTheme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  const launchBackground = /name="android:windowBackground">([^<]*)</.exec(launchTheme)?.[1] ?? 'not set';
+  const placeholders = filesUnder(path.join(main, 'res'), (file) =>
+    path.basename(file).startsWith('splashscreen_logo'),
+  );
+  const launchDrawable = path.join(
+    main,
+    'res',
+    'drawable',
+    `${launchBackground.replace('@drawable/', '')}.xml`,
+  );
+  const launchLayers = existsSync(launchDrawable) ? readFileSync(launchDrawable, 'utf8') : '';
+  const launchLogo = filesUnder(path.join(main, 'res'), (file) => path.basename(file) === 'launch_logo.png');
+  const ownLogo = readFileSync(path.join(dir, 'src', 'images', 'logo.png'));
+  row(
+    'Android launch window (the whole of it before Android 12)',
+    "the app's blue and logo, no template placeholder",
+    `${launchBackground}; ${placeholders.length} placeholder files`,
+    launchLayers.includes('@drawable/launch_logo') &&
+      placeholders.length === 0 &&
+      launchLogo.length === 1 &&
+      launchLogo.every((file) => readFileSync(file).equals(ownLogo)),
   );
 
   const intentSchemes = (manifest.manifest.application?.[0]?.activity ?? []).flatMap((activity) =>
@@ -444,6 +547,31 @@ function checkIos(dir: string, development: boolean): void {
     podfile.includes('$RNFirebaseDisableSPM = true'),
   );
 
+  const region = String(info.CFBundleDevelopmentRegion ?? 'not set');
+  const localisations = (info.CFBundleLocalizations ?? []) as string[];
+  const thaiStrings = path.join(app, 'Supporting', 'th.lproj', 'InfoPlist.strings');
+  const pbxproj = readFileSync(path.join(dir, 'ios', 'MobileAppVEK.xcodeproj', 'project.pbxproj'), 'utf8');
+  const stringsText = existsSync(thaiStrings) ? readFileSync(thaiStrings, 'utf8') : '';
+  const localisedUsage = usage.every((key) =>
+    new RegExp(`^${key} = ".*[\u0E00-\u0E7F]`, 'm').test(stringsText),
+  );
+  row(
+    'iOS language (system texts in the app)',
+    'development region th, Thai localisation with the usage texts',
+    `${region}; localisations ${list(localisations)}; th.lproj ${stringsText === '' ? 'missing' : localisedUsage ? 'with the usage texts' : 'without the usage texts'}`,
+    region === 'th' &&
+      localisations.includes('th') &&
+      localisedUsage &&
+      pbxproj.includes('path = "th.lproj/InfoPlist.strings"') &&
+      /developmentRegion = th;/.test(pbxproj),
+  );
+  row(
+    'iOS ITSAppUsesNonExemptEncryption',
+    'false (HTTPS only)',
+    String(info.ITSAppUsesNonExemptEncryption ?? 'not set'),
+    info.ITSAppUsesNonExemptEncryption === false,
+  );
+
   const privacyFile = path.join(app, 'PrivacyInfo.xcprivacy');
   const privacy = existsSync(privacyFile) ? readPlist(privacyFile) : undefined;
   const declared = privacy ? apiUses(privacy) : [];
@@ -470,6 +598,31 @@ function checkIos(dir: string, development: boolean): void {
         : `missing ${list(missing)}`
       : 'missing',
     privacy !== undefined && missing.length === 0 && privacy.NSPrivacyTracking === false,
+  );
+  const collected = ((privacy?.NSPrivacyCollectedDataTypes ?? []) as Plist[]).filter(
+    (entry) =>
+      entry.NSPrivacyCollectedDataTypeLinked === true &&
+      entry.NSPrivacyCollectedDataTypeTracking === false &&
+      ((entry.NSPrivacyCollectedDataTypePurposes ?? []) as string[]).length > 0,
+  );
+  const collectedTypes = collected.map((entry) =>
+    String(entry.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', ''),
+  );
+  // What the app sends, by the category it falls under.
+  const sent: Record<string, string> = {
+    Name: 'first and last name (registration, the profile)',
+    EmailAddress: 'sign-in, registration, the profile',
+    PhoneNumber: 'registration, the profile',
+    PhysicalAddress: 'the profile',
+    UserID: "the account's id (biometric enrolment, the profile)",
+    DeviceID: 'device UUID, push token',
+    OtherDataTypes: 'national identification number, gender',
+  };
+  row(
+    'iOS privacy manifest: data the app sends',
+    'name, e-mail, phone, address, user ID, device ID, other (national ID, gender): linked, no tracking',
+    list(collectedTypes),
+    Object.keys(sent).every((type) => collectedTypes.includes(type)),
   );
 
   // Library sources, not generated files: expo-notifications sets the notification-centre delegate

@@ -7,7 +7,7 @@
  * start page inside the web view. Every page also links to the stand-in's site of another origin
  * (dev-service/foreignSite.ts): directly, in a new window, and through a redirect of the portal's own.
  */
-import { escapeHtml, sendHtml, sendJson } from '../http';
+import { escapeHtml, readJsonObject, sendHtml, sendJson } from '../http';
 import { verifyPortalToken } from '../token';
 import { THAI_FONT_CSS, THAI_FONT_FAMILY } from './fonts';
 import type { Feature } from './types';
@@ -175,9 +175,33 @@ function portalPage(origin: string, foreignPage: string): string {
 `;
 }
 
+/**
+ * A variant the real portal can produce, switched on by a test for the answers that follow: the
+ * portal's start page answers with a redirect to the site of another origin (a host name moved to
+ * its www form, a single sign-on hop, a maintenance page). Browsers and web views keep the address's
+ * fragment across it. `POST /dev/portal/start-redirect` with `{ "on": true | false }`; every reset
+ * switches it off.
+ */
+export const START_REDIRECT_PATH = '/dev/portal/start-redirect';
+let startRedirects = false;
+
+export function resetPortalVariants(): void {
+  startRedirects = false;
+}
+
 export const portal: Feature = {
   name: 'portal',
   routes: [
+    {
+      method: 'POST',
+      path: START_REDIRECT_PATH,
+      async handle(req, res) {
+        const body = await readJsonObject(req);
+        if (typeof body.on !== 'boolean') return sendJson(res, 400, { error: 'on must be true or false' });
+        startRedirects = body.on;
+        sendJson(res, 200, { startRedirects });
+      },
+    },
     {
       method: 'GET',
       path: '/vek-webview',
@@ -189,7 +213,13 @@ export const portal: Feature = {
     {
       method: 'GET',
       path: /^\/vek-webview\/(index\.html)?$/,
-      handle: (_req, res, ctx) => sendHtml(res, 200, portalPage(ctx.origin, ctx.foreignPage ?? ctx.origin)),
+      handle(_req, res, ctx) {
+        if (startRedirects) {
+          res.writeHead(302, { Location: (ctx.foreignPage ?? ctx.origin) + '?via=start-redirect' });
+          return res.end();
+        }
+        sendHtml(res, 200, portalPage(ctx.origin, ctx.foreignPage ?? ctx.origin));
+      },
     },
     {
       method: 'GET',

@@ -3,7 +3,7 @@
  * device event "hardwareBackPress", with the real navigators and the UI kit's dialogs, which
  * subscribe to the same BackHandler after the app's root does.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -146,7 +146,7 @@ test('the registration notice closes on a press, and the next press asks to leav
   await screen.findByText('เงื่อนไขการสมัครใช้งานระบบ');
 
   pressBack();
-  await waitFor(() => expect(screen.queryByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeNull());
+  await waitForElementToBeRemoved(() => screen.queryByText('เงื่อนไขการสมัครใช้งานระบบ'));
   expect(fakeAlert.current).toBeUndefined();
   expect(exits).not.toHaveBeenCalled();
 

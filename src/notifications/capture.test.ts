@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { fakeAppState } from '@/platform/appState/fake';
 import { fakeBadge } from '@/platform/badge/fake';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakePush } from '@/platform/push/fake';
@@ -207,6 +210,36 @@ describe('opened from a notification', () => {
         body: 'รายละเอียด tap',
       },
     ]);
+    stop();
+  });
+});
+
+describe('notifications the system still shows', () => {
+  const shown = (id: string): StoredMessage => ({
+    messageId: id,
+    notification: { title: 'แจ้งเตือน', body: `เรื่อง ${id}` },
+    data: { pid: '1101700212343', timestamp: '1' },
+  });
+  const storedIds = async () =>
+    (JSON.parse((await getStorate('android_notification')) ?? '[]') as StoredMessage[]).map(
+      (m) => m.messageId,
+    );
+
+  test('at start, on return to the foreground and on a tap, each message the inbox lacks joins it once', async () => {
+    await appendToInbox(shown('m1'));
+    fakePush.setPresented(shown('m1'), shown('m2'));
+    const stop = notificationListerner();
+    await waitFor(async () => expect(await storedIds()).toEqual(['m1', 'm2']));
+
+    fakePush.setPresented(shown('m2'), shown('m3'));
+    fakeAppState.set('background');
+    fakeAppState.set('active');
+    await waitFor(async () => expect(await storedIds()).toEqual(['m1', 'm2', 'm3']));
+
+    fakePush.setPresented();
+    fakePush.openFromBackground(shown('m4'));
+    fakePush.openFromBackground(shown('m4'));
+    await waitFor(async () => expect(await storedIds()).toEqual(['m1', 'm2', 'm3', 'm4']));
     stop();
   });
 });

@@ -15,6 +15,7 @@
  */
 import { useEffect } from 'react';
 
+import { appLifecycle } from '@/platform/appState';
 import { appBadge } from '@/platform/badge';
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
@@ -133,11 +134,42 @@ export async function updateNotificationAndroid(message: StoredMessage): Promise
   await changeInbox((list) => withUnlessKnown(list, message));
 }
 
-/** Listens for taps that bring the app to the front, and handles the notification that started it. */
+/**
+ * Takes every message whose notification the system still shows and that the inbox does not hold
+ * yet (by "messageId"). iOS runs the background handler only for content-available messages and
+ * never after the person swiped the app away, and Android drops a normal-priority data message to a
+ * stopped app; a shown notification stays in the shade or the notification centre meanwhile.
+ */
+export async function capturePresentedMessages(): Promise<void> {
+  try {
+    const shown = await pushMessaging.getPresentedMessages();
+    if (shown.length === 0) return;
+    await changeInbox((list) => shown.reduce((kept, message) => withUnlessKnown(kept, message), list));
+  } catch (error) {
+    log.error('presented notifications error:', errorText(error));
+  }
+}
+
+/**
+ * Listens for taps that bring the app to the front, handles the notification that started it, and
+ * takes the notifications still shown now and at every return to the foreground. A tapped
+ * message joins the inbox unless it is there already.
+ */
 export function notificationListerner(): Unsubscribe {
-  const unsubscribe = pushMessaging.onNotificationOpenedApp((message) => {
+  const unsubscribeOpened = pushMessaging.onNotificationOpenedApp((message) => {
     log.error('Notification caused app to open from background state:', message.notification);
+    changeInbox((list) => withUnlessKnown(list, message))
+      .then(capturePresentedMessages)
+      .catch((error: unknown) => log.error('opened notification error:', errorText(error)));
   });
+  void capturePresentedMessages();
+  const stopWatching = appLifecycle.addChangeListener((state) => {
+    if (state === 'active') void capturePresentedMessages();
+  });
+  const unsubscribe = () => {
+    unsubscribeOpened();
+    stopWatching();
+  };
   pushMessaging
     .getInitialNotification()
     .then((message) => (message ? updateNotificationAndroid(message) : undefined))

@@ -237,7 +237,8 @@ describe('inbox', () => {
           .map((row) => within(row).getByText(/^CASE-/).props.children),
       ).toEqual(['CASE-new', 'CASE-old']),
     );
-    expect(screen.queryByText('ตกลง')).toBeNull();
+    // The dialog leaves on its own path (the badge cleared, the close reported, its fade).
+    await waitFor(() => expect(screen.queryByText('ตกลง')).not.toBeOnTheScreen());
     expect(describeState(navigationRef.getRootState())).toMatch(/NotiAlert\)$/);
   });
 

@@ -138,7 +138,7 @@ describe('loading', () => {
     // The field-error dialog is the large one: wider than the kit's standard 26 from each side.
     expect(screen.getByTestId('field-error-surface-outer-layer')).toHaveStyle({ marginHorizontal: 16 });
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-    await waitFor(() => expect(screen.queryByText('ตรวจพบการกรอกรหัสไปรษณีย์ไม่ถูกต้อง')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('ตรวจพบการกรอกรหัสไปรษณีย์ไม่ถูกต้อง')).not.toBeOnTheScreen());
     expect(sent()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
@@ -60,8 +60,7 @@ test.each([
   expect(sendChange).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  expect(screen.queryByText(FAILURE)).toBeNull();
+  await waitForElementToBeRemoved(() => screen.queryByText(FAILURE));
   expect(goBack).not.toHaveBeenCalled();
 });
 

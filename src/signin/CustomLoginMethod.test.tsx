@@ -1,4 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeBiometrics } from '@/platform/biometrics/fake';
@@ -40,7 +47,8 @@ const startedUp = () =>
   waitFor(() => expect(logLines().some((l) => l === 'set' || l === 'must close')).toBe(true));
 /** The first argument of each log-level line so far. */
 const logLines = () => capturedCalls('log').map(([label]) => String(label));
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The fakes answer through promises alone: one turn of the event loop lets every step they began finish. */
+const settled = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
@@ -163,7 +171,7 @@ describe('the switch tells the truth about its request', () => {
       expect(stored()).toEqual(before);
       expect(updateBioAuth).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('ตกลง'));
-      await waitFor(() => expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull(), { timeout: 5000 });
+      await waitForElementToBeRemoved(() => screen.queryByText(NEEDS_PASSWORD));
     },
   );
 

@@ -1,15 +1,27 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
+import { capturedLines } from '@/test/consoleCapture';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState } from '@/test/screens';
 import { standIn, startStandIn } from '@/test/standIn';
 
 startStandIn();
 const sent = () => standIn.requests().map((request) => request.body);
+const errorLines = () =>
+  capturedLines()
+    .filter((line) => line.level === 'error')
+    .map((line) => line.text);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -62,8 +74,7 @@ test('cancelling the confirmation sends nothing and keeps the fields', async () 
   await fillIn('1101700212343', 'somchai@example.com');
   await screen.findByText(CONFIRM);
   fireEvent.press(within(screen.getByTestId('reset-confirmation')).getByText('ยกเลิก'));
-  // The dialog's closing animation runs on real timers here.
-  await waitFor(() => expect(screen.queryByText(CONFIRM)).toBeNull(), { timeout: 8000 });
+  await waitForElementToBeRemoved(() => screen.queryByText(CONFIRM));
   expect(sent()).toEqual([]);
   expect(screen.getByTestId('reset-identification-no').props.value).toBe('1101700212343');
 }, 15_000);
@@ -76,11 +87,13 @@ test.each([
   await fillIn('1101700212343', 'somchai@example.com');
   fireEvent.press(await screen.findByText('ยืนยัน'));
   await waitFor(() => expect(sent()).toHaveLength(1));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
   if (dialog) expect(await screen.findByText(INVALID)).toBeOnTheScreen();
-  else expect(screen.queryByText(INVALID)).toBeNull();
+  else {
+    // The failure has been handled (the sender wrote its line) and the screen's next step has run.
+    await waitFor(() => expect(errorLines()).toContainEqual(expect.stringMatching(/^reset password error/)));
+    await act(async () => {});
+    expect(screen.queryByText(INVALID)).toBeNull();
+  }
   expect(screen.queryByText(SUCCESS)).toBeNull();
   // Still there, behind the dialog (which hides it from the screen reader while it is open).
   expect(screen.getByText('ขอรหัสผ่านใหม่ ?', { includeHiddenElements: true })).toBeOnTheScreen();

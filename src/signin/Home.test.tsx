@@ -215,7 +215,7 @@ test('the gate leads to the binding route, or to the notice without a page', asy
   await screen.findByText(GATE);
   fireEvent.press(screen.getByText('ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ'));
   expect(await screen.findByText('notice page:none')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByText(GATE)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(GATE)).not.toBeOnTheScreen());
 
   fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
   await screen.findByText(GATE);

@@ -60,7 +60,7 @@ test('an unverified account meets the gate, nothing stored; its buttons lead to 
   expect(fakeStorage.dump()).toEqual({});
   fireEvent.press(screen.getByText('ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ'));
   expect(await screen.findByText('notice page:none')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByText(GATE)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(GATE)).not.toBeOnTheScreen());
 
   fireEvent.press(screen.getByText('อนุญาโตตุลาการ'));
   await screen.findByText(GATE);

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -117,8 +124,7 @@ describe('not switched on', () => {
       expect(registerPush).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      expect(screen.queryByText(title)).toBeNull();
+      await waitForElementToBeRemoved(() => screen.queryByText(title));
     },
   );
 });
@@ -138,7 +144,12 @@ describe('attempt', () => {
       ...RECORD,
       time: new Date('2025-03-01T08:00:00Z').getTime(),
     });
-    expect(fakeBiometrics.prompts).toEqual([{ promptMessage: 'Sign In', payload: BIOMETRIC_PAYLOAD }]);
+    expect(fakeBiometrics.prompts).toEqual([
+      {
+        prompt: { title: 'เข้าสู่ระบบ', subtitle: 'ยืนยันตัวตนด้วยลายนิ้วมือหรือใบหน้าของคุณ', cancel: 'ยกเลิก' },
+        payload: BIOMETRIC_PAYLOAD,
+      },
+    ]);
     expect(loginBioAuth).toHaveBeenCalledWith({
       action: 'loginBioAuth',
       data: { bioAuth: 'registered-public-key', deviceUuid: 'uuid-1', deviceName: 'Test Phone' },
@@ -189,4 +200,22 @@ describe('attempt', () => {
     expect(await getStorate('user_data')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['TouchID', '1', 'เปิดใช้งานด้วยการสแกนลายนิ้วมือ'],
+    ['FaceID', '2', 'เปิดใช้งานด้วยการสแกนใบหน้า'],
+  ] as const)(
+    '%s: a key invalidated by a new enrolment is deleted and the hint opens, then and on the next try',
+    async (sensor, capability, title) => {
+      await enrolled();
+      fakeBiometrics.invalidateKeys();
+      await showHost(sensor, capability);
+      scan();
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(fakeBiometrics.hasKeys).toBe(false);
+      expect(openWrongCredentials).not.toHaveBeenCalled();
+      expect(loginBioAuth).not.toHaveBeenCalled();
+      expect(await getStorate('user_data')).toBeNull();
+    },
+  );
 });

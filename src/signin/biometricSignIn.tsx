@@ -13,7 +13,7 @@ import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/app/routes';
 import { biometricKeys } from '@/platform/biometrics';
-import type { SensorInfo } from '@/platform/biometrics/types';
+import { BiometricKeyInvalidated, type SensorInfo, type SignaturePrompt } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
 import { readBiometricSignIn } from '@/services/answers';
@@ -73,12 +73,22 @@ export function useCheckBioMetrics(): number {
 }
 
 /**
+ * The system prompt's texts, all Thai: the title (the sign-in's "Sign In"), the line under it
+ * (Android) and the cancel button. iOS draws the rest of the prompt in the app's language, Thai.
+ */
+export const SIGN_IN_PROMPT: SignaturePrompt = {
+  title: 'เข้าสู่ระบบ',
+  subtitle: 'ยืนยันตัวตนด้วยลายนิ้วมือหรือใบหน้าของคุณ',
+  cancel: 'ยกเลิก',
+};
+
+/**
  * Shows the prompt over BIOMETRIC_PAYLOAD and, when the user passes it, asks the service to sign in
  * by the stored public key and device UUID. Yields the answer, or undefined when the prompt did not
  * succeed or the request failed. A failure of the facility itself rejects.
  */
 export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
-  const outcome = await biometricKeys.createSignature('Sign In', BIOMETRIC_PAYLOAD);
+  const outcome = await biometricKeys.createSignature(SIGN_IN_PROMPT, BIOMETRIC_PAYLOAD);
   const [bioAuth, deviceUuid] = await Promise.all([getStorate('auth_bio'), getStorate('device_uuid')]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (!outcome.success) {
@@ -184,6 +194,14 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
       }, 1000);
     } catch (error) {
       log.error('biometric sign-in', errorText(error));
+      // A fingerprint or face enrolled since the feature was switched on made the key unusable: it
+      // still exists, so every attempt would end here. Delete it and say where to switch on again.
+      if (error instanceof BiometricKeyInvalidated) {
+        await biometricKeys
+          .deleteKeys()
+          .catch((deletion: unknown) => log.error('biometric sign-in', errorText(deletion)));
+        setHint(hasBiometrics === 1 ? 'fingerprint' : 'face');
+      }
     }
   }, [hasBiometrics, navigation, openWrongCredentials]);
 

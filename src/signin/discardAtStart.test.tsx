@@ -48,7 +48,10 @@ test.each([
   await renderWithApp();
   await waitFor(() => expect(fakeStorage.dump()).toEqual(KEPT));
   expect(isRecordOfEndedState()).toBe(false);
+  const reads = jest.spyOn(keyValueStorage, 'getItem');
   fireEvent.changeText(screen.getByTestId('sign-in-email'), 'a'); // the check runs again
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await waitFor(() => expect(reads).toHaveBeenCalledWith('user_data'));
+  await act(() => reads.mock.results.at(-1)?.value);
+  await act(async () => {});
   expect(describeState(navigationRef.getRootState())).toBe('Home');
 });

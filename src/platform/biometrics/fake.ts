@@ -1,5 +1,5 @@
 import { armedFailures } from '../fakeParts';
-import type { BiometricKeys, SensorKind } from './types';
+import { type BiometricKeys, BiometricKeyInvalidated, type SignaturePrompt, type SensorKind } from './types';
 
 /** In-memory biometric key facility for tests. */
 export type PromptAnswer = 'success' | 'cancel' | 'error';
@@ -11,7 +11,8 @@ let publicKey: string | null = null;
 let createdKeys = 0;
 let deletedKeys = 0;
 let signatures = 0;
-const prompts: { promptMessage: string; payload: string }[] = [];
+const prompts: { prompt: SignaturePrompt; payload: string }[] = [];
+let invalidated = false;
 const failures = armedFailures<FailingCall>();
 
 const check = failures.check;
@@ -29,6 +30,7 @@ export const biometricKeys: BiometricKeys = {
     check('createKeys');
     createdKeys += 1;
     publicKey = `fake-public-key-${createdKeys}`;
+    invalidated = false;
     return { publicKey };
   },
   async deleteKeys() {
@@ -36,11 +38,13 @@ export const biometricKeys: BiometricKeys = {
     const keysDeleted = publicKey !== null;
     if (keysDeleted) deletedKeys += 1;
     publicKey = null;
+    invalidated = false;
     return { keysDeleted };
   },
-  async createSignature(promptMessage, payload) {
+  async createSignature(prompt, payload) {
     check('createSignature');
-    prompts.push({ promptMessage, payload });
+    if (publicKey !== null && invalidated) throw new BiometricKeyInvalidated('SIGNATURE_CREATION_FAILED');
+    prompts.push({ prompt, payload });
     if (publicKey === null) return { success: false, error: 'Key not found' };
     if (answer === 'cancel') return { success: false, error: 'User cancellation' };
     if (answer === 'error') return { success: false, error: 'Biometric error' };
@@ -80,8 +84,12 @@ export const fakeBiometrics = {
   get deletedKeys(): number {
     return deletedKeys;
   },
+  /** A fingerprint or face was enrolled: the key pair stays but can sign no more. */
+  invalidateKeys(): void {
+    invalidated = true;
+  },
   /** Every prompt shown, with its text and payload. */
-  get prompts(): readonly { promptMessage: string; payload: string }[] {
+  get prompts(): readonly { prompt: SignaturePrompt; payload: string }[] {
     return prompts;
   },
   /** The next call of that operation rejects with the error. */
@@ -96,6 +104,7 @@ export const fakeBiometrics = {
     deletedKeys = 0;
     signatures = 0;
     prompts.length = 0;
+    invalidated = false;
     failures.clear();
   },
 };

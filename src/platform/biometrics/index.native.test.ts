@@ -3,6 +3,8 @@ import * as library from '@sbaiahmed1/react-native-biometrics';
 import { biometricKeys } from './index.native';
 import { BiometricFacilityError } from './types';
 
+const PROMPT = { title: 'title', subtitle: 'subtitle', cancel: 'cancel' };
+
 jest.mock('@sbaiahmed1/react-native-biometrics', () => ({
   isSensorAvailable: jest.fn(),
   createKeys: jest.fn(async () => ({ publicKey: 'PUBLIC' })),
@@ -52,14 +54,19 @@ test('makes rsa2048 keys, checks them without a prompt and reports the deletion'
 
 test('signs the payload behind the prompt; a refused prompt is no success, a broken facility rejects', async () => {
   mocked.signWithOptions.mockResolvedValueOnce({ success: true, signature: 'SIG' });
-  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({
+  expect(await biometricKeys.createSignature(PROMPT, 'payload')).toEqual({
     success: true,
     signature: 'SIG',
   });
-  expect(mocked.signWithOptions).toHaveBeenCalledWith({ data: 'payload', promptTitle: 'Sign In' });
+  expect(mocked.signWithOptions).toHaveBeenCalledWith({
+    data: 'payload',
+    promptTitle: 'title',
+    promptSubtitle: 'subtitle',
+    cancelButtonText: 'cancel',
+  });
 
   mocked.signWithOptions.mockResolvedValueOnce({ success: false, error: 'User cancellation' });
-  expect(await biometricKeys.createSignature('Sign In', 'payload')).toEqual({
+  expect(await biometricKeys.createSignature(PROMPT, 'payload')).toEqual({
     success: false,
     error: 'User cancellation',
   });
@@ -67,7 +74,7 @@ test('signs the payload behind the prompt; a refused prompt is no success, a bro
   // The library itself failing is an error of the facility, not a failed prompt: the caller ends
   // the attempt without a dialog.
   mocked.signWithOptions.mockRejectedValueOnce(new Error('Key not found'));
-  await expect(biometricKeys.createSignature('Sign In', 'payload')).rejects.toBeInstanceOf(
+  await expect(biometricKeys.createSignature(PROMPT, 'payload')).rejects.toBeInstanceOf(
     BiometricFacilityError,
   );
 });

@@ -9,7 +9,12 @@ import { Platform } from 'react-native';
 
 import { errorText } from '@/services/errorText';
 
-import { BiometricFacilityError, type BiometricKeys, type SensorKind } from './types';
+import {
+  BiometricFacilityError,
+  type BiometricKeys,
+  BiometricKeyInvalidated,
+  type SensorKind,
+} from './types';
 
 const KINDS: readonly string[] = ['TouchID', 'FaceID', 'Biometrics'];
 
@@ -36,6 +41,19 @@ const PROMPT_FAILURES: ReadonlySet<string> = new Set([
   'BIOMETRY_LOCKOUT_PERMANENT',
   'TOUCH_ID_LOCKOUT',
   'FACE_ID_LOCKOUT',
+]);
+
+/**
+ * Codes of a key that can sign no more. Android: Signature.initSign throws
+ * KeyPermanentlyInvalidatedException for a key that an enrolment change invalidated (the library's
+ * keys need biometric authentication, and KeyGenParameterSpec invalidates such keys on a new
+ * enrolment by default), which verifyKeySignature reports as SIGNATURE_CREATION_FAILED before any
+ * prompt (ReactNativeBiometricsSharedImpl.kt). iOS: BIOMETRY_CURRENT_SET_CHANGED for a key bound to
+ * the enrolled set (ReactNativeBiometrics.swift, hasBiometricDomainStateChanged).
+ */
+const KEY_INVALIDATED: ReadonlySet<string> = new Set([
+  'SIGNATURE_CREATION_FAILED',
+  'BIOMETRY_CURRENT_SET_CHANGED',
 ]);
 
 /** The device's biometric key pair under the library's default alias, one pair per app install. */
@@ -68,15 +86,24 @@ export const biometricKeys: BiometricKeys = {
     const { success } = await deleteKeys();
     return { keysDeleted: success };
   },
-  async createSignature(promptMessage, payload) {
+  async createSignature(prompt, payload) {
     let result: Awaited<ReturnType<typeof signWithOptions>>;
     try {
-      result = await signWithOptions({ data: payload, promptTitle: promptMessage });
+      // Every text the prompt shows: without them Android shows the library's English defaults
+      // ("Please verify your identity to generate signature", "Cancel"); iOS shows the title as the
+      // reason and the cancel text on its button (Utils.swift, createKeychainQuery).
+      result = await signWithOptions({
+        data: payload,
+        promptTitle: prompt.title,
+        promptSubtitle: prompt.subtitle,
+        cancelButtonText: prompt.cancel,
+      });
     } catch (error) {
       throw new BiometricFacilityError(errorText(error));
     }
     if (result.success && result.signature) return { success: true, signature: result.signature };
     const code = result.errorCode;
+    if (code !== undefined && KEY_INVALIDATED.has(code)) throw new BiometricKeyInvalidated(code);
     if (code !== undefined && !PROMPT_FAILURES.has(code)) throw new BiometricFacilityError(code);
     return { success: false, error: result.error };
   },

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { permissions } from '@/platform/permissions';
 import { downloadDocument } from '@/portal/download';
+import { capturedLines } from '@/test/consoleCapture';
 import { blobNative } from '@/test/native/blobUtil';
 import { permissionsNative } from '@/test/native/permissionsAndroid';
 import { setAndroidApi } from '@/test/native/setup';
@@ -53,6 +54,18 @@ describe('Android 10 and later: the shared Downloads through MediaStore', () => 
   });
 });
 
+test('Android: with no app that views documents the file stays in Downloads; the refusal is only logged', async () => {
+  blobNative.viewerInstalled = false;
+  blobNative.answers.set(URL, { status: 200, body: 'good', headers: PDF });
+  await downloadDocument(URL);
+  expect(blobNative.mediaStore.map(({ name }) => name)).toEqual(['Form A.pdf']);
+  await waitFor(() =>
+    expect(capturedLines().map((line) => line.text)).toContain(
+      'document viewer error: No app installed for application/*',
+    ),
+  );
+});
+
 describe('below Android 10: the shared Download folder', () => {
   beforeEach(() => setAndroidApi(28));
 
@@ -76,7 +89,9 @@ describe('below Android 10: the shared Download folder', () => {
     const download = downloadDocument(URL);
     // The document has arrived while the camera dialog is still up.
     await waitFor(() => expect(filesLeft()).not.toEqual([]));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // From there on the download's steps are promises alone: one turn of the event loop brings it to
+    // its storage request, which waits in line behind the camera's dialog.
+    await new Promise((resolve) => setImmediate(resolve));
     permissionsNative.answerDialog();
     await camera;
     await waitFor(() => expect(permissionsNative.dialogs).toHaveLength(2));

@@ -1,5 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { downloadDocument } from '@/portal/download';
 import { blobNative } from '@/test/native/blobUtil';
+import { capturedLines } from '@/test/consoleCapture';
 
 const URL = 'https://host/vek-webview/api/dev/files/Form%20A.pdf';
 const DOCS = '/var/mobile/Containers/Data/Application/APP/Documents';
@@ -24,4 +27,17 @@ describe('iOS: the app documents folder and the system preview', () => {
     expect([...blobNative.files]).toEqual([[`${DOCS}/Form A.pdf`, 'good']]);
     expect(blobNative.previews).toEqual([]);
   });
+});
+
+test('iOS: a document QuickLook cannot show stays saved; the refusal is only logged', async () => {
+  const odd = 'https://host/vek-webview/api/dev/files/case.xyz';
+  blobNative.answers.set(odd, { status: 200, body: 'data' });
+  await downloadDocument(odd);
+  expect(blobNative.files.get(`${DOCS}/case.xyz`)).toBe('data');
+  await waitFor(() =>
+    expect(capturedLines().map((line) => line.text)).toContain(
+      'document viewer error: document is not supported',
+    ),
+  );
+  expect(blobNative.previews).toEqual([]);
 });

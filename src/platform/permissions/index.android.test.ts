@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
+
 import { permissionsNative } from '@/test/native/permissionsAndroid';
 import { setAndroidApi } from '@/test/native/setup';
 
@@ -14,6 +17,30 @@ describe('Android permissions through React Native over the system', () => {
     ]);
     expect(answers).toEqual(['granted', 'granted', 'granted']);
     expect(permissionsNative.dialogs).toEqual([P('POST_NOTIFICATIONS'), P('CAMERA'), P('READ_MEDIA_IMAGES')]);
+  });
+
+  test('a request made while a dialog shows would never settle; the app never makes one', async () => {
+    permissionsNative.userTakesTime = true;
+    // React Native alone: the second request's answer is lost (ReactActivityDelegate keeps one).
+    const first = PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
+    void PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES);
+    await waitFor(() => expect(permissionsNative.lostRequests).toEqual([P('READ_MEDIA_IMAGES')]));
+    permissionsNative.answerDialog();
+    expect(await first).toBe('granted');
+
+    // Through the app's facility: the second waits for the first dialog to close, then gets its own.
+    permissionsNative.reset();
+    permissionsNative.userTakesTime = true;
+    const answers = Promise.all([
+      permissions.requestAndroid('CAMERA'),
+      permissions.requestAndroid('READ_MEDIA_IMAGES'),
+    ]);
+    await waitFor(() => expect(permissionsNative.dialogs).toEqual([P('CAMERA')]));
+    permissionsNative.answerDialog();
+    await waitFor(() => expect(permissionsNative.dialogs).toHaveLength(2));
+    permissionsNative.answerDialog();
+    expect(await answers).toEqual(['granted', 'granted']);
+    expect(permissionsNative.lostRequests).toEqual([]);
   });
 
   test('a refusal in one dialog does not hold up the next', async () => {

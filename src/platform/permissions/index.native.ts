@@ -36,9 +36,10 @@ function appliesOnThisVersion(permission: AndroidPermission): boolean {
 
 /**
  * One request at a time, across the app (the sign-in screen's requests and the document download's):
- * Android shows one permission dialog at a time and answers a request made
- * while another dialog shows at once, with no grant (Activity.requestPermissions), which React
- * Native reports as "never_ask_again".
+ * Android shows one permission dialog at a time, and React Native loses the answer to a request made
+ * while another dialog shows: Activity.requestPermissions answers it at once with empty results, but
+ * ReactActivityDelegate keeps one pending result callback, which the answer of the dialog on the
+ * screen replaces, so that request's promise never settles.
  */
 let queue: Promise<unknown> = Promise.resolve();
 

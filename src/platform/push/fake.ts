@@ -19,6 +19,7 @@ const messageListeners = new Set<Listener>();
 const openedListeners = new Set<Listener>();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 let initialNotification: PushMessage | null = null;
+let presented: PushMessage[] = [];
 let tokens: string[] = [];
 let tokenCount = 0;
 const failures = armedFailures<FailingCall>();
@@ -70,6 +71,9 @@ export const pushMessaging: PushMessaging = {
     record('requestPermission');
     check('requestPermission');
   },
+  async getPresentedMessages() {
+    return [...presented];
+  },
 };
 
 export const fakePush = {
@@ -91,6 +95,10 @@ export const fakePush = {
   /** The notification that getInitialNotification yields (null: none). */
   setInitialNotification(message: PushMessage | null): void {
     initialNotification = message;
+  },
+  /** The messages whose notifications the system still shows. */
+  setPresented(...messages: PushMessage[]): void {
+    presented = messages;
   },
   /** getToken yields these in order, then keeps yielding the last; by default "fake-push-token-1", "-2", ... */
   setTokens(...values: string[]): void {
@@ -122,6 +130,7 @@ export const fakePush = {
     messageListeners.clear();
     openedListeners.clear();
     initialNotification = null;
+    presented = [];
     tokens = [];
     tokenCount = 0;
     failures.clear();

@@ -86,5 +86,9 @@ export const pushMessaging: PushMessaging = {
   async getInitialNotification() {
     return null;
   },
+  async getPresentedMessages() {
+    // The simulated channel shows nothing outside the page.
+    return [];
+  },
   async requestPermission() {},
 };

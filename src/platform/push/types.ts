@@ -24,6 +24,11 @@ export interface PushMessaging {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The notification that started the app from a not-running state, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * The messages whose notifications the system still shows (the shade, the notification centre),
+   * as the push service would hand them over; only those that carry a "messageId".
+   */
+  getPresentedMessages(): Promise<PushMessage[]>;
   /** iOS: the push service's own notification permission request. */
   requestPermission(): Promise<void>;
 }

@@ -1,7 +1,16 @@
-import { createElement, useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  createElement,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 
 import { looksLikeFileDownload } from './downloadRule';
+import { withoutToken } from './leaving';
 import { decideNavigation } from './navigationRule';
 import { isOfOrigin } from './originRule';
 import type { PortalWebViewProps, WebViewHandle } from './types';
@@ -35,6 +44,19 @@ function portalWindow(frame: HTMLIFrameElement | null, origin: string): FrameWin
   }
 }
 
+/** Whether `target` differs from the page `current` only in its fragment (a move within the page). */
+function sameDocument(current: string, target: string): boolean {
+  try {
+    const a = new URL(current);
+    const b = new URL(target, current);
+    a.hash = '';
+    b.hash = '';
+    return a.href === b.href && target.includes('#');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The web build's web view: an iframe. The portal pages share the app's origin, so the handle can
  * reload the frame and evaluate scripts in its window, and the frame's links can be watched:
@@ -42,7 +64,12 @@ function portalWindow(frame: HTMLIFrameElement | null, origin: string): FrameWin
  * - a navigation to another origin (a link, a form, a script; seen through the frame's Navigation
  *   API, and through its links where that API is missing) is cancelled and handed to `onLeaveOrigin`;
  * - a page of another origin that reaches the frame anyway (a redirect) does not stay: the frame goes
- *   back to its start address.
+ *   back to its start address;
+ * - the token never reaches a page of another origin: the frame first loads the address without the
+ *   token (leaving.ts), and only once that load shows a page of the portal's origin does the page move
+ *   to the address with it, within the page (the token lives in the fragment), so no redirect can
+ *   carry it. This holds for every load, the first one included; an address handed outside carries
+ *   no token either.
  * Scripts run only in a page of the portal's origin. The cache and zoom settings mean nothing here.
  */
 export function PortalWebView({
@@ -57,6 +84,24 @@ export function PortalWebView({
   testID,
 }: PortalWebViewProps & { ref?: Ref<WebViewHandle> }) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  // The address the frame is on its way to, given to the page once it shows the portal's origin.
+  const pending = useRef<string | null>(uri);
+  const [firstSource] = useState(() => withoutToken(uri));
+
+  /** Moves the frame to `target`, never handing the token to a page that is not the portal's. */
+  const goTo = (target: string) => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const win = portalWindow(frame, origin);
+    if (win && sameDocument(win.location.href, target)) {
+      pending.current = null;
+      win.location.replace(target);
+      return;
+    }
+    pending.current = target;
+    frame.setAttribute('src', withoutToken(target));
+  };
+  const moveTo = useEffectEvent(goTo);
   // The frame's listeners live as long as the view and always read the latest props.
   const latest = useEffectEvent(() => ({
     uri,
@@ -89,9 +134,17 @@ export function PortalWebView({
       }
     },
     loadStart() {
-      frameRef.current?.setAttribute('src', uri);
+      goTo(uri);
     },
   }));
+
+  // A new address (the token arrived): the same way in.
+  const shownUri = useRef(uri);
+  useEffect(() => {
+    if (shownUri.current === uri) return;
+    shownUri.current = uri;
+    moveTo(uri);
+  }, [uri]);
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -100,7 +153,7 @@ export function PortalWebView({
     // Whether the frame showed a portal page at its last load.
     let showedPortal = false;
 
-    const leave = (url: string) => latest().onLeaveOrigin(url);
+    const leave = (url: string) => latest().onLeaveOrigin(withoutToken(url));
 
     const onLoad = () => {
       detach?.();
@@ -110,13 +163,18 @@ export function PortalWebView({
         if (showedPortal) {
           // The portal's page led out of the portal: the view goes back to its start page.
           showedPortal = false;
-          frame.setAttribute('src', latest().uri);
+          moveTo(latest().uri);
         } else {
           latest().onLoadError?.('The page could not be loaded');
         }
         return;
       }
       showedPortal = true;
+      const target = pending.current;
+      if (target !== null) {
+        pending.current = null;
+        win.location.replace(target);
+      }
       const doc = win.document;
 
       const onClick = (event: MouseEvent) => {
@@ -173,7 +231,12 @@ export function PortalWebView({
 
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
-      {createElement('iframe', { ref: frameRef, src: uri, style: FRAME_STYLE, title: testID ?? 'portal' })}
+      {createElement('iframe', {
+        ref: frameRef,
+        src: firstSource,
+        style: FRAME_STYLE,
+        title: testID ?? 'portal',
+      })}
     </View>
   );
 }

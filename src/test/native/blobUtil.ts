@@ -27,6 +27,14 @@ const IOS_DIRS = {
   LegacyDownloadDir: '',
 };
 
+/** What QuickLook previews, by the file's extension (a part of its list: documents, pictures, text). */
+const PREVIEWABLE = /\.(pdf|docx?|xlsx?|pptx?|key|numbers|pages|rtf|txt|csv|html?|jpe?g|png|heic|gif|usdz)$/i;
+
+/** A promise rejection as React Native makes it from a native reject(code, message). */
+function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 /** Folders that exist on a fresh install. */
 function initialFolders(): string[] {
   const dirs = Platform.OS === 'android' ? ANDROID_DIRS : IOS_DIRS;
@@ -40,6 +48,8 @@ export const blobNative = {
   /** Entries made in MediaStore's Downloads: display name and content. */
   mediaStore: [] as { uri: string; name: string; mimeType: string; content: string }[],
   viewIntents: [] as { path: string; mime: string }[],
+  /** Android: an app that views the document type is installed. */
+  viewerInstalled: true,
   previews: [] as string[],
   optionMenus: [] as string[],
   reset(): void {
@@ -48,6 +58,7 @@ export const blobNative = {
     this.answers.clear();
     this.mediaStore = [];
     this.viewIntents = [];
+    this.viewerInstalled = true;
     this.previews = [];
     this.optionMenus = [];
   },
@@ -148,11 +159,15 @@ export const blobUtilModule = {
     blobNative.mediaStore.push({ uri, name: freeDisplayName(fd.name), mimeType: fd.mimeType, content });
     return uri;
   },
+  /** ReactNativeBlobUtilImpl.actionViewIntent: startActivity throws ActivityNotFoundException. */
   async actionViewIntent(path: string, mime: string) {
+    if (!blobNative.viewerInstalled) throw nativeError('ENOAPP', `No app installed for ${mime}`);
     blobNative.viewIntents.push({ path, mime });
     return true;
   },
+  /** ReactNativeBlobUtil.mm presentPreview: presentPreviewAnimated answers NO for what QuickLook cannot show. */
   async presentPreview(uri: string) {
+    if (!PREVIEWABLE.test(uri)) throw nativeError('EINVAL', 'document is not supported');
     blobNative.previews.push(uri);
     return [];
   },

@@ -7,8 +7,10 @@
  *   system would still show a rationale, "never_ask_again" once it would not;
  * - a permission that does not exist on the device's version (POST_NOTIFICATIONS and
  *   READ_MEDIA_IMAGES below 13) is refused without a dialog: "never_ask_again";
- * - a request made while a dialog shows is answered at once with no grant (Activity.requestPermissions
- *   handles one set at a time), which the module also reports as "never_ask_again".
+ * - a request made while a dialog shows never settles: Activity.requestPermissions answers it at
+ *   once with empty results, but ReactActivityDelegate keeps one pending result callback
+ *   (mPermissionsCallback, run at the next onResume), and the answer of the dialog on the screen
+ *   replaces it; PermissionsModule's callback for the second request is never called.
  */
 import { Platform } from 'react-native';
 
@@ -26,6 +28,8 @@ export const permissionsNative = {
   /** Every dialog the system showed, in order. */
   dialogs: [] as string[],
   dialogOpen: false,
+  /** Requests made while a dialog showed: their promises never settle. */
+  lostRequests: [] as string[],
   /** Set: each dialog stays up until the test calls `answerDialog()`, as a user who takes time. */
   userTakesTime: false,
   waiting: [] as (() => void)[],
@@ -38,6 +42,7 @@ export const permissionsNative = {
     this.choices.clear();
     this.dialogs = [];
     this.dialogOpen = false;
+    this.lostRequests = [];
     this.userTakesTime = false;
     this.waiting = [];
   },
@@ -61,7 +66,10 @@ export const permissionsAndroidModule = {
   async requestPermission(permission: string) {
     if (permissionsNative.granted.has(permission)) return 'granted';
     if (ADDED_IN_33.has(permission) && Number(Platform.Version) < 33) return 'never_ask_again';
-    if (permissionsNative.dialogOpen) return 'never_ask_again';
+    if (permissionsNative.dialogOpen) {
+      permissionsNative.lostRequests.push(permission);
+      return new Promise<never>(() => undefined);
+    }
     permissionsNative.dialogOpen = true;
     permissionsNative.dialogs.push(permission);
     await userAnswers();

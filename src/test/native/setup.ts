@@ -8,9 +8,25 @@ import { NativeModules, Platform } from 'react-native';
 import { badgeModule, badgeNative } from './badge';
 import { biometricsModule, biometricsNative } from './biometrics';
 import { blobNative, blobUtilModule } from './blobUtil';
-import { firebaseAppModule, firebaseMessagingModule, firebaseNative, headlessTaskModule } from './firebase';
+import {
+  firebaseAppModule,
+  firebaseMessagingModule,
+  firebaseNative,
+  headlessTaskModule,
+  notificationPresenterModule,
+} from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+import { webviewNative } from './webview';
+
+// react-native-webview's own JavaScript runs over the imitation of its native view (webview.tsx).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual<typeof import('./webview')>('./webview').nativeWebViewComponent(),
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual<typeof import('./webview')>('./webview').nativeWebViewModule,
+);
 
 Object.assign(NativeModules, {
   PermissionsAndroid: permissionsAndroidModule,
@@ -29,6 +45,7 @@ const expoCore = require('expo-modules-core') as { requireNativeModule: (name: s
 const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
+  if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
   try {
     return requireExpoModule(name);
   } catch (error) {
@@ -51,4 +68,5 @@ beforeEach(() => {
   badgeNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
+  webviewNative.reset();
 });

@@ -1,0 +1,138 @@
+/**
+ * The fault matrix's table: operation × fault. A row is driven either through the screen that sends
+ * the request (the outcome the person sees) or at the operation itself (yields nothing and writes its
+ * one failure line), where the calling screen's own tests cover what the screen does with a missing
+ * answer; the row's note says which.
+ */
+import {
+  binding,
+  biometricSignIn,
+  passwordChange,
+  passwordReset,
+  profileSave,
+  registration,
+  runOperationCell,
+  runScreenCell,
+  type ScreenDriver,
+  signIn,
+} from './drivers';
+import { cell, FAULTS, isFailedRequest, requests } from './harness';
+
+/** The part of the app a row belongs to; each has its own matrix file. */
+export type Area = 'sign-in' | 'forms' | 'signed-in' | 'operations';
+
+type Row = {
+  area: Area;
+  operation: string;
+  /** Action name or endpoint the request goes to. */
+  wire: string;
+  /** Where the row is checked. */
+  level: { screen: ScreenDriver; caller: string } | { operation: string; note: string };
+};
+
+const ROWS: Row[] = [
+  {
+    area: 'sign-in',
+    operation: 'userLoginRequest',
+    wire: 'userLogin',
+    level: { screen: signIn, caller: 'sign-in screen (userAuth)' },
+  },
+  {
+    area: 'forms',
+    operation: 'findExistUserRequest',
+    wire: 'findExistUser',
+    level: { screen: registration, caller: 'registration form' },
+  },
+  {
+    area: 'forms',
+    operation: 'resetPassword',
+    wire: 'resetPassword',
+    level: { screen: passwordReset, caller: 'password reset' },
+  },
+  {
+    area: 'forms',
+    operation: 'checkUsername',
+    wire: 'checkUser',
+    level: { screen: binding, caller: 'account binding' },
+  },
+  {
+    area: 'signed-in',
+    operation: 'updateProfile',
+    wire: 'updateUserProfile',
+    level: { screen: profileSave, caller: 'personal information save' },
+  },
+  {
+    area: 'signed-in',
+    operation: 'changePasword',
+    wire: 'changePassword',
+    level: { screen: passwordChange, caller: 'password change' },
+  },
+  {
+    area: 'sign-in',
+    operation: 'authWithBiometrics',
+    wire: 'loginBioAuth',
+    level: { screen: biometricSignIn, caller: 'biometric sign-in from the sign-in screen' },
+  },
+  ...(
+    [
+      [
+        'userLoginRequest',
+        'userLogin',
+        'the request itself logs nothing; the sign-in screen logs (row above)',
+      ],
+      ['findExistUserRequest', 'findExistUser', 'the request itself logs nothing; the form logs (row above)'],
+      ['resetPassword', 'resetPassword', 'screen row above'],
+      ['checkUsername', 'checkUser', 'screen row above'],
+      ['updateProfile', 'updateUserProfile', 'screen row above'],
+      ['changePasword', 'changePassword', 'screen row above'],
+      ['authWithBiometrics', 'loginBioAuth', 'screen row above'],
+      [
+        'updateBiometric',
+        'updateBioAuth',
+        'the enrolment screen shows nothing on failure: CustomLoginMethod tests',
+      ],
+      [
+        'sendFirebaseToken',
+        'createToken',
+        'never shown to the user: pushRegistration tests; biometric row sends it too',
+      ],
+      ['register', 'userExternalReg', 'the verification dialog ignores the result: RegisterPage tests'],
+      [
+        'vekConnectStatus',
+        'checkVekStatus',
+        'status check ends, countdown runs on: RegisterPage and Bound tests',
+      ],
+      ['registerWithLine', 'updateVekConnect', 'the wait ends by countdown or status: Bound tests'],
+    ] as const
+  ).map(([operation, wire, note]): Row => ({
+    area: 'operations',
+    operation,
+    wire,
+    level: { operation, note },
+  })),
+];
+
+/** The cells of one area's rows, each row against every fault. */
+export const matrixCells = (area: Area) =>
+  ROWS.filter((row) => row.area === area).flatMap((row) =>
+    FAULTS.map((cellFault) => ({
+      title: `${row.operation} (${'screen' in row.level ? row.level.caller : `operation: ${row.level.note}`}) × ${cellFault}`,
+      row,
+      fault: cellFault,
+    })),
+  );
+
+/** One cell: the row's request meets the fault, through its screen or at the operation itself. */
+export async function runCell({
+  row,
+  fault: cellFault,
+}: ReturnType<typeof matrixCells>[number]): Promise<void> {
+  cell.target = row.wire;
+  cell.fault = cellFault;
+  if ('screen' in row.level) await runScreenCell(row.level.screen, row.wire, cellFault);
+  else await runOperationCell(row.level.operation, row.wire, cellFault);
+  // Nothing is retried: one request per press (the profile cell presses twice after a failure).
+  const presses =
+    'screen' in row.level && row.level.screen === profileSave && isFailedRequest(cellFault) ? 2 : 1;
+  expect(requests().filter((name) => name === row.wire)).toHaveLength(presses);
+}

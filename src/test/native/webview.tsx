@@ -1,0 +1,119 @@
+/**
+ * The native side of react-native-webview for the Android and iOS projects: the native view
+ * (RNCWebViewNativeComponent) records its props and counts its mountings, its commands are recorded,
+ * and the load question is answered as the native side waits for it
+ * (RNCWebViewModule.shouldStartLoadWithLockIdentifier: iOS RNCWebViewDecisionManager.m, Android
+ * RNCWebViewModuleImpl.java). Android asks through the callable module "RNCWebViewMessagingModule"
+ * with no frame member (RNCWebView.java dispatchDirectShouldStartLoadWithRequest); iOS sends a direct
+ * event with isTopFrame (RNCWebViewImpl.m decidePolicyForNavigationAction). A new window arrives as
+ * onOpenWindow with its targetUrl (Android RNCWebChromeClient.java onCreateWindow, iOS
+ * createWebViewWithConfiguration), a killed renderer as onRenderProcessGone (Android) or
+ * onContentProcessDidTerminate (iOS), a page's postMessage as onMessage with the page's address.
+ */
+import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+type NativeEvent = Record<string, unknown>;
+type Handler = (event: { nativeEvent: NativeEvent }) => void;
+export type NativeViewProps = Record<string, unknown> & {
+  messagingModuleName?: string;
+  onShouldStartLoadWithRequest?: Handler;
+  onLoadingStart?: Handler;
+  onOpenWindow?: Handler;
+  onRenderProcessGone?: Handler;
+  onContentProcessDidTerminate?: Handler;
+  onMessage?: Handler;
+};
+
+export const webviewNative = {
+  props: [] as NativeViewProps[],
+  mounts: 0,
+  injected: [] as string[],
+  decisions: new Map<number, boolean>(),
+  reset(): void {
+    this.props = [];
+    this.mounts = 0;
+    this.injected = [];
+    this.decisions.clear();
+  },
+  latest(): NativeViewProps {
+    const props = this.props.at(-1);
+    if (!props) throw new Error('the native view was not rendered');
+    return props;
+  },
+};
+
+export const nativeWebViewModule = {
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) =>
+      webviewNative.decisions.set(lock, shouldStart),
+    isFileUploadSupported: () => Promise.resolve(true),
+  },
+};
+
+export function nativeWebViewComponent() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const React = require('react') as typeof import('react');
+  function RNCWebView({ ref, ...props }: NativeViewProps & { ref?: React.Ref<object> }) {
+    webviewNative.props.push(props);
+    React.useImperativeHandle(ref, () => ({}));
+    React.useEffect(() => {
+      webviewNative.mounts += 1;
+    }, []);
+    return null;
+  }
+  const commands = {
+    injectJavaScript: (_view: unknown, script: string) => webviewNative.injected.push(script),
+    reload: () => undefined,
+    loadUrl: () => undefined,
+    goBack: () => undefined,
+    goForward: () => undefined,
+    stopLoading: () => undefined,
+    requestFocus: () => undefined,
+    postMessage: () => undefined,
+    clearFormData: () => undefined,
+    clearCache: () => undefined,
+    clearHistory: () => undefined,
+  };
+  return { __esModule: true, default: RNCWebView, Commands: commands };
+}
+
+let nextLock = 1;
+
+/** The native side asks whether the main frame may load `url`; yields the answer it receives. */
+export function askToLoad(url: string): boolean {
+  const lockIdentifier = nextLock++;
+  const props = webviewNative.latest();
+  const nativeEvent = { url, lockIdentifier, navigationType: 'click' };
+  act(() => {
+    if (Platform.OS === 'ios') {
+      props.onShouldStartLoadWithRequest?.({ nativeEvent: { ...nativeEvent, isTopFrame: true } });
+    } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge') as {
+        default: { getCallableModule(name: string): { onShouldStartLoadWithRequest(event: unknown): void } };
+      };
+      bridge.default.getCallableModule('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
+        nativeEvent,
+        messagingModuleName: props.messagingModuleName,
+      });
+    }
+  });
+  const answer = webviewNative.decisions.get(lockIdentifier);
+  if (answer === undefined) throw new Error(`no answer for ${url}`);
+  return answer;
+}
+
+/** The view reports that its main frame shows `url`. */
+export function showPage(url: string): void {
+  act(() => webviewNative.latest().onLoadingStart?.({ nativeEvent: { url, navigationType: 'other' } }));
+}
+
+/** Sends one of the view's native events with its payload. */
+export function sendEvent(
+  name: 'onOpenWindow' | 'onRenderProcessGone' | 'onContentProcessDidTerminate' | 'onMessage',
+  nativeEvent: NativeEvent,
+): void {
+  act(() => webviewNative.latest()[name]?.({ nativeEvent }));
+}
