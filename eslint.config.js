@@ -36,14 +36,93 @@ const secretLogSelectors = [
   `${LOG_CALL} > ObjectExpression > Property > MemberExpression.value[property.name=${SECRET_NAME}]`,
 ].map((selector) => ({ selector, message: SECRET_MESSAGE }));
 
-// A weight is a font file of its own: text takes its weight from the styles in src/app/ui/text.ts (or
+// A weight is a font file of its own: text takes its weight from the styles in src/ui/text.ts (or
 // the UI kit's theme, built from the same table), never from a `fontWeight` on the regular file.
 const fontWeightSelectors = ['Property[key.name="fontWeight"]', 'Property[key.value="fontWeight"]'].map(
   (selector) => ({
     selector,
-    message: "Use a weight's style from '@/app/ui' (text.bold, text.medium…) instead of fontWeight.",
+    message: "Use a weight's style from '@/ui' (text.bold, text.medium…) instead of fontWeight.",
   }),
 );
+
+// The app's floors, lowest first: each imports only from the floors below it (and its own).
+//   shared, images ← platform ← services ← session ← navigation, ui ← features ← app
+const FLOORS = [
+  { name: 'shared', folders: ['shared', 'images'] },
+  { name: 'platform', folders: ['platform'] },
+  { name: 'services', folders: ['services'] },
+  { name: 'session', folders: ['session'] },
+  { name: 'navigation and ui', folders: ['navigation', 'ui'] },
+  { name: 'features', folders: ['signin', 'registration', 'portal', 'notifications', 'profile'] },
+  { name: 'app', folders: ['app'] },
+];
+const TEST_FILES = ['src/test/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'];
+// The platform's own tests, the phone-preset tests and the native-module imitations drive the libraries.
+const PHONE_TESTS = [
+  'src/platform/**/*.test.{ts,tsx}',
+  'src/test/native/**',
+  'src/**/*.{android,ios}.test.{ts,tsx}',
+];
+
+const libraryPatterns = [
+  { group: platformLibraries, message: 'Use the facility under @/platform/ instead of the library.' },
+];
+const libraryPaths = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import one icon set (e.g. '@expo/vector-icons/MaterialCommunityIcons'): the barrel bundles every font.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'AppState', 'BackHandler', 'Linking', 'PermissionsAndroid'],
+    message: 'Use the facility under @/platform/ instead.',
+  },
+];
+// The store's turn is for the owner of the signed-in state alone: it decides which writes still count.
+const turnPath = {
+  name: '@/services/store',
+  importNames: ['withTurn'],
+  message: 'Write the signed-in state through its owner (@/session/signedInState) instead.',
+};
+
+/** The `no-restricted-imports` options of a floor: the floors above it, and the platform libraries. */
+function floorRule(index) {
+  const floor = FLOORS[index];
+  const above = FLOORS.slice(index + 1).flatMap(({ folders }) => folders);
+  const patterns = [];
+  if (above.length > 0)
+    patterns.push({
+      group: above.flatMap((folder) => [`@/${folder}`, `@/${folder}/*`]),
+      message: `The ${floor.name} floor imports only from the floors below it: ${FLOORS.slice(0, index + 1)
+        .map(({ name }) => name)
+        .join(' ← ')}.`,
+    });
+  const ownsPlatform = floor.name === 'platform';
+  return [
+    'error',
+    {
+      patterns: ownsPlatform ? patterns : [...libraryPatterns, ...patterns],
+      paths: [...(ownsPlatform ? [] : libraryPaths), ...(floor.name === 'session' ? [] : [turnPath])],
+    },
+  ];
+}
+
+function floorConfigs() {
+  const floors = FLOORS.map((floor, index) => ({
+    files: floor.folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': floorRule(index) },
+  }));
+  const tests = {
+    // Tests drive every floor; the phone-preset tests and the native imitations drive the libraries too.
+    files: TEST_FILES,
+    ignores: PHONE_TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: libraryPatterns, paths: libraryPaths }] },
+  };
+  const phoneTests = { files: PHONE_TESTS, rules: { 'no-restricted-imports': 'off' } };
+  return [...floors, tests, phoneTests];
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -62,7 +141,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/ui/text.ts', 'src/app/theme.ts'],
+    ignores: ['src/ui/text.ts', 'src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', ...secretLogSelectors, ...fontWeightSelectors] },
   },
   {
@@ -70,34 +149,7 @@ module.exports = defineConfig([
     files: ['app.config.ts', 'scripts/**', 'dev-service/**', 'e2e/**', 'bench/**', 'playwright.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    // The phone-preset tests and the native-module imitations drive the libraries themselves.
-    ignores: ['src/platform/**', 'src/test/native/**', 'src/**/*.{android,ios}.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: platformLibraries,
-              message: 'Use the facility under @/platform/ instead of the library.',
-            },
-          ],
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import one icon set (e.g. '@expo/vector-icons/MaterialCommunityIcons'): the barrel bundles every font.",
-            },
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'AppState', 'BackHandler', 'Linking', 'PermissionsAndroid'],
-              message: 'Use the facility under @/platform/ instead.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The floors of the app, lowest first. A file imports only from its own floor and the floors below
+  // it; a test file (and the test helpers) may import from any floor.
+  ...floorConfigs(),
 ]);

@@ -75,6 +75,7 @@ module.exports = {
       ...shared,
       displayName: 'unit',
       preset: 'jest-expo',
+      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/src/test/unitSetup.ts'],
       transform: {
         '\\.mjs$': jestExpo.transform['\\.[jt]sx?$'],
         ...jestExpo.transform,

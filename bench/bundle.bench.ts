@@ -1,8 +1,9 @@
 /**
  * Bundle size benchmark: the app's Android JavaScript bundle (Hermes bytecode from `expo export`)
- * against a trivial app that imports exactly the packages the app imports (bench/fixtures/trivial-app,
- * its import lists written from the app's own imports at each run by bench/appImports.ts),
- * so the ratio is what the app's own code and data add. Also the web build's initial JavaScript (the
+ * against the blank Expo app (the goal's baseline) and, for information, against a trivial app that
+ * imports exactly the packages the app imports (bench/fixtures/trivial-app, its import lists written
+ * from the app's own imports at each run by bench/appImports.ts): that ratio is what the app's own
+ * code and data add. Also the web build's initial JavaScript (the
  * scripts index.html loads), raw and gzip, beside the blank Expo app's, for information.
  *
  *   npx tsx --tsconfig bench/tsconfig.json bench/bundle.bench.ts
@@ -38,8 +39,8 @@ const PROJECT_DIRS: Record<Project, string> = {
   blank: path.join(__dirname, 'fixtures', 'blank-app'),
 };
 const EXPO_CLI = path.join(REPOSITORY, 'node_modules', 'expo', 'bin', 'cli');
-/** The app's code and data may add at most 30% to what the libraries cost. */
-const BUNDLE_GOAL = 1.3;
+/** The app's Android bytecode may be at most this many times the blank app's. */
+const BUNDLE_GOAL = 2.5;
 /** Exports at once: each is a Metro process of a few CPU cores and a gigabyte or two. */
 const PARALLEL_EXPORTS = 2;
 
@@ -165,29 +166,41 @@ const MB = (bytes: number) => bytes / 1e6;
 const KB = (bytes: number) => bytes / 1e3;
 
 export async function runBundleBench(): Promise<BenchRow[]> {
-  const [appAndroid, trivialAndroid, appWeb, blankWeb, trivialWeb] = await Promise.all([
+  const [appAndroid, trivialAndroid, blankAndroid, appWeb, blankWeb, trivialWeb] = await Promise.all([
     exportBuild('app', 'android'),
     exportBuild('trivial', 'android'),
+    exportBuild('blank', 'android'),
     exportBuild('app', 'web'),
     exportBuild('blank', 'web'),
     exportBuild('trivial', 'web'),
   ]);
   const app = androidBundleBytes(appAndroid);
   const trivial = androidBundleBytes(trivialAndroid);
-  const ratio = app / trivial;
+  const blank = androidBundleBytes(blankAndroid);
+  const ratio = app / blank;
   const web = {
     blank: webInitialBytes(blankWeb),
     trivial: webInitialBytes(trivialWeb),
     app: webInitialBytes(appWeb),
   };
   return [
-    { name: 'bundle: Android Hermes, trivial app with the same libraries', size_MB: MB(trivial) },
+    { name: 'bundle: Android Hermes, blank Expo app', size_MB: MB(blank) },
     {
-      name: 'bundle: Android Hermes, the app (ratio = app / trivial app)',
+      name: 'bundle: Android Hermes, trivial app with the same libraries (ratio = trivial / blank)',
+      size_MB: MB(trivial),
+      ratio: trivial / blank,
+    },
+    {
+      name: 'bundle: Android Hermes, the app (ratio = app / blank app)',
       size_MB: MB(app),
       ratio,
       goal: `≤ ${BUNDLE_GOAL}×`,
       pass: ratio <= BUNDLE_GOAL,
+    },
+    {
+      name: 'bundle: Android Hermes, the app (ratio = app / trivial app)',
+      size_MB: MB(app),
+      ratio: app / trivial,
     },
     {
       name: 'bundle: web initial JS gzip, blank Expo app',

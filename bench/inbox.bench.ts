@@ -1,46 +1,57 @@
 /**
- * Inbox benchmark.
+ * The inbox in Chromium, as a person meets it, at this machine's speed and with the CPU slowed 6×:
+ * the app's release web build served by the stand-in service, with 10 and with 10,000 stored
+ * messages (three in four of them the signed-in person's), the two sizes in turns.
+ *
+ * Each run loads the app afresh (so nothing of an earlier run is kept in memory), signs in, and:
+ * - opens the inbox from the bell as soon as the bell shows: from the click to the frame after the
+ *   newest row is on the screen, the stored messages' read and parse included, nothing collected by
+ *   force;
+ * - with the inbox open, has the stand-in service send one message: from the message reaching the
+ *   page to the frame after its row is on the screen (its alert opens over the inbox at the same time).
+ * Long tasks (over 50 ms) during each are added up beside it.
+ *
+ * The messages are stored before the first load the way the app kept them before it had its inbox
+ * database (one JSON text under "android_notification"); the app moves them over at its first start.
  *
  *   npx tsx --tsconfig bench/tsconfig.json bench/inbox.bench.ts
- *
- * 1. One append to a stored list of 10,000 messages (the text change message capture makes), against a
- *    bare JSON.parse + JSON.stringify of the same list. Goal: ratio <= 1.3.
- * 2. The inbox's first showing with 10,000 stored messages against 10, data part only: read, numeric
- *    sort, the person's filter (information: the part that grows with the list).
- * 3. The inbox screen's first render with 10,000 stored messages against 10, half of them the signed-in
- *    person's: from mounting the screen until its newest row is drawn, as the bell opens it (the header
- *    bar has read the stored list ahead). The screen needs the React Native renderer, so this part runs
- *    bench/inboxRender.bench-harness.tsx through Jest used as a harness (bench/jest.bench.config.js),
- *    which writes its medians to a file read here. Goal: ratio <= 1.5. The same showing with nothing
- *    read ahead (the stored text parsed on the way) is reported beside it, for information.
- *
- * Figures are medians of many timed runs.
  */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { startDevService } from '../dev-service/server';
 
-import { appendedText, messagesFor, parseInbox, sortInbox, type StoredMessage } from '@/notifications/inbox';
-import { figure, timeEach, type Spread } from './stats';
+import {
+  launchBrowser,
+  longTaskMs,
+  markOf,
+  openPage,
+  pageMarks,
+  RATES,
+  watch,
+  type BenchPage,
+  type Rate,
+} from './browser';
+import { exportBuild } from './bundle.bench';
+import { figure, type Spread } from './stats';
 
 export type BenchRow = {
   name: string;
   median_ms: number;
   spread_ms?: Spread;
+  long_tasks_ms?: number;
   ratio?: number;
   goal?: string;
   pass?: boolean;
 };
 
-const APPEND_GOAL = 1.3;
-const RENDER_GOAL = 1.5;
-const REPOSITORY = path.resolve(__dirname, '..');
-const JEST = path.join(REPOSITORY, 'node_modules', 'jest', 'bin', 'jest.js');
+const SIZES = [10, 10_000] as const;
+const RUNS = 4;
+/** At the slow CPU, 10,000 messages against 10. */
+const OPEN_GOAL = 1.2;
+const ARRIVE_GOAL = 1.2;
 
+/** somchai@example.com's identification number at the stand-in service. */
 const PID = '1101700212343';
 
-function message(i: number): StoredMessage {
+function message(i: number) {
   return {
     messageId: `0:${1700000000000 + i}%${i.toString(16)}`,
     from: '123456789012',
@@ -55,160 +66,133 @@ function message(i: number): StoredMessage {
   };
 }
 
-function storedText(count: number): string {
-  return JSON.stringify(Array.from({ length: count }, (_, i) => message(i)));
+type Run = { open: number; openLong: number; arrive: number; arriveLong: number };
+
+async function signIn({ page }: BenchPage, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId('sign-in-email').fill('somchai@example.com', { timeout: 90_000 });
+  await page.getByTestId('sign-in-password').fill('Somchai@2024');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await page.getByTestId('header-bell').waitFor({ timeout: 90_000 });
 }
 
-/** What the inbox does on first showing before drawing: read, sort newest first, keep the person's. */
-function firstShowing(text: string): number {
-  return sortInbox(messagesFor(parseInbox(text), PID)).length;
+async function oneRun(bench: BenchPage, url: string, run: number): Promise<Run> {
+  const { page } = bench;
+  await signIn(bench, url);
+  await watch(page, 'row', { testId: 'notification-row' });
+  await page.getByTestId('header-bell').click();
+  const row = await markOf(page, 'row');
+  const opened = await pageMarks(page);
+  const click = opened.marks.click ?? row;
+
+  // The push channel is bound to the person once the portal has registered the page's token.
+  const handle = await page.waitForFunction(() => window.localStorage.getItem('msg_token'), undefined, {
+    timeout: 90_000,
+  });
+  const token = (await handle.jsonValue()) as string;
+  const caseNumber = `CASE-BENCH-${run}`;
+  await watch(page, 'arrived', { text: caseNumber, covered: true });
+  const response = await fetch(new URL('dev/push/send', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      token,
+      title: 'แจ้งผลการพิจารณา',
+      body: 'เรื่องของท่านได้รับการพิจารณาแล้ว',
+      data: { pid: PID, casenumber: caseNumber, timestamp: String(Date.now()) },
+    }),
+  });
+  if (((await response.json()) as { delivered?: number }).delivered !== 1)
+    throw new Error('the stand-in service delivered no message');
+  const arrived = await markOf(page, 'arrived');
+  const after = await pageMarks(page);
+  const pushed = after.marks.push ?? arrived;
+  return {
+    open: row - click,
+    openLong: longTaskMs(after, click, row),
+    arrive: arrived - pushed,
+    arriveLong: longTaskMs(after, pushed, arrived),
+  };
+}
+
+async function seeded(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  url: string,
+  rate: Rate,
+  size: number,
+) {
+  const bench = await openPage(browser, rate);
+  await bench.page.goto(url, { waitUntil: 'commit' });
+  const text = JSON.stringify(Array.from({ length: size }, (_, i) => message(i)));
+  await bench.page.evaluate((stored) => window.localStorage.setItem('android_notification', stored), text);
+  return bench;
 }
 
 export async function runInboxBench(): Promise<BenchRow[]> {
-  const big = storedText(10_000);
-  const small = storedText(10);
-  const incoming = message(10_001);
-  let sink = 0;
-
-  const bare = figure(
-    timeEach(40, () => {
-      sink += JSON.stringify(JSON.parse(big) as unknown).length;
-    }),
-  );
-  const append = figure(
-    timeEach(40, () => {
-      sink += appendedText(big, incoming).length;
-    }),
-  );
-
-  const showBig = figure(
-    timeEach(30, () => {
-      sink += firstShowing(big);
-    }),
-  );
-  const showSmall = figure(
-    timeEach(300, () => {
-      sink += firstShowing(small);
-    }),
-  );
-  if (sink === 0) throw new Error('nothing measured');
-
-  return [
-    {
-      name: 'inbox: bare JSON.parse+stringify, 10,000 messages',
-      median_ms: bare.median,
-      spread_ms: bare.spread,
-    },
-    {
-      name: 'inbox: append one message at 10,000 (ratio = append / bare parse+stringify)',
-      median_ms: append.median,
-      spread_ms: append.spread,
-      ratio: append.median / bare.median,
-      goal: `≤ ${APPEND_GOAL}×`,
-      pass: append.median / bare.median <= APPEND_GOAL,
-    },
-    {
-      name: 'inbox: first showing data work, 10 messages',
-      median_ms: showSmall.median,
-      spread_ms: showSmall.spread,
-    },
-    {
-      name: 'inbox: first showing data work, 10,000 messages (ratio = 10,000 / 10)',
-      median_ms: showBig.median,
-      spread_ms: showBig.spread,
-      ratio: showBig.median / showSmall.median,
-    },
-  ];
-}
-
-type RenderFigures = {
-  runs: number;
-  medians_ms: Record<string, number>;
-  cold_medians_ms: Record<string, number>;
-  spreads_ms?: Record<string, Spread>;
-};
-
-function isRenderFigures(value: unknown): value is RenderFigures {
-  if (typeof value !== 'object' || value === null) return false;
-  const { medians_ms: medians, cold_medians_ms: cold } = value as Record<string, unknown>;
-  return typeof medians === 'object' && medians !== null && typeof cold === 'object' && cold !== null;
-}
-
-/** Runs the render harness under Jest; yields its medians. */
-function runRenderHarness(): Promise<RenderFigures> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'vek-inbox-render-'));
-  const out = path.join(dir, 'inbox-render.json');
-  return new Promise<RenderFigures>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [JEST, '--config', path.join(__dirname, 'jest.bench.config.js'), '--silent'],
-      {
-        cwd: REPOSITORY,
-        env: { ...process.env, INBOX_RENDER_OUT: out, CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-4000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
+  const appDist = await exportBuild('app', 'web');
+  const service = await startDevService({ port: 0, host: '127.0.0.1', distDir: appDist });
+  const browser = await launchBrowser();
+  const url = `${service.url}/`;
+  try {
+    const rows: BenchRow[] = [];
+    for (const rate of RATES) {
+      const cpu = rate === 1 ? '1× CPU' : `${rate}× slower CPU`;
+      const pages = await Promise.all(SIZES.map((size) => seeded(browser, url, rate, size)));
+      const runs: Run[][] = SIZES.map(() => []);
       try {
-        if (code !== 0) throw new Error(`the inbox render harness failed (exit ${code}):\n${output}`);
-        const figures: unknown = JSON.parse(readFileSync(out, 'utf8'));
-        if (!isRenderFigures(figures)) throw new Error(`the inbox render harness wrote no medians to ${out}`);
-        resolve(figures);
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        // Not counted: the first start, where the stored messages are moved over.
+        for (const bench of pages) await oneRun(bench, url, 0);
+        for (let run = 1; run <= RUNS; run += 1) {
+          for (const [i, bench] of pages.entries()) runs[i]?.push(await oneRun(bench, url, run));
+        }
       } finally {
-        rmSync(dir, { recursive: true, force: true });
+        await Promise.all(pages.map((bench) => bench.context.close()));
       }
-    });
-  });
-}
-
-export async function runInboxRenderBench(): Promise<BenchRow[]> {
-  const figures = await runRenderHarness();
-  const small = figures.medians_ms['10'];
-  const big = figures.medians_ms['10000'];
-  const coldSmall = figures.cold_medians_ms['10'];
-  const coldBig = figures.cold_medians_ms['10000'];
-  if (small === undefined || big === undefined || coldSmall === undefined || coldBig === undefined)
-    throw new Error('the inbox render harness missed a size');
-  const ratio = big / small;
-  return [
-    {
-      name: `inbox: first render, 10 stored messages (${figures.runs} runs, Jest renderer)`,
-      median_ms: small,
-      spread_ms: figures.spreads_ms?.['10'],
-    },
-    {
-      name: 'inbox: first render, 10,000 stored messages (ratio = 10,000 / 10)',
-      median_ms: big,
-      spread_ms: figures.spreads_ms?.['10000'],
-      ratio,
-      goal: `≤ ${RENDER_GOAL}×`,
-      pass: ratio <= RENDER_GOAL,
-    },
-    { name: 'inbox: first render, nothing read ahead, 10 stored messages', median_ms: coldSmall },
-    {
-      name: 'inbox: first render, nothing read ahead, 10,000 stored messages (ratio = 10,000 / 10)',
-      median_ms: coldBig,
-      ratio: coldBig / coldSmall,
-    },
-  ];
+      const [small = [], big = []] = runs;
+      const part = (list: Run[], get: (r: Run) => number) => figure(list.map(get));
+      for (const [what, get, long, goal] of [
+        ['opening from the bell', (r: Run) => r.open, (r: Run) => r.openLong, OPEN_GOAL],
+        [
+          'one message arriving with the inbox open',
+          (r: Run) => r.arrive,
+          (r: Run) => r.arriveLong,
+          ARRIVE_GOAL,
+        ],
+      ] as const) {
+        const base = part(small, get);
+        const large = part(big, get);
+        const ratio = large.median / base.median;
+        rows.push(
+          {
+            name: `inbox: ${what}, 10 messages [${cpu}]`,
+            median_ms: base.median,
+            spread_ms: base.spread,
+            long_tasks_ms: part(small, long).median,
+          },
+          {
+            name: `inbox: ${what}, 10,000 messages (ratio = 10,000 / 10) [${cpu}]`,
+            median_ms: large.median,
+            spread_ms: large.spread,
+            long_tasks_ms: part(big, long).median,
+            ratio,
+            ...(rate !== 1 ? { goal: `≤ ${goal}×`, pass: ratio <= goal } : {}),
+          },
+        );
+      }
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    await service.close();
+  }
 }
 
 if (require.main === module) {
-  // One after the other, so neither times the other's work.
-  (async () => [...(await runInboxBench()), ...(await runInboxRenderBench())])().then(
+  runInboxBench().then(
     (rows) => console.table(rows),
     (error: unknown) => {
-      console.error(error);
-      process.exit(1);
+      console.error('inbox bench failed:', error);
+      process.exitCode = 1;
     },
   );
 }

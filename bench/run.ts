@@ -22,7 +22,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 
 type Figures = { [key: string]: unknown };
 type Line = {

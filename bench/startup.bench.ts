@@ -1,27 +1,40 @@
 /**
- * Start-up benchmark in Chromium: from page load (navigation start) to the sign-in screen, minus the
- * app's one-second splash, against the blank Expo app's time to its first text, both exported web
- * builds served by the stand-in service on 127.0.0.1 and loaded alternately in fresh browser contexts
- * of one browser.
+ * Start-up in Chromium, at this machine's speed and with the CPU slowed 6× (the slow phone's
+ * stand-in), the app's release web build against a blank Expo app, loaded in turns, each load in a
+ * fresh context of one browser:
+ *
+ * - first paint, and the splash's first frame, against the blank app's first text;
+ * - when the splash picture was asked for and had arrived;
+ * - the sign-in screen on the screen, and the moment it takes a key: a key pressed into the e-mail
+ *   field as soon as the screen shows, echoed in a drawn frame (the one-second splash included);
+ * - a key typed in the sign-in form once it has settled: from the key going down to the frame after
+ *   the field changed, the median of ten keys;
+ * - the script heap at the sign-in screen against the blank app's, after a garbage collection.
  *
  *   npx tsx --tsconfig bench/tsconfig.json bench/startup.bench.ts
- *
- * The page itself notes the moment: a script run before the app's watches the document, and at the
- * first animation frame after the awaited text appears it records performance.now() (milliseconds
- * since navigation start). Chromium is the system's (CHROMIUM_PATH, else /usr/bin/chromium).
  */
-import { chromium, type Browser } from '@playwright/test';
-
 import { startDevService, type DevService } from '../dev-service/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
+import {
+  firstPaint,
+  launchBrowser,
+  liveHeapBytes,
+  markOf,
+  openPage,
+  pageMarks,
+  RATES,
+  resourceEnd,
+  settle,
+  type Rate,
+} from './browser';
 import { exportBuild } from './bundle.bench';
-import { figure, spread, type Spread } from './stats';
+import { figure, median, type Spread } from './stats';
 
 export type BenchRow = {
   name: string;
-  median_ms: number;
-  spread_ms: Spread;
+  median_ms?: number;
+  spread_ms?: Spread;
+  size_MB?: number;
   ratio?: number;
   ratio_spread?: string;
   goal?: string;
@@ -30,187 +43,205 @@ export type BenchRow = {
 
 /** The splash shows for this long before the sign-in screen (SPLASH_MS of src/app/App.tsx). */
 const SPLASH_MS = 1000;
-/** The sign-in screen is there when its button text is. */
-const SIGN_IN: Awaited = { text: 'เข้าสู่ระบบ' };
-/** The splash's own view: shows how much of the time is spent before the app's first screen. */
-const SPLASH: Awaited = { testId: 'slash-screen' };
-/** Only what the splash and the sign-in screen need may be evaluated at start. */
-const STARTUP_GOAL = 1.3;
-const RUNS = 7;
+const RUNS = 5;
+const KEYS = 10;
+/** Goals, at the slow CPU. */
+const SPLASH_GOAL = 1.1;
+const TAKES_KEY_GOAL = 1.3;
+const KEY_GOAL_MS = 16;
+const HEAP_GOAL = 3;
 
-/** What the page waits for: a text node of exactly this text, an element with this testID, or any text. */
-type Awaited = { text: string } | { testId: string } | 'any text';
+type AppLoad = {
+  paint: number;
+  splash: number;
+  pictureAsked: number;
+  pictureLoaded: number;
+  signIn: number;
+  takesKey: number;
+  key: number;
+  keyWorst: number;
+  heap: number;
+};
+type BlankLoad = { paint: number; text: number; heap: number };
 
-/**
- * Runs in the page before its scripts: records when what it awaits is first on the screen, that is
- * in the document, displayed and not covered by anything else (the app prepares its sign-in screen
- * hidden beneath the splash, so being in the document is not enough). Looks again after every change
- * of the document, attributes included (a hidden view is shown by a change of its style). Written as
- * plain JavaScript text: a compiled function would carry the bundler's helpers, which the page does
- * not have.
- */
-const watchFor = (awaited: Awaited): string => `(() => {
-  const awaited = ${JSON.stringify(awaited)};
-  const seen = (window.__benchSeen = {});
-  const onScreen = (element) => {
-    if (element === null || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-    const box = element.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0) return false;
-    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-    const top = document.elementFromPoint(x, y);
-    return top === null || element.contains(top) || top.contains(element);
-  };
-  const isWanted = (textNode) => {
-    const text = (textNode.textContent || '').trim();
-    return awaited === 'any text' ? text !== '' : text === awaited.text;
-  };
-  const found = () => {
-    const root = document.getElementById('root');
-    if (root === null) return false;
-    if (awaited.testId !== undefined) {
-      return onScreen(root.querySelector('[data-testid="' + awaited.testId + '"]'));
-    }
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
-      if (isWanted(text) && onScreen(text.parentElement)) return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (!found()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { seen.mark = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-})();`;
-
-/** Milliseconds from navigation start to what is awaited, in a fresh context. */
-async function loadOnce(browser: Browser, url: string, awaited: Awaited): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    locale: 'th-TH',
-    serviceWorkers: 'block',
-  });
+async function loadBlank(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, rate: Rate) {
+  const { context, page, cdp } = await openPage(browser, rate, { text: { anyText: true } });
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: watchFor(awaited) });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction('window.__benchSeen && window.__benchSeen.mark', undefined, {
-      timeout: 30_000,
-      polling: 50,
-    });
-    const mark: unknown = await handle.jsonValue();
-    if (typeof mark !== 'number') throw new Error(`no time noted at ${url}`);
-    return mark;
+    const text = await markOf(page, 'text');
+    const paint = (await firstPaint(page)) ?? text;
+    await settle(page, 1000);
+    return { paint, text, heap: await liveHeapBytes(cdp) } satisfies BlankLoad;
   } finally {
     await context.close();
   }
 }
 
+async function loadApp(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, rate: Rate) {
+  const { context, page, cdp } = await openPage(browser, rate, {
+    splash: { testId: 'slash-screen' },
+    signIn: { text: 'เข้าสู่ระบบ' },
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const splash = await markOf(page, 'splash');
+    const signIn = await markOf(page, 'signIn');
+    const email = page.getByTestId('sign-in-email');
+    // As soon as the screen shows: one key, echoed when the page can take it.
+    await email.focus();
+    await page.keyboard.press('a');
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { keys: unknown[] } }).__bench.keys.length > 0,
+    );
+    const first = (await pageMarks(page)).keys[0];
+    if (!first) throw new Error('the first key was not echoed');
+    // Then, once the screen has settled, ten keys one after another.
+    await settle(page, 3000);
+    for (let i = 0; i < KEYS; i += 1) {
+      await page.keyboard.press(String.fromCharCode(98 + i));
+      await settle(page, 150);
+    }
+    await page.waitForFunction(
+      (count) => (window as unknown as { __bench: { keys: unknown[] } }).__bench.keys.length >= count,
+      KEYS + 1,
+    );
+    const typed = (await pageMarks(page)).keys.slice(1).map((key) => key.ms);
+    const picture = await resourceEnd(page, 'splash-background');
+    return {
+      paint: (await firstPaint(page)) ?? splash,
+      splash,
+      pictureAsked: picture?.requested ?? NaN,
+      pictureLoaded: picture?.loaded ?? NaN,
+      signIn,
+      takesKey: first.at + first.ms,
+      key: median(typed),
+      keyWorst: Math.max(...typed),
+      heap: await liveHeapBytes(cdp),
+    } satisfies AppLoad;
+  } finally {
+    await context.close();
+  }
+}
+
+const pick = <T>(loads: T[], get: (load: T) => number) => figure(loads.map(get));
+
+function rowsFor(rate: Rate, app: AppLoad[], blank: BlankLoad[]): BenchRow[] {
+  const cpu = rate === 1 ? '1× CPU' : `${rate}× slower CPU`;
+  const slow = rate !== 1;
+  const blankText = pick(blank, (load) => load.text);
+  const ratioRow = (
+    name: string,
+    get: (load: AppLoad) => number,
+    base: number,
+    /** The goal's ratio (at the slow CPU), and the fixed time taken off before the ratio. */
+    goal: { ratio?: number; plus?: number } = {},
+  ): BenchRow => {
+    const { median: value, spread } = pick(app, get);
+    const ratio = (value - (goal.plus ?? 0)) / base;
+    const wanted = goal.ratio;
+    return {
+      name: `${name} [${cpu}]`,
+      median_ms: value,
+      spread_ms: spread,
+      ratio,
+      ...(wanted !== undefined && slow
+        ? {
+            goal: goal.plus ? `≤ ${goal.plus} ms + ${wanted}× blank` : `≤ ${wanted}× blank`,
+            pass: ratio <= wanted,
+          }
+        : {}),
+    };
+  };
+  const heapApp = median(app.map((load) => load.heap));
+  const heapBlank = median(blank.map((load) => load.heap));
+  const key = pick(app, (load) => load.key);
+  return [
+    {
+      name: `startup: blank Expo app, first text [${cpu}]`,
+      median_ms: blankText.median,
+      spread_ms: blankText.spread,
+    },
+    {
+      name: `startup: blank Expo app, first paint [${cpu}]`,
+      ...((f) => ({ median_ms: f.median, spread_ms: f.spread }))(pick(blank, (load) => load.paint)),
+    },
+    ratioRow('startup: first paint (ratio = app / blank first text)', (load) => load.paint, blankText.median),
+    ratioRow('startup: the splash first frame', (load) => load.splash, blankText.median, {
+      ratio: SPLASH_GOAL,
+    }),
+    ratioRow('startup: the splash picture asked for', (load) => load.pictureAsked, blankText.median),
+    ratioRow('startup: the splash picture arrived', (load) => load.pictureLoaded, blankText.median),
+    ratioRow(
+      `startup: sign-in screen shown (ratio without the ${SPLASH_MS} ms splash)`,
+      (load) => load.signIn,
+      blankText.median,
+      {
+        plus: SPLASH_MS,
+      },
+    ),
+    ratioRow(
+      `startup: sign-in screen takes a key (ratio without the ${SPLASH_MS} ms splash)`,
+      (load) => load.takesKey,
+      blankText.median,
+      {
+        ratio: TAKES_KEY_GOAL,
+        plus: SPLASH_MS,
+      },
+    ),
+    {
+      name: `sign-in form: a key typed, key down to drawn frame, median of ${KEYS} [${cpu}]`,
+      median_ms: key.median,
+      spread_ms: key.spread,
+      worst_ms: Math.max(...app.map((load) => load.keyWorst)),
+      ...(slow ? { goal: `≤ ${KEY_GOAL_MS} ms`, pass: key.median <= KEY_GOAL_MS } : {}),
+    } as BenchRow,
+    { name: `heap: blank Expo app after first text [${cpu}]`, size_MB: heapBlank / 1e6 },
+    {
+      name: `heap: at the sign-in screen (ratio = app / blank) [${cpu}]`,
+      size_MB: heapApp / 1e6,
+      ratio: heapApp / heapBlank,
+      ...(slow ? { goal: `≤ ${HEAP_GOAL}×`, pass: heapApp / heapBlank <= HEAP_GOAL } : {}),
+    },
+  ];
+}
+
 export async function runStartupBench(): Promise<BenchRow[]> {
-  const [appDist, blankDist, trivialDist] = await Promise.all([
-    exportBuild('app', 'web'),
-    exportBuild('blank', 'web'),
-    exportBuild('trivial', 'web'),
-  ]);
+  const [appDist, blankDist] = await Promise.all([exportBuild('app', 'web'), exportBuild('blank', 'web')]);
   const services: DevService[] = [];
-  let browser: Browser | null = null;
+  const browser = await launchBrowser();
   try {
     const appService = await startDevService({ port: 0, host: '127.0.0.1', distDir: appDist });
     services.push(appService);
     const blankService = await startDevService({ port: 0, host: '127.0.0.1', distDir: blankDist });
     services.push(blankService);
-    const trivialService = await startDevService({ port: 0, host: '127.0.0.1', distDir: trivialDist });
-    services.push(trivialService);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-    });
     const appUrl = `${appService.url}/`;
     const blankUrl = `${blankService.url}/`;
-    const trivialUrl = `${trivialService.url}/`;
     // One load of each first, not counted: the browser's own start-up work.
-    await loadOnce(browser, appUrl, SIGN_IN);
-    await loadOnce(browser, blankUrl, 'any text');
-    const appTimes: number[] = [];
-    const splashTimes: number[] = [];
-    const blankTimes: number[] = [];
-    const trivialTimes: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      appTimes.push((await loadOnce(browser, appUrl, SIGN_IN)) - SPLASH_MS);
-      blankTimes.push(await loadOnce(browser, blankUrl, 'any text'));
-      splashTimes.push(await loadOnce(browser, appUrl, SPLASH));
-      trivialTimes.push(await loadOnce(browser, trivialUrl, 'any text'));
+    await loadApp(browser, appUrl, 1);
+    await loadBlank(browser, blankUrl, 1);
+    const rows: BenchRow[] = [];
+    for (const rate of RATES) {
+      const app: AppLoad[] = [];
+      const blank: BlankLoad[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        blank.push(await loadBlank(browser, blankUrl, rate));
+        app.push(await loadApp(browser, appUrl, rate));
+      }
+      rows.push(...rowsFor(rate, app, blank));
     }
-    const app = figure(appTimes);
-    const blank = figure(blankTimes);
-    const splash = figure(splashTimes);
-    const trivial = figure(trivialTimes);
-    const ratio = app.median / blank.median;
-    // The ratio of each round (its app load against the blank load next to it).
-    const roundRatios = spread(appTimes.map((time, i) => time / (blankTimes[i] ?? time)));
-    return [
-      {
-        name: `startup: blank Expo app, first text (${RUNS} runs)`,
-        median_ms: blank.median,
-        spread_ms: blank.spread,
-      },
-      {
-        name: `startup: sign-in screen minus ${SPLASH_MS} ms splash (ratio = app / blank)`,
-        median_ms: app.median,
-        spread_ms: app.spread,
-        ratio,
-        ratio_spread: roundRatios.map((value) => value.toFixed(2)).join('–'),
-        goal: `≤ ${STARTUP_GOAL}×`,
-        pass: ratio <= STARTUP_GOAL,
-      },
-      {
-        name: 'startup: sign-in screen including the splash',
-        median_ms: app.median + SPLASH_MS,
-        spread_ms: [app.spread[0] + SPLASH_MS, app.spread[1] + SPLASH_MS],
-      },
-      {
-        name: 'startup: the splash shown (ratio = splash / blank)',
-        median_ms: splash.median,
-        spread_ms: splash.spread,
-        ratio: splash.median / blank.median,
-      },
-      {
-        name: 'startup: trivial app with the libraries, first text (ratio = trivial / blank)',
-        median_ms: trivial.median,
-        spread_ms: trivial.spread,
-        ratio: trivial.median / blank.median,
-      },
-      {
-        name: 'startup: sign-in screen minus splash (ratio = app / trivial app)',
-        median_ms: app.median,
-        spread_ms: app.spread,
-        ratio: app.median / trivial.median,
-      },
-    ];
+    return rows;
   } finally {
-    await browser?.close();
+    await browser.close();
     await Promise.all(services.map((service) => service.close()));
   }
 }
 
 if (require.main === module) {
-  runStartupBench()
-    .then((rows) => {
-      for (const row of rows) {
-        const ratio = row.ratio === undefined ? '' : `  ${row.ratio.toFixed(2)}x`;
-        const goal =
-          row.goal === undefined ? '' : `  goal ${row.goal} ${row.pass === true ? 'pass' : 'FAIL'}`;
-        const range = `(${row.spread_ms.map((value) => value.toFixed(0)).join('–')})`;
-        console.log(
-          `${row.name.padEnd(64)} ${row.median_ms.toFixed(0).padStart(7)} ms ${range.padEnd(11)}${ratio}${goal}`,
-        );
-      }
-    })
-    .catch((error: unknown) => {
+  runStartupBench().then(
+    (rows) => console.table(rows),
+    (error: unknown) => {
       console.error('startup bench failed:', error);
       process.exitCode = 1;
-    });
+    },
+  );
 }

@@ -7,7 +7,7 @@
  * Handlers throw HttpError for anything but an HTTP 200 answer; the caller turns it into its status
  * with the JSON body {"error": message}.
  */
-import { isJsonObject } from '../src/services/answers';
+import { isJsonObject } from '../src/shared/json';
 import { features } from './handlers';
 import { handlersOf, type AnyHandler, type RequestContext, type Route } from './handlers/types';
 import { badRequest, HttpError } from './http';

@@ -1,7 +1,7 @@
 /** Small HTTP helpers of the stand-in service (node:http only). */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isJsonObject } from '../src/services/answers';
+import { isJsonObject } from '../src/shared/json';
 
 /** Thrown by handlers: answered as HTTP `status` with the JSON body {"error": message}. */
 export class HttpError extends Error {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from './accounts';
 import { startDevService, type DevService } from './server';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 
 export function describe(service: DevService, distDir: string | undefined): string {
   const lines = [

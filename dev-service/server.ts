@@ -16,7 +16,7 @@ import type { RequestContext } from './handlers/types';
 import { HttpError, readJsonObject, sendHtml, sendJson } from './http';
 import { pushHub } from './push';
 import { loadDevSettings, type DevSettings } from './settings';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 
 export type DevServiceOptions = {
   port: number;

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isJsonObject } from '../src/services/answers';
+import { isJsonObject } from '../src/shared/json';
 
 export type DevSettings = {
   AUTHORIZATION: string;

@@ -20,6 +20,25 @@ async function signIn(page: Page, appUrl: string) {
   await expect(page.getByTestId('header-bell')).toBeVisible();
 }
 
+/** Every message the web build's inbox database (IndexedDB "inbox") holds, as its stored texts joined. */
+function storedInboxText(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('inbox');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('messages').objectStore('messages').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            resolve((all.result as { text: string }[]).map((row) => row.text).join('\n'));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
 type Send = Omit<PushMessage, 'pid'>;
 
 /** Sends to the signed-in person once the page's push token is bound to them. */
@@ -122,7 +141,7 @@ test('a swipe and "ลบ" removes the row, and it stays gone after a reload; an
   await expect(row).toBeVisible();
   await expect(page.getByTestId('notification-row').filter({ hasText: 'CASE-KEEP' })).toBeVisible();
   await expect(page.getByText('CASE-OTHER')).toHaveCount(0);
-  const stored = () => page.evaluate(() => localStorage.getItem('android_notification') ?? '');
+  const stored = () => storedInboxText(page);
   expect(await stored()).toContain('CASE-OTHER');
 
   // Swipe the card to the left, then press the uncovered button.
@@ -149,4 +168,38 @@ test('a swipe and "ลบ" removes the row, and it stays gone after a reload; an
   await expect(page.getByTestId('notification-row')).toContainText('CASE-KEEP');
   await expect(page.getByText('CASE-DEL')).toHaveCount(0);
   await expect(page.getByText('CASE-OTHER')).toHaveCount(0);
+});
+
+test('a list kept under the old key is moved into the inbox database at the first start, and its key removed', async ({
+  page,
+  appUrl,
+}) => {
+  const old = [
+    {
+      messageId: 'old-1',
+      notification: { title: 'เก่า', body: 'หนึ่ง' },
+      data: { pid: MY_PID, timestamp: '5', casenumber: 'CASE-OLD-1', date: '01/02/2568', time: '10:30' },
+    },
+    {
+      messageId: 'old-2',
+      notification: { title: 'เก่า', body: 'สอง' },
+      data: { pid: OTHER_PID, timestamp: '9', casenumber: 'CASE-OLD-2', date: '01/02/2568', time: '10:30' },
+    },
+    {
+      messageId: 'old-3',
+      notification: { title: 'เก่า', body: 'สาม' },
+      data: { pid: MY_PID, timestamp: '12', casenumber: 'CASE-OLD-3', date: '01/02/2568', time: '10:30' },
+    },
+  ];
+  await page.goto(appUrl);
+  await page.evaluate((text) => localStorage.setItem('android_notification', text), JSON.stringify(old));
+  await signIn(page, appUrl);
+  await page.getByTestId('header-bell').click();
+  const rows = page.getByTestId('notification-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('CASE-OLD-3');
+  await expect(rows.last()).toContainText('CASE-OLD-1');
+  expect(await page.evaluate(() => localStorage.getItem('android_notification'))).toBeNull();
+  const stored = await storedInboxText(page);
+  for (const message of old) expect(stored).toContain(message.messageId);
 });

@@ -124,8 +124,11 @@ test('away exactly fifteen minutes stays signed in; a moment longer signs out', 
   expect(await stored(page, 'user_data')).not.toBeNull();
   await expect(portalUser(page)).toHaveText('สมชาย ใจดี');
 
+  // Fifteen minutes count from leaving, not from sign-in: hidden now (the clock stands fifteen
+  // minutes after sign-in), back fifteen minutes and a millisecond later.
   await setVisibility(page, 'hidden');
-  await page.clock.pauseAt(signedInAt + 16 * 60_000);
+  await expect.poll(() => stored(page, '_d')).toBe(String(signedInAt + 900_000));
+  await page.clock.pauseAt(signedInAt + 900_000 + 900_001);
   await setVisibility(page, 'visible');
   await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeVisible();
   expect(await stored(page, 'user_data')).toBeNull();

@@ -36,7 +36,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { BACKUP_EXCLUDED_PREFERENCES } from '../plugins/androidBackupRules';
 import { FIREBASE_COLOR, FIREBASE_ICON } from '../plugins/androidNotificationIcon';
 import { QUERIED_INTENTS } from '../plugins/androidQueries';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 import { filesUnder } from './files';
 import { readPngPixels } from './png';
 

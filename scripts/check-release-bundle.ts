@@ -22,7 +22,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 import { filesUnder } from './files';
 
 const root = path.resolve(__dirname, '..');

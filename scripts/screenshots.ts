@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 
 const distDir = path.resolve(process.env.WEB_DIST ?? 'dist');
 const outDir = path.resolve(process.argv[2] ?? 'dist-screenshots');

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { main } from '../dev-service/main';
-import { errorText } from '../src/services/errorText';
+import { errorText } from '../src/shared/errorText';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');

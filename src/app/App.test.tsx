@@ -1,18 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { getStorate } from '@/services/store';
+import { getStorage } from '@/services/store';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState, navigationOf, resetTestScreens } from '@/test/screens';
 
 import { App } from './App';
 import { navigationRef } from './navigation';
-import { goTo } from './routes';
+import { goTo } from '@/navigation/routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+jest.mock('@/signin/PasswordSignIn', () =>
+  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }),
+);
 jest.mock('@/notifications/CustomHeader', () => require('@/test/screens').headerModule());
 jest.mock('@/notifications/NotiAlert', () =>
   require('@/test/screens').screenModule('@/notifications/NotiAlert', { NotiAlert: 'NotiAlert' }),
@@ -57,9 +59,9 @@ test.each<[string, Record<string, string>, Kept]>([
 ])('a start with %s discards only "user_data"', async (_case, stored, kept) => {
   await renderWithApp({ stored });
   expect(screen.getByText('Home#1')).toBeOnTheScreen();
-  expect(await getStorate('user_data')).toBeNull();
-  expect(await getStorate('api_key')).toBe(kept.api_key ?? null);
-  expect(await getStorate('identification_no')).toBe(kept.identification_no ?? null);
+  expect(await getStorage('user_data')).toBeNull();
+  expect(await getStorage('api_key')).toBe(kept.api_key ?? null);
+  expect(await getStorage('identification_no')).toBe(kept.identification_no ?? null);
 });
 
 test('a storage failure at start is not reported and the sign-in screen still shows', async () => {
@@ -112,7 +114,7 @@ describe.each<Place>(['the splash', 'the sign-in screen', 'the inbox inside the 
       expect(whatShows()).toBe(before);
     });
 
-    test('"ยกเลิก" leaves the screen as it was; "ตกลง" ends the app', () => {
+    test('"ยกเลิก" leaves the screen as it was; "ตกลง" ends the app', async () => {
       const before = whatShows();
       act(() => fakeBackButton.press());
       act(() => fakeAlert.press('ยกเลิก'));
@@ -121,7 +123,8 @@ describe.each<Place>(['the splash', 'the sign-in screen', 'the inbox inside the 
 
       act(() => fakeBackButton.press());
       act(() => fakeAlert.press('ตกลง'));
-      expect(fakeBackButton.exitCalls).toBe(1);
+      // The exit follows the discard of the record.
+      await waitFor(() => expect(fakeBackButton.exitCalls).toBe(1));
     });
   },
 );

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { Activity, createElement, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useNotificationListerner } from '@/notifications/capture';
+import { useOpenedFromNotification } from '@/notifications/capture';
 
 import { useBackHandler } from './backHandler';
 import { useSignInArea } from './signInAreaLoader';
-import { SlashScreen } from './SlashScreen';
+import { Splash } from './Splash';
 
 /** How long the splash shows, whatever else is going on. */
 export const SPLASH_MS = 1000;
@@ -14,7 +14,7 @@ export const SPLASH_MS = 1000;
  * The splash flag: true when the root is first shown, false one second later for good. The second
  * counts from the commit that puts the splash in place (a layout effect), not from a later frame.
  */
-export function useSlashScreen(): boolean {
+export function useSplashTimer(): boolean {
   const [visible, setVisible] = useState(true);
   useLayoutEffect(() => {
     const timer = setTimeout(() => setVisible(false), SPLASH_MS);
@@ -38,10 +38,10 @@ export function useSlashScreen(): boolean {
  * that the splash began a second earlier.
  */
 export function App() {
-  const splash = useSlashScreen();
+  const splash = useSplashTimer();
   const signInArea = useSignInArea(splash);
   useBackHandler();
-  useNotificationListerner();
+  useOpenedFromNotification();
   // One element for the whole run: when the splash ends, React reuses what it prepared instead of
   // drawing the area again.
   const area = useMemo(() => (signInArea ? createElement(signInArea) : null), [signInArea]);
@@ -51,7 +51,7 @@ export function App() {
       {/* Light content; the blue behind it is drawn by the splash and by each screen's top strip. */}
       <StatusBar style="light" />
       {area ? <Activity mode={splash ? 'hidden' : 'visible'}>{area}</Activity> : null}
-      {splash || !area ? <SlashScreen /> : null}
+      {splash || !area ? <Splash /> : null}
     </>
   );
 }

@@ -12,9 +12,10 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gestureRoot';
-import { ScreenBehindDialogs } from './ui/ScreenBehindDialogs';
+import { ScreenBehindDialogs } from '@/ui/ScreenBehindDialogs';
 import { LoginHomeStack, navigationRef } from './navigation';
-import { theme } from './theme';
+import { useSignedOutGoesHome } from './signedOutGoesHome';
+import { theme } from '@/ui/theme';
 
 export { fontsSettled } from './fonts';
 
@@ -30,15 +31,23 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** The navigators, and the way back to the sign-in screen at every end of a signed-in state. */
+function Navigators() {
+  useSignedOutGoesHome(navigationRef as unknown as Parameters<typeof useSignedOutGoesHome>[0]);
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <LoginHomeStack />
+    </NavigationContainer>
+  );
+}
+
 export function SignInArea() {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <GestureRoot style={styles.fill}>
         <PaperProvider theme={theme}>
           <ScreenBehindDialogs>
-            <NavigationContainer ref={navigationRef}>
-              <LoginHomeStack />
-            </NavigationContainer>
+            <Navigators />
           </ScreenBehindDialogs>
         </PaperProvider>
       </GestureRoot>

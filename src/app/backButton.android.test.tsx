@@ -3,11 +3,13 @@
  * device event "hardwareBackPress", with the real navigators and the UI kit's dialogs, which
  * subscribe to the same BackHandler after the app's root does.
  */
-import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { fakeAlert } from '@/platform/alert/fake';
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage } from '@/platform/storage/fake';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState, resetTestScreens } from '@/test/screens';
 import { standIn, startStandIn } from '@/test/standIn';
@@ -90,8 +92,27 @@ test('on the first tab of the signed-in area a press asks to leave and stays the
   act(() => fakeAlert.press('ยกเลิก'));
   pressBack();
   act(() => fakeAlert.press('ตกลง'));
-  expect(exits).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(exits).toHaveBeenCalledTimes(1));
   expect(root()).toBe(before);
+});
+
+// On Android 12 and later the exit moves the app's task to the background and the script lives on:
+// the record must be gone before the exit is asked for, as the next start would discard it.
+test('"ตกลง" discards the record before the exit is asked for; the other keys stay', async () => {
+  const record = { id: 3002, identificationNo: '1509900456789', vekConnectStatus: true };
+  reply = () => HttpResponse.json({ code: 200, data: [record], apiKey: 'key-1' });
+  await signIn();
+  await waitFor(() => expect(root()).toContain('ProfileHome'));
+  expect(fakeStorage.dump().user_data).toBeDefined();
+  const storedAtExit: (Record<string, string> | undefined)[] = [];
+  exits.mockImplementation(() => storedAtExit.push(fakeStorage.dump()));
+
+  pressBack();
+  act(() => fakeAlert.press('ตกลง'));
+  await waitFor(() => expect(exits).toHaveBeenCalledTimes(1));
+  expect(storedAtExit).toEqual([{ device_uuid: expect.any(String), identification_no: '1509900456789' }]);
+  // The API key stays, as after a start: only the record is discarded.
+  expect(fakeSecureStorage.dump()).toEqual({ api_key: 'key-1' });
 });
 
 // React Navigation's own listener would go back a screen on each of these: the app's answers first.

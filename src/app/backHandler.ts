@@ -2,6 +2,18 @@ import { useEffect } from 'react';
 
 import { systemAlert } from '@/platform/alert';
 import { backButton } from '@/platform/backButton';
+import { discardRecord } from '@/session/signedInState';
+
+/**
+ * Leaves the app. On Android 12 and later the exit moves the app's task to the background instead of
+ * ending it (the default back handling of a root launcher activity), so the script, and with it the
+ * signed-in area, would survive into the next opening: the record is therefore discarded first, as
+ * the next start would discard it, and every flow still under way belongs to an ended time.
+ */
+async function leaveApp(): Promise<void> {
+  await discardRecord('exit discard error:');
+  backButton.exitApp();
+}
 
 /**
  * Asks whether to leave the app; "ตกลง" ends it, "ยกเลิก" only closes the dialog. On Android the
@@ -12,7 +24,7 @@ import { backButton } from '@/platform/backButton';
 function confirmExit(): boolean {
   systemAlert.show('การแจ้งเตือน', 'คุณต้องการออกจากแอพนี้ใช้หรือไม่', [
     { text: 'ยกเลิก', style: 'cancel' },
-    { text: 'ตกลง', onPress: () => backButton.exitApp() },
+    { text: 'ตกลง', onPress: () => void leaveApp() },
   ]);
   // Handled: the hardware back button never moves back through the screens.
   return true;

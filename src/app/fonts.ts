@@ -5,10 +5,10 @@
  */
 import { loadAsync } from 'expo-font';
 
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 
-import { fontFiles } from './look';
+import { fontFiles } from '@/ui/look';
 
 /** Settles when every face is loaded or the loading failed (logged); it never rejects. */
 export const fontsSettled: Promise<void> = loadAsync(fontFiles).catch((error: unknown) => {

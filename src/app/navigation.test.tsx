@@ -6,11 +6,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { describeState, loadedModules, navigationOf, resetTestScreens } from '@/test/screens';
 
 import { LoginHomeStack, navigationRef } from './navigation';
-import { goTo } from './routes';
-import { colors } from './ui/colors';
+import { goTo } from '@/navigation/routes';
+import { colors } from '@/ui/colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+jest.mock('@/signin/PasswordSignIn', () =>
+  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }),
+);
 jest.mock('@/signin/MultiAccount', () =>
   require('@/test/screens').screenModule('@/signin/MultiAccount', { MultiAccount: 'MultiAccount' }),
 );
@@ -71,7 +73,7 @@ beforeEach(() => {
 test('start-up shows "Home" and evaluates no other screen module', () => {
   expect(screen.getByText('Home#1')).toBeOnTheScreen();
   expect(state()).toBe('Home');
-  expect(loadedModules()).toEqual(['@/signin/Home']);
+  expect(loadedModules()).toEqual(['@/signin/PasswordSignIn']);
 });
 
 test('sign-in opens the signed-in stack: the tab bar under the header bar, on the first tab', () => {

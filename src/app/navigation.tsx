@@ -9,16 +9,16 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { Home } from '@/signin/Home';
+import { PasswordSignIn } from '@/signin/PasswordSignIn';
 
-import { colors } from './ui/colors';
+import { colors } from '@/ui/colors';
 
 import type {
   LoginHomeStackParamList,
   NavigationBarParamList,
   ProfileStackParamList,
   SettingProfileStackParamList,
-} from './routes';
+} from '@/navigation/routes';
 // Only the sign-in screen is loaded with the navigators; every other screen comes through
 // ./screens, which evaluates its module the first time its route is shown.
 import { header, screens } from './screens';
@@ -38,7 +38,7 @@ const Tabs = createBottomTabNavigator<NavigationBarParamList>();
 export function LoginHomeStack() {
   return (
     <Root.Navigator initialRouteName="Home" screenOptions={stackOptions}>
-      <Root.Screen name="Home" component={Home} />
+      <Root.Screen name="Home" component={PasswordSignIn} />
       <Root.Screen name="MultiAccount" getComponent={screens.MultiAccount} />
       <Root.Screen name="ProfileHome" component={ProfileStack} />
       <Root.Screen name="RegisterPage" getComponent={screens.RegisterPage} />

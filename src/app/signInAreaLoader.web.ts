@@ -9,7 +9,7 @@
  */
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 
 /** Between attempts when the script could not be fetched. */

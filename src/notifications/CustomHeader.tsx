@@ -9,8 +9,8 @@ import { useEffect, useState } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, useTheme } from 'react-native-paper';
 
-import { ConfirmDialog } from '@/app/dialogs';
-import { goTo } from '@/app/routes';
+import { ConfirmDialog } from '@/ui/ResultAndConfirmDialogs';
+import { goTo } from '@/navigation/routes';
 import { appLogo } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
@@ -22,7 +22,7 @@ import { headerSizes } from './headerLayout';
 import { NotificationAlertModal } from './NotificationAlertModal';
 import { READ_AHEAD_MS, readInboxAhead } from './storedInbox';
 import { clearAppBadge, readAndroidCounter, readBadgeCount } from './unreadCount';
-import { colors, StatusStrip } from '@/app/ui';
+import { colors, StatusStrip } from '@/ui';
 
 export type CustomHeaderProps = Pick<NativeStackHeaderProps, 'route' | 'navigation'>;
 
@@ -73,7 +73,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
     [navigation],
   );
 
-  // The bell's inbox then opens on a list already parsed, however long it is.
+  // The inbox database is opened (and a list kept the old way moved over) before the bell is pressed.
   useEffect(() => {
     const timer = setTimeout(() => void readInboxAhead(), READ_AHEAD_MS);
     return () => clearTimeout(timer);

@@ -1,25 +1,33 @@
 /**
  * The notification inbox: the signed-in person's stored messages, newest first, deleted one by one
  * with a swipe. Opening it clears the unread indication (the Android counter; the app badge on iOS).
+ * It reads the newest rows first and the rest a page at a time as the person scrolls, so it opens as
+ * fast with ten thousand stored messages as with ten.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/app/routes';
+import { HeaderBack } from '@/ui/HeaderBack';
+import { goTo, type ProfileStackScreenProps, type RootScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { appLifecycle } from '@/platform/appState';
 import { platform } from '@/platform/os';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorage } from '@/services/store';
 
-import { newestFor, withoutMessage, type StoredMessage } from './inbox';
-import { FIRST_ROWS, NotificationAlertSwipe } from './NotificationAlertSwipe';
-import { changeInbox, onInboxChange, readStoredInbox, rowsFor } from './storedInbox';
+import { NotificationAlertSwipe } from './NotificationAlertSwipe';
+import {
+  comesBefore,
+  hasStoredMessages,
+  onInboxChange,
+  readInboxPage,
+  removeFromInbox,
+  type InboxEntry,
+} from './storedInbox';
 import { clearAppBadge } from './unreadCount';
-import { colors, ScreenFrame } from '@/app/ui';
+import { colors, ScreenFrame } from '@/ui';
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -46,35 +54,31 @@ export function useRemoveNotification(): void {
   }, []);
 }
 
-/** The stored list; null when it cannot be read (the list shown stays). */
-async function readInbox(): Promise<readonly StoredMessage[] | null> {
-  try {
-    return await readStoredInbox();
-  } catch (error) {
-    log.warn('notification list error:', errorText(error));
-    return null;
-  }
+/** How many rows the first read brings, and each read as the person scrolls on. */
+export const FIRST_PAGE = 20;
+export const NEXT_PAGE = 50;
+
+type Shown = {
+  /** The person's rows read so far, newest first. */
+  entries: InboxEntry[];
+  /** Whether they are all of the person's rows. */
+  complete: boolean;
+};
+
+function without(entries: InboxEntry[], removed: InboxEntry, messageId: string | null): InboxEntry[] {
+  return entries.filter((entry) =>
+    messageId !== null ? entry.message.messageId !== messageId : entry.seq !== removed.seq,
+  );
 }
 
-/**
- * The rows shown: the person's messages of the list, newest first. On the screen's first showing a
- * long list is drawn first with the head of its rows, found in one pass without sorting the rest, and
- * with all of them in the next turn; the head is the same either way. After that every change (a
- * deletion far down, a new message) is sorted at once, so the list under the finger never shrinks.
- */
-function useRows(list: readonly StoredMessage[], pid: string | null): readonly StoredMessage[] {
-  const [showingHead, setShowingHead] = useState(true);
-  const head = useMemo(
-    () => (showingHead ? newestFor(list, pid, FIRST_ROWS) : null),
-    [showingHead, list, pid],
-  );
-  const all = useMemo(() => (head && !head.all ? null : rowsFor(list, pid)), [head, list, pid]);
-  useEffect(() => {
-    if (all !== null) return;
-    const timer = setTimeout(() => setShowingHead(false), 0);
-    return () => clearTimeout(timer);
-  }, [all]);
-  return all ?? head?.rows ?? [];
+/** The rows with a new one in its place, when it falls among the rows read so far. */
+function withAdded(shown: Shown, added: InboxEntry): Shown {
+  if (shown.entries.some((entry) => entry.seq === added.seq)) return shown;
+  const at = shown.entries.findIndex((entry) => comesBefore(added, entry));
+  if (at < 0 && !shown.complete) return shown; // further down: it comes with a later page
+  const entries = [...shown.entries];
+  entries.splice(at < 0 ? entries.length : at, 0, added);
+  return { ...shown, entries };
 }
 
 /** The inbox opens from the root stack (the header of the second tab bar) or the signed-in stack. */
@@ -84,63 +88,106 @@ export type NotiAlertProps = Pick<
 >;
 
 export function NotiAlert({ navigation }: NotiAlertProps) {
-  const [list, setList] = useState<readonly StoredMessage[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [identificationNo, setIdentificationNo] = useState<string | null>('');
+  const [shown, setShown] = useState<Shown>({ entries: [], complete: false });
+  // Whether any message is stored, whoever it concerns; null until known.
+  const [anyStored, setAnyStored] = useState<boolean | null>(null);
+  const pid = useRef<string | null>(null);
+  const state = useRef({ shownOnScreen: true, generation: 0, paging: false, shown });
+  useEffect(() => {
+    state.current.shown = shown;
+  }, [shown]);
 
   useRemoveNotification();
 
+  /** Reads the newest rows again (as many as are shown, at least the first page), replacing them. */
+  const getNotification = useCallback(async () => {
+    const own = state.current;
+    const generation = ++own.generation;
+    const wanted = Math.max(own.shown.entries.length, FIRST_PAGE);
+    try {
+      const [entries, any] = await Promise.all([readInboxPage(pid.current, wanted), hasStoredMessages()]);
+      if (!own.shownOnScreen || generation !== own.generation) return;
+      setShown({ entries, complete: entries.length < wanted });
+      setAnyStored(any);
+    } catch (error) {
+      log.warn('notification list error:', errorText(error));
+    }
+  }, []);
+
+  /** The next page, as the person scrolls near the end of the rows read so far. */
+  const readMore = useCallback(async () => {
+    const own = state.current;
+    const last = own.shown.entries[own.shown.entries.length - 1];
+    if (own.paging || own.shown.complete || !last) return;
+    own.paging = true;
+    const generation = own.generation;
+    try {
+      const more = await readInboxPage(pid.current, NEXT_PAGE, last);
+      if (!own.shownOnScreen || generation !== own.generation) return;
+      setShown((current) => {
+        const known = new Set(current.entries.map((entry) => entry.seq));
+        return {
+          entries: [...current.entries, ...more.filter((entry) => !known.has(entry.seq))],
+          complete: more.length < NEXT_PAGE,
+        };
+      });
+    } catch (error) {
+      log.warn('notification list error:', errorText(error));
+    } finally {
+      own.paging = false;
+    }
+  }, []);
+
   useEffect(() => {
-    let shown = true;
-    const getNotification = async () => {
-      const next = await readInbox();
-      if (!shown) return;
-      if (next) setList(next);
-      setLoaded(true);
-    };
-    const getId = async () => {
+    const own = state.current;
+    own.shownOnScreen = true;
+    void (async () => {
       try {
-        const value = await getStorate('identification_no');
-        if (shown) setIdentificationNo(value);
+        pid.current = await getStorage('identification_no');
       } catch (error) {
         log.warn('identification number error:', errorText(error));
       }
-    };
-    void getId();
-    void getNotification();
-    // A message stored while the screen is shown (a foreground message whose alert opened over it, a
-    // background one) joins the rows at once.
-    const stopChanges = onInboxChange((stored) => {
-      if (!shown) return;
-      setList(stored);
-      setLoaded(true);
+      if (own.shownOnScreen) await getNotification();
+    })();
+    // A message stored or deleted while the screen is shown (a foreground message whose alert
+    // opened over it, a background one) changes the rows at once.
+    const stopChanges = onInboxChange((change) => {
+      if (!own.shownOnScreen) return;
+      if (change.kind === 'added') {
+        setAnyStored(true);
+        if (change.entry.message.data?.pid === pid.current && pid.current)
+          setShown((current) => withAdded(current, change.entry));
+        return;
+      }
+      setShown((current) => ({
+        ...current,
+        entries: without(current.entries, change.entry, change.messageId),
+      }));
+      hasStoredMessages().then(
+        (any) => own.shownOnScreen && setAnyStored(any),
+        (error: unknown) => log.warn('notification list error:', errorText(error)),
+      );
     });
-    const stop = appLifecycle.addChangeListener((state) => {
-      if (state !== 'active') return;
+    const stop = appLifecycle.addChangeListener((appState) => {
+      if (appState !== 'active') return;
       void (async () => {
         await getNotification();
-        if (shown && platform.kind === 'ios') await clearNotificationIos();
+        if (own.shownOnScreen && platform.kind === 'ios') await clearNotificationIos();
       })();
     });
     return () => {
-      shown = false;
+      own.shownOnScreen = false;
       stop();
       stopChanges();
     };
-  }, []);
+  }, [getNotification]);
 
-  // Only the person's own messages are sorted (newest first): the rest are never shown.
-  const rows = useRows(list, identificationNo);
-
-  const deleteRow = useCallback((message: StoredMessage, close: () => void) => {
+  const deleteRow = useCallback((entry: InboxEntry, close: () => void) => {
     close();
-    setList((current) => {
-      const id = message.messageId;
-      return typeof id === 'string'
-        ? current.filter((stored) => stored.messageId !== id)
-        : current.filter((stored) => stored !== message);
-    });
-    changeInbox((stored) => withoutMessage(stored, message)).catch((error: unknown) => {
+    const id = entry.message.messageId;
+    const messageId = typeof id === 'string' ? id : null;
+    setShown((current) => ({ ...current, entries: without(current.entries, entry, messageId) }));
+    removeFromInbox(entry).catch((error: unknown) => {
       log.warn('notification delete error:', errorText(error));
     });
   }, []);
@@ -149,10 +196,10 @@ export function NotiAlert({ navigation }: NotiAlertProps) {
     <ScreenFrame background={settingsBackground} style={styles.screen} testID="noti-alert">
       <HeaderBack navigation={() => goTo(navigation, 'ProfileHome')} bodyText="การแจ้งเตือน" />
       <View style={styles.content}>
-        {loaded && list.length === 0 ? (
+        {anyStored === false ? (
           <Text style={styles.empty}>ไม่มีการแจ้งเตือน</Text>
         ) : (
-          <NotificationAlertSwipe data={rows} onDelete={deleteRow} />
+          <NotificationAlertSwipe data={shown.entries} onDelete={deleteRow} onEndReached={readMore} />
         )}
       </View>
     </ScreenFrame>

@@ -3,8 +3,8 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { goTo } from '@/app/routes';
-import { Dialog } from '@/app/ui';
+import { goTo } from '@/navigation/routes';
+import { Dialog } from '@/ui';
 
 import { clearAppBadge } from './unreadCount';
 

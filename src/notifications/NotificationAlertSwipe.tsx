@@ -11,11 +11,13 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+// The gesture library's swipeable row on React Native's own Animated: no Reanimated in the bundle.
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 
-import { shownTexts, type StoredMessage } from './inbox';
-import { colors, font } from '@/app/ui';
+import { shownTexts } from './inbox';
+import type { InboxEntry } from './storedInbox';
+import { colors, font } from '@/ui';
 
 /** How many rows the list draws first. */
 export const FIRST_ROWS = 8;
@@ -25,23 +27,24 @@ export const ROW_OPENING = 75;
 
 export type NotificationAlertSwipeProps = {
   /** The rows to show, in order. */
-  data: readonly StoredMessage[];
+  data: readonly InboxEntry[];
   /** "ลบ" of a row; `close` closes the opened row. */
-  onDelete: (message: StoredMessage, close: () => void) => void;
+  onDelete: (entry: InboxEntry, close: () => void) => void;
+  /** The person has scrolled near the last row. */
+  onEndReached?: () => void;
 };
 
-function rowKey(message: StoredMessage, index: number): string {
-  return typeof message.messageId === 'string' ? `${message.messageId}:${index}` : `row:${index}`;
-}
+const rowKey = (entry: InboxEntry) => String(entry.seq);
 
 type RowProps = {
-  message: StoredMessage;
+  entry: InboxEntry;
   buttonWidth: number;
   onDelete: NotificationAlertSwipeProps['onDelete'];
 };
 
-function NotificationRow({ message, buttonWidth, onDelete }: RowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
+function NotificationRow({ entry, buttonWidth, onDelete }: RowProps) {
+  const swipeable = useRef<Swipeable>(null);
+  const { message } = entry;
   const data = message.data ?? {};
   const { title, body } = shownTexts(message);
 
@@ -49,7 +52,7 @@ function NotificationRow({ message, buttonWidth, onDelete }: RowProps) {
     // The panel is as wide as the opening; the button, wider, reaches under the row from the right edge.
     <View style={[styles.actions, { width: ROW_OPENING }]}>
       <Pressable
-        onPress={() => onDelete(message, () => swipeable.current?.close())}
+        onPress={() => onDelete(entry, () => swipeable.current?.close())}
         accessibilityRole="button"
         accessibilityLabel="ลบการแจ้งเตือน"
         style={[styles.deleteButton, { width: buttonWidth }]}
@@ -63,7 +66,7 @@ function NotificationRow({ message, buttonWidth, onDelete }: RowProps) {
   return (
     <View style={styles.row} testID="notification-row">
       <Text style={styles.date}>{`วันที่ ${data.date ?? ''}`}</Text>
-      <ReanimatedSwipeable
+      <Swipeable
         ref={swipeable}
         renderRightActions={renderRightActions}
         rightThreshold={ROW_OPENING / 2}
@@ -83,16 +86,16 @@ function NotificationRow({ message, buttonWidth, onDelete }: RowProps) {
           </View>
           <Text>{body}</Text>
         </View>
-      </ReanimatedSwipeable>
+      </Swipeable>
     </View>
   );
 }
 
-export function NotificationAlertSwipe({ data, onDelete }: NotificationAlertSwipeProps) {
+export function NotificationAlertSwipe({ data, onDelete, onEndReached }: NotificationAlertSwipeProps) {
   const { width } = useWindowDimensions();
   const buttonWidth = width / 3.5;
-  const renderItem = useCallback<ListRenderItem<StoredMessage>>(
-    ({ item }) => <NotificationRow message={item} buttonWidth={buttonWidth} onDelete={onDelete} />,
+  const renderItem = useCallback<ListRenderItem<InboxEntry>>(
+    ({ item }) => <NotificationRow entry={item} buttonWidth={buttonWidth} onDelete={onDelete} />,
     [buttonWidth, onDelete],
   );
   return (
@@ -104,6 +107,8 @@ export function NotificationAlertSwipe({ data, onDelete }: NotificationAlertSwip
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={FIRST_ROWS}
       windowSize={5}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
       removeClippedSubviews
       testID="notification-list"
     />

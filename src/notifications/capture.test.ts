@@ -2,19 +2,20 @@ import { waitFor } from '@testing-library/react-native';
 
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeBadge } from '@/platform/badge/fake';
+import { fakeInboxDatabase } from '@/platform/inboxDatabase/fake';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { changeStorage, deleteStorage, getStorate } from '@/services/store';
+import { deleteStorage, getStorage } from '@/services/store';
 
 import {
-  appendToInbox,
   backgroundMessageHandler,
-  notificationListerner,
+  listenForOpenedNotifications,
   registerHeaderBar,
   updateNotificationAndroid,
 } from './capture';
-import { deletedText, type StoredMessage } from './inbox';
+import type { StoredMessage } from './inbox';
+import { appendToInbox, readWholeInbox, removeFromInbox } from './storedInbox';
 import { capturedCalls } from '@/test/consoleCapture';
 
 const message = (messageId: string, extra: Partial<StoredMessage> = {}): StoredMessage => ({
@@ -24,10 +25,10 @@ const message = (messageId: string, extra: Partial<StoredMessage> = {}): StoredM
   ...extra,
 });
 
-const storedIds = () =>
-  (JSON.parse(fakeStorage.dump().android_notification ?? '[]') as StoredMessage[]).map((m) => m.messageId);
+/** The stored messages' ids in order of arrival, once every change under way has been made. */
+const storedIds = async () => (await readWholeInbox()).map((m) => m.messageId);
 /** Waits for every queued change of the key (the counter update is not awaited by the handler). */
-const counter = () => getStorate('android_notification_count');
+const counter = () => getStorage('android_notification_count');
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,13 +37,13 @@ describe('background messages', () => {
     const first = message('m1', { from: '/topics/x', collapseKey: 'k', sentTime: 1 });
     await backgroundMessageHandler(first);
     expect(await counter()).toBe('1');
-    expect(JSON.parse(fakeStorage.dump().android_notification ?? '')).toEqual([first]);
+    expect(await readWholeInbox()).toEqual([first]);
     // Raised from 0 to 1, then set to what the raise yielded.
     expect(fakeBadge.sets).toEqual([1, 1]);
     expect(capturedCalls('log')).toEqual(
       expect.arrayContaining([
         ['remote', expect.objectContaining({ messageId: 'm1' })],
-        ['_remoteMessage', fakeStorage.dump().android_notification],
+        ['_remoteMessage', 1, first],
         ['dd', 0],
       ]),
     );
@@ -55,14 +56,14 @@ describe('background messages', () => {
     await deleteStorage('android_notification_count');
     await backgroundMessageHandler(message('d'));
     expect(await counter()).toBe('1');
-    expect(storedIds()).toEqual(['a', 'b', 'c', 'd']);
+    expect(await storedIds()).toEqual(['a', 'b', 'c', 'd']);
   });
 
   test('a message without "notification", and the same messageId twice, are all stored', async () => {
     const bare: StoredMessage = { messageId: 'same', data: { pid: '1' } };
     await backgroundMessageHandler(bare);
     await backgroundMessageHandler(bare);
-    expect(JSON.parse(fakeStorage.dump().android_notification ?? '')).toEqual([bare, bare]);
+    expect(await readWholeInbox()).toEqual([bare, bare]);
   });
 
   test('iOS: badge raised, no counter', async () => {
@@ -79,10 +80,18 @@ describe('background messages', () => {
     expect(await counter()).toBe('1');
   });
 
-  test('a list that is not a JSON array: the handler ends there without a crash, the text stays', async () => {
+  test('an old list that is not a JSON array stays as it is, and the message is stored all the same', async () => {
     fakeStorage.seed({ android_notification: '{"broken":' });
-    await expect(backgroundMessageHandler(message('a'))).resolves.toBeUndefined();
+    await backgroundMessageHandler(message('a'));
     expect(fakeStorage.dump().android_notification).toBe('{"broken":');
+    expect(await storedIds()).toEqual(['a']);
+    expect(fakeBadge.sets).toEqual([1, 1]);
+    expect(await counter()).toBe('1');
+  });
+
+  test('a failing store ends the handler there without a crash: no badge, no counter', async () => {
+    fakeInboxDatabase.failNextCall(new Error('database or disk is full'), 'append');
+    await expect(backgroundMessageHandler(message('a'))).resolves.toBeUndefined();
     expect(fakeBadge.sets).toEqual([]);
     expect(await counter()).toBeNull();
     expect(capturedCalls('error')).toContainEqual(['background message error:', expect.any(String)]);
@@ -91,7 +100,7 @@ describe('background messages', () => {
   test('a failing badge ends the handler after the append: stored, no counter', async () => {
     fakeBadge.failNext();
     await backgroundMessageHandler(message('a'));
-    expect(storedIds()).toEqual(['a']);
+    expect(await storedIds()).toEqual(['a']);
     expect(await counter()).toBeNull();
   });
 });
@@ -115,8 +124,7 @@ describe('foreground messages', () => {
     expect(front.announced).toEqual([['เรื่อง f1', 'รายละเอียด f1']]);
     expect(back.announced).toEqual([]);
     expect(covering.announced).toEqual([]);
-    await getStorate('android_notification');
-    expect(storedIds()).toEqual(['f1']);
+    expect(await storedIds()).toEqual(['f1']);
     expect(fakeBadge.sets).toEqual([]);
     expect(await counter()).toBeNull();
     for (const b of [back, front, covering]) b.unregister();
@@ -137,18 +145,16 @@ describe('foreground messages', () => {
     const front = bar(true);
     fakePush.deliverForeground({ messageId: 'bare', data: { pid: '1' } });
     expect(front.announced).toEqual([['', '']]);
-    await getStorate('android_notification');
-    expect(storedIds()).toEqual(['bare']);
+    expect(await storedIds()).toEqual(['bare']);
     front.unregister();
   });
 
-  test('bad list text: the alert still shows, the append fails and is logged', async () => {
-    fakeStorage.seed({ android_notification: 'oops' });
+  test('a failing store: the alert still shows, the failure is logged', async () => {
+    fakeInboxDatabase.failNextCall(new Error('database or disk is full'), 'append');
     const front = bar(true);
     fakePush.deliverForeground(message('f1'));
     expect(front.announced).toHaveLength(1);
-    await getStorate('android_notification');
-    expect(fakeStorage.dump().android_notification).toBe('oops');
+    expect(await storedIds()).toEqual([]);
     expect(capturedCalls('error')).toContainEqual(['foreground message store error:', expect.any(String)]);
     front.unregister();
   });
@@ -165,11 +171,11 @@ test('overlapping appends and deletions lose nothing', async () => {
     if (i % 3 === 2) {
       // Deletes one of the earlier messages while others are still being written.
       const doomed = message(`bg${i - 2}`);
-      work.push(changeStorage('android_notification', (current) => deletedText(current, doomed)));
+      work.push(removeFromInbox({ seq: 0, time: 0, message: doomed }));
     }
   }
   await Promise.all(work);
-  const ids = storedIds();
+  const ids = await storedIds();
   const deleted = new Set(Array.from({ length: 20 }, (_, k) => `bg${3 * k}`));
   const expected = Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? `bg${i}` : `fg${i}`)).filter(
     (id) => !deleted.has(id),
@@ -183,25 +189,24 @@ describe('opened from a notification', () => {
     fakeStorage.seed({ android_notification_count: '2' });
     await updateNotificationAndroid(message('start'));
     await updateNotificationAndroid(message('start'));
-    expect(storedIds()).toEqual(['start']);
+    expect(await storedIds()).toEqual(['start']);
     expect(await counter()).toBe('2');
   });
 
   test('a message the background handler already stored is not added again; iOS does nothing', async () => {
     await backgroundMessageHandler(message('start'));
     fakePush.setInitialNotification(message('start'));
-    const stop = notificationListerner();
-    await getStorate('android_notification');
-    expect(storedIds()).toEqual(['start']);
+    const stop = listenForOpenedNotifications();
+    expect(await storedIds()).toEqual(['start']);
     stop();
 
     fakePlatform.set('ios');
     await updateNotificationAndroid(message('other'));
-    expect(storedIds()).toEqual(['start']);
+    expect(await storedIds()).toEqual(['start']);
   });
 
   test('a tap that brings the app to the front is logged only', () => {
-    const stop = notificationListerner();
+    const stop = listenForOpenedNotifications();
     fakePush.openFromBackground(message('tap'));
     expect(capturedCalls('error')).toContainEqual([
       'Notification caused app to open from background state:',
@@ -220,15 +225,10 @@ describe('notifications the system still shows', () => {
     notification: { title: 'แจ้งเตือน', body: `เรื่อง ${id}` },
     data: { pid: '1101700212343', timestamp: '1' },
   });
-  const storedIds = async () =>
-    (JSON.parse((await getStorate('android_notification')) ?? '[]') as StoredMessage[]).map(
-      (m) => m.messageId,
-    );
-
   test('at start, on return to the foreground and on a tap, each message the inbox lacks joins it once', async () => {
     await appendToInbox(shown('m1'));
     fakePush.setPresented(shown('m1'), shown('m2'));
-    const stop = notificationListerner();
+    const stop = listenForOpenedNotifications();
     await waitFor(async () => expect(await storedIds()).toEqual(['m1', 'm2']));
 
     fakePush.setPresented(shown('m2'), shown('m3'));

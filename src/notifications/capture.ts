@@ -7,11 +7,11 @@
  * - Foreground: while at least one header bar stands in the navigation stack, one push listener is held
  *   here. Each message is announced by exactly one header bar (the one in front, else the one shown
  *   last) and then stored once, however many header bars exist.
- * - Opened from a notification: `useNotificationListerner`, started once by the root.
+ * - Opened from a notification: `useOpenedFromNotification`, started once by the root.
  *
- * Every change of the list or the counter is a read-modify-write through the store's per-key queue,
- * so overlapping changes (a capture and a deletion in the inbox) never lose one another; an open
- * inbox hears of each stored message at once (storedInbox.ts).
+ * A message is stored in a row of its own (storedInbox.ts), so overlapping changes (a capture and a
+ * deletion in the inbox) never lose one another; an open inbox hears of each stored message at once.
+ * The counter's change is a read-modify-write through the store's per-key queue.
  */
 import { useEffect } from 'react';
 
@@ -20,17 +20,12 @@ import { appBadge } from '@/platform/badge';
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
 import type { Unsubscribe } from '@/platform/push/types';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { changeStorage } from '@/services/store';
 
-import { parseCounter, shownTexts, withUnlessKnown, type StoredMessage } from './inbox';
-import { changeInbox } from './storedInbox';
-
-/** Appends one message at the end of the stored inbox list; yields the list text as written. */
-export function appendToInbox(message: StoredMessage): Promise<string> {
-  return changeInbox((list) => [...list, message]);
-}
+import { parseCounter, shownTexts, type StoredMessage } from './inbox';
+import { appendToInbox, appendUnlessKnown } from './storedInbox';
 
 /** Raises the app badge by one (read, then write the count plus one); yields the new count. */
 async function raiseBadge(): Promise<number> {
@@ -61,10 +56,11 @@ async function androidLocal(): Promise<void> {
 export async function backgroundMessageHandler(message: StoredMessage): Promise<void> {
   try {
     log.log('remote', message);
-    const listText = await appendToInbox(message);
+    const stored = await appendToInbox(message);
     const raised = await raiseBadge();
     await appBadge.setBadgeCount(raised);
-    log.log('_remoteMessage', listText);
+    // The message as stored, with its place among them (not the whole inbox, which can be long).
+    log.log('_remoteMessage', stored.seq, stored.message);
     if (platform.kind === 'android') void androidLocal();
   } catch (error) {
     log.error('background message error:', errorText(error));
@@ -131,7 +127,7 @@ export function registerHeaderBar(bar: HeaderBarAnnouncer): () => void {
  */
 export async function updateNotificationAndroid(message: StoredMessage): Promise<void> {
   if (platform.kind !== 'android') return;
-  await changeInbox((list) => withUnlessKnown(list, message));
+  await appendUnlessKnown(message);
 }
 
 /**
@@ -144,7 +140,7 @@ export async function capturePresentedMessages(): Promise<void> {
   try {
     const shown = await pushMessaging.getPresentedMessages();
     if (shown.length === 0) return;
-    await changeInbox((list) => shown.reduce((kept, message) => withUnlessKnown(kept, message), list));
+    for (const message of shown) await appendUnlessKnown(message);
   } catch (error) {
     log.error('presented notifications error:', errorText(error));
   }
@@ -155,10 +151,10 @@ export async function capturePresentedMessages(): Promise<void> {
  * takes the notifications still shown now and at every return to the foreground. A tapped
  * message joins the inbox unless it is there already.
  */
-export function notificationListerner(): Unsubscribe {
+export function listenForOpenedNotifications(): Unsubscribe {
   const unsubscribeOpened = pushMessaging.onNotificationOpenedApp((message) => {
     log.error('Notification caused app to open from background state:', message.notification);
-    changeInbox((list) => withUnlessKnown(list, message))
+    appendUnlessKnown(message)
       .then(capturePresentedMessages)
       .catch((error: unknown) => log.error('opened notification error:', errorText(error)));
   });
@@ -180,6 +176,6 @@ export function notificationListerner(): Unsubscribe {
 }
 
 /** The opened-from-notification step, started once by the root when it is first shown. */
-export function useNotificationListerner(): void {
-  useEffect(() => notificationListerner(), []);
+export function useOpenedFromNotification(): void {
+  useEffect(() => listenForOpenedNotifications(), []);
 }

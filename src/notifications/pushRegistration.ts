@@ -1,26 +1,36 @@
 /**
  * Push registration: the device's push token is kept under "msg_token" and reported to the service
  * ("createToken") with the signed-in person's identification number, once each time the main portal
- * view is first shown.
+ * view is first shown. It belongs to the signed-in state it started in: when that state ends while
+ * the push service is still answering, nothing is stored and nothing is reported.
  */
 import { useEffect } from 'react';
 
 import { platform } from '@/platform/os';
 import { pushMessaging } from '@/platform/push';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { sendFirebaseToken } from '@/services/protocol';
-import { getStorate, updateStorage } from '@/services/store';
+import { createToken } from '@/services/protocol';
+import { getStorage } from '@/services/store';
+import { currentSignedIn, isLive, storePushToken } from '@/session/signedInState';
 
 /** Gets, stores and reports the push token. Never fails to its caller. */
 export async function sendingFirebaseToken(): Promise<void> {
+  const state = currentSignedIn();
   try {
     const token = await pushMessaging.getToken();
-    await updateStorage('msg_token', token);
-    const identificationNo = await getStorate('identification_no');
+    if (!(await storePushToken(state, token))) {
+      log.warn('register firebase error::', 'the signed-in state ended before the push token came');
+      return;
+    }
+    const identificationNo = await getStorage('identification_no');
     if (platform.kind === 'android') await pushMessaging.registerDeviceForRemoteMessages();
+    if (!isLive(state)) {
+      log.warn('register firebase error::', 'the signed-in state ended before the token was reported');
+      return;
+    }
     // It asks the push service for the token again, and logs its own failures.
-    await sendFirebaseToken(identificationNo);
+    await createToken(identificationNo);
   } catch (error) {
     log.error('register firebase error::', errorText(error));
     return;

@@ -1,5 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LoginHomeStack, navigationRef } from '@/app/navigation';
@@ -8,17 +16,18 @@ import { fakeBadge } from '@/platform/badge/fake';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakePush } from '@/platform/push/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { getStorate } from '@/services/store';
+import { getStorage } from '@/services/store';
 import { describeState } from '@/test/screens';
 
 import { backgroundMessageHandler } from './capture';
 import type { StoredMessage } from './inbox';
+import { FIRST_PAGE } from './NotiAlert';
+import { readWholeInbox, type InboxEntry } from './storedInbox';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+jest.mock('@/signin/PasswordSignIn', () =>
+  require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }),
+);
 jest.mock('@/portal/ProfileHome', () => require('@/test/screens').profileHomeModule());
 jest.mock('@/portal/SectionView', () => require('@/test/screens').sectionViewModule());
 jest.mock('@/profile/SettingProfile', () =>
@@ -44,9 +53,10 @@ function message(
   };
 }
 
+/** Messages stored as a version before the inbox database kept them: moved over at the inbox's first use. */
 const seedInbox = (list: StoredMessage[]) => fakeStorage.seed({ android_notification: JSON.stringify(list) });
-const storedIds = () =>
-  (JSON.parse(fakeStorage.dump().android_notification ?? '[]') as StoredMessage[]).map((m) => m.messageId);
+/** The stored messages' ids in order of arrival, once every change under way has been made. */
+const storedIds = () => act(async () => (await readWholeInbox()).map((m) => m.messageId));
 
 /** The signed-in area as sign-in opens it: the root stack with "ProfileHome" on top. */
 async function openSignedInArea() {
@@ -78,7 +88,7 @@ describe('header bar', () => {
 
   test('Android: shown after three background messages it reads 3 from the counter; the bell clears it at once and the inbox removes the counter', async () => {
     for (const id of ['a', 'b', 'c']) await backgroundMessageHandler(message(id, ME, '1'));
-    await getStorate('android_notification_count');
+    await getStorage('android_notification_count');
     await openSignedInArea();
     expect(await screen.findByTestId('bell-red')).toBeTruthy();
     expect(within(bell()).getByText('3')).toBeTruthy();
@@ -136,8 +146,7 @@ describe('header bar', () => {
       fakePush.deliverForeground(message('once', ME, '1', 'ครั้งเดียว'));
     });
     expect(screen.getAllByText('ครั้งเดียว')).toHaveLength(1);
-    await getStorate('android_notification');
-    expect(storedIds()).toEqual(['once']);
+    expect(await storedIds()).toEqual(['once']);
     fireEvent.press(screen.getByText('ตกลง'));
     await screen.findByTestId('noti-alert');
     // The inbox opened from the second bar sits on the root stack.
@@ -189,12 +198,10 @@ describe('inbox', () => {
     expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
   });
 
-  test('bad list text: no crash, no rows', async () => {
+  test('bad text under the old key: no crash, no rows, the text left as it is', async () => {
     fakeStorage.seed({ android_notification: '{oops' });
     await openInbox();
-    await act(async () => {
-      await getStorate('android_notification');
-    });
+    expect(await screen.findByText('ไม่มีการแจ้งเตือน')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
     expect(fakeStorage.dump().android_notification).toBe('{oops');
   });
@@ -211,7 +218,8 @@ describe('inbox', () => {
     expect(rows).toHaveLength(3);
     fireEvent.press(within(rows[0]!).getByText('ลบ'));
     expect(screen.queryByText('CASE-gone')).toBeNull();
-    await waitFor(() => expect(storedIds()).toEqual(['keep', 'theirs']));
+    expect(await storedIds()).toEqual(['keep', 'theirs']);
+    expect(screen.getByText('CASE-keep')).toBeOnTheScreen();
   });
 
   test('a message that arrived in the background while it was open shows after "active"', async () => {
@@ -230,6 +238,7 @@ describe('inbox', () => {
     });
     expect(screen.getByText('แจ้งผลการพิจารณา')).toBeTruthy();
     fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText('ตกลง'));
     await waitFor(() =>
       expect(
         screen
@@ -237,8 +246,6 @@ describe('inbox', () => {
           .map((row) => within(row).getByText(/^CASE-/).props.children),
       ).toEqual(['CASE-new', 'CASE-old']),
     );
-    // The dialog leaves on its own path (the badge cleared, the close reported, its fade).
-    await waitFor(() => expect(screen.queryByText('ตกลง')).not.toBeOnTheScreen());
     expect(describeState(navigationRef.getRootState())).toMatch(/NotiAlert\)$/);
   });
 
@@ -266,16 +273,22 @@ describe('inbox', () => {
     );
   });
 
-  test('a long list: its newest rows first, then all of them; a deletion keeps the rest in the list at once', async () => {
-    seedInbox(Array.from({ length: 30 }, (_, i) => message(`m${i}`, ME, String(i))));
+  test('a long list: its newest rows first, the rest as the person scrolls; a deletion keeps the rest at once', async () => {
+    const count = FIRST_PAGE + 10;
+    seedInbox(Array.from({ length: count }, (_, i) => message(`m${i}`, ME, String(i))));
     await openInbox();
-    const listed = () =>
-      (screen.getByTestId('notification-list').props.data as StoredMessage[]).map((m) => m.messageId);
-    await waitFor(() => expect(listed()).toHaveLength(30));
+    const list = () => screen.getByTestId('notification-list');
+    const listed = () => (list().props.data as InboxEntry[]).map((entry) => entry.message.messageId);
+    await waitFor(() => expect(listed()).toHaveLength(FIRST_PAGE));
     expect(listed().slice(0, 3)).toEqual(['m29', 'm28', 'm27']);
+    await act(async () => {
+      fireEvent(list(), 'onEndReached');
+    });
+    await waitFor(() => expect(listed()).toHaveLength(count));
+    expect(listed()[count - 1]).toBe('m0');
     const rows = screen.getAllByTestId('notification-row');
     fireEvent.press(within(rows[0]!).getByText('ลบ'));
-    expect(listed()).toHaveLength(29);
+    expect(listed()).toHaveLength(count - 1);
     expect(listed()[0]).toBe('m28');
   });
 

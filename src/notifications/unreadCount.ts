@@ -4,9 +4,9 @@
  * count then stays as it was).
  */
 import { appBadge } from '@/platform/badge';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { getStorate } from '@/services/store';
+import { getStorage } from '@/services/store';
 
 import { parseCounter } from './inbox';
 
@@ -23,7 +23,7 @@ export async function readBadgeCount(): Promise<number | null> {
 /** The stored counter "android_notification_count"; nothing stored gives 0. */
 export async function readAndroidCounter(): Promise<number | null> {
   try {
-    const count = parseCounter(await getStorate('android_notification_count'));
+    const count = parseCounter(await getStorage('android_notification_count'));
     if (count === null) log.warn('notification count error:', 'stored counter is not a number');
     return count;
   } catch (error) {

@@ -6,6 +6,7 @@ import { fakeBadge } from './badge/fake';
 import { fakeBiometrics } from './biometrics/fake';
 import { fakeDevice } from './device/fake';
 import { fakeDownload } from './download/fake';
+import { fakeInboxDatabase } from './inboxDatabase/fake';
 import { fakeLinks } from './links/fake';
 import { fakePlatform } from './os/fake';
 import { fakePermissions } from './permissions/fake';
@@ -24,6 +25,7 @@ export function resetPlatformFakes(): void {
     fakeBiometrics,
     fakeDevice,
     fakeDownload,
+    fakeInboxDatabase,
     fakeLinks,
     fakePlatform,
     fakePermissions,

@@ -8,12 +8,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTabPress, type TabScreenProps } from '@/app/routes';
+import { useTabPress, type TabScreenProps } from '@/navigation/routes';
 import { useSendFirebaseToken } from '@/notifications/pushRegistration';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
 import { URL_API, homePageAddress } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { useCreateJWTToken } from '@/services/portalToken';
 import { useExpiryWatcher, useRecordCheck } from '@/signin/expiry';

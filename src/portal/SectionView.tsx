@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTabPress } from '@/app/routes';
+import { useTabPress } from '@/navigation/routes';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
 import { URL_API, type PortalRoute } from '@/services/config';

@@ -5,7 +5,7 @@
  */
 import { links } from '@/platform/links';
 import { sectionPageAddress, type PortalRoute } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 
 /**

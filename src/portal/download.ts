@@ -9,7 +9,7 @@
 import { fileDownloader } from '@/platform/download';
 import { platform } from '@/platform/os';
 import type { PlatformKind } from '@/platform/os/types';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 
 /** The type the Android viewer is asked for, whatever the document really is. */

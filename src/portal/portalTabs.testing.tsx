@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { NavigationBarParamList } from '@/app/routes';
+import type { NavigationBarParamList } from '@/navigation/routes';
 
 import { ProfileHome } from './ProfileHome';
 import { KnowBase, Status, TheNews } from './SectionView';

@@ -4,12 +4,12 @@ import { HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
 import { NavigationBar } from '@/app/navigation';
-import type { NavigationBarParamList } from '@/app/routes';
-import { theme } from '@/app/theme';
+import type { NavigationBarParamList } from '@/navigation/routes';
+import { theme } from '@/ui/theme';
 import { fakePlatform } from '@/platform/os/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION } from '@/services/config';
-import { deleteStorage, getStorate, updateStorage } from '@/services/store';
+import { deleteStorage, getStorage, updateStorage } from '@/services/store';
 import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
@@ -210,7 +210,7 @@ describe('saving', () => {
     );
     expect(sent()[0]!.headers).toMatchObject({ authorization: AUTHORIZATION, 'x-api-key': API_KEY });
 
-    const stored = JSON.parse((await getStorate('user_data')) ?? 'null') as Record<string, unknown>;
+    const stored = JSON.parse((await getStorage('user_data')) ?? 'null') as Record<string, unknown>;
     expect(stored).toMatchObject({
       fromService: true,
       memberTheAppNeverReads: 'kept',
@@ -296,7 +296,7 @@ test('without an API key (signed in by fingerprint) nothing is sent and the pers
   await tickAndSave();
   expect(await screen.findByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeOnTheScreen();
   expect(sent()).toEqual([]);
-  expect(JSON.parse((await getStorate('user_data')) ?? '')).toEqual(RECORD);
+  expect(JSON.parse((await getStorage('user_data')) ?? '')).toEqual(RECORD);
 });
 
 // The scroll view's automaticallyAdjustKeyboardInsets is iOS only (ScrollViewPropsIOS); in Android's

@@ -9,9 +9,9 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
-import { HeaderBack } from '@/app/HeaderBack';
-import { goTo, type SettingsScreenProps } from '@/app/routes';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { HeaderBack } from '@/ui/HeaderBack';
+import { goTo, type SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { loadPostalDirectory } from '@/profile/postalDirectory';
 import {
@@ -24,13 +24,13 @@ import {
   SALUTATIONS,
   type EditableField,
 } from '@/profile/profileForm';
-import { readProfileUpdate } from '@/services/answers';
 import { log } from '@/services/log';
-import { updateProfile } from '@/services/protocol';
-import { currentSession, getStorate, updateStorageFor } from '@/services/store';
+import { updateUserProfile } from '@/services/protocol';
+import { getStorage } from '@/services/store';
+import { currentSignedIn, saveRecord } from '@/session/signedInState';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/app/ui';
+import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/ui';
 
 export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
 
@@ -94,7 +94,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
     let shown = true;
     async function getUserData() {
       try {
-        const [stored] = await Promise.all([getStorate('user_data'), loadPostalDirectory()]);
+        const [stored] = await Promise.all([getStorage('user_data'), loadPostalDirectory()]);
         if (shown) dispatch({ type: 'loaded', record: parseStoredRecord(stored) });
       } catch (error) {
         log.error('cannot load profile', error);
@@ -111,12 +111,12 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
   const edit = (field: EditableField) => (value: string) => dispatch({ type: 'edit', field, value });
   const getProvince = (text: string) => dispatch({ type: 'zipCodeChanged', text });
 
-  async function updateUserProfile() {
+  async function saveProfile() {
     // The signed-in state the save belongs to: an answer that comes after it has ended writes nothing.
-    const session = currentSession();
+    const session = currentSignedIn();
     setSaving(true);
     try {
-      const stored = parseStoredRecord(await getStorate('user_data'));
+      const stored = parseStoredRecord(await getStorage('user_data'));
       const request = buildUpdateRequest(form, stored);
       const word = firstInvalidField(form.fields);
       if (word !== null) {
@@ -128,7 +128,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'no-api-key' });
         return;
       }
-      const saved = readProfileUpdate(await updateProfile(request));
+      const saved = await updateUserProfile(request);
       if (saved.kind === 'failed') throw new Error('no answer from the service');
       if (saved.kind === 'refused') {
         // The stored record stays as it was; the person is told the save did not go through.
@@ -136,7 +136,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'not-saved' });
         return;
       }
-      if (!(await updateStorageFor(session, 'user_data', JSON.stringify(saved.record)))) {
+      if (!(await saveRecord(session, saved.record))) {
         log.warn('cannot update profile', 'the answer came after the sign-in had ended');
         return;
       }
@@ -322,7 +322,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
             mode="contained"
             disabled={!confirmed || saving}
             loading={saving}
-            onPress={() => void updateUserProfile()}
+            onPress={() => void saveProfile()}
             style={styles.save}
           >
             บันทึกข้อมูล

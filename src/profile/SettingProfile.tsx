@@ -6,9 +6,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { goTo, type AppRouteName, type SettingsScreenProps } from '@/app/routes';
+import { goTo, type AppRouteName, type SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
-import { font, ScreenFrame } from '@/app/ui';
+import { font, ScreenFrame } from '@/ui';
 
 export type SettingProfileProps = Pick<SettingsScreenProps<'Setting'>, 'navigation'>;
 

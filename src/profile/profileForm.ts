@@ -7,7 +7,7 @@ import { getDistrictNames, getProvinceName, getSubDistrictNames } from '@/profil
 import { userPhoneCheck, zipCodeCheck } from '@/registration/rules';
 import { isRecordWithId } from '@/services/answers';
 import type { ActionRequest, UpdateProfileData, UserId, UserRecord } from '@/services/protocol';
-import { readForm } from '@/services/store';
+import { readForm } from '@/shared/textForms';
 
 /** The titles offered before the name, in the order shown (label and value are the same text). */
 export const SALUTATIONS: readonly string[] = [

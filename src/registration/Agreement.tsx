@@ -6,8 +6,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, font } from '@/app/ui';
+import { goTo, type RootScreenProps } from '@/navigation/routes';
+import { colors, font } from '@/ui';
 
 import { CardScreen } from './FormScreen';
 import { RegisterCustomButton } from './RegisterCustomButton';

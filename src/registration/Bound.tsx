@@ -7,21 +7,20 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, PasswordField, TextField } from '@/app/ui';
+import { colors, PasswordField, TextField } from '@/ui';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
-import { readCheckUser, readVekStatus } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { checkUsername, registerWithLine, vekConnectStatus } from '@/services/protocol';
+import { checkUser, updateVekConnect, checkVekStatus } from '@/services/protocol';
 
 import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
-import { ConfrimBound } from './ConfrimBound';
+import { ConfirmBindingDialog } from './ConfirmBindingDialog';
 import { COUNTDOWN_SECONDS } from './countdown';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { FORM_FIELD, FormScreen } from './FormScreen';
-import { bindingRecord, usePendingVerification } from './pendingVerification';
+import { bindingRecord, usePendingVerification } from '@/session/pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { FIELD_LIMITS, idSumCheck, lowerCaseEmailForLocale } from './rules';
 import { CancelToHome } from './CancelToHome';
@@ -54,7 +53,7 @@ export function Bound() {
     try {
       const stored = await pending.readOwn();
       if (stored === null || !isLive()) return;
-      const status = readVekStatus(await vekConnectStatus(stored.pending.email, stored.pending.id));
+      const status = await checkVekStatus(stored.pending.email, stored.pending.id);
       if (status.kind === 'failed' || !isLive()) return;
       countdown.stop();
       const { verified } = status;
@@ -75,7 +74,7 @@ export function Bound() {
         setRefusedOpen(true);
         return;
       }
-      const check = readCheckUser(await checkUsername(details()));
+      const check = await checkUser(details());
       if (check.kind === 'failed') throw new Error('no answer');
       if (check.kind === 'ok') setConfirmOpen(true);
       else if (check.mismatch) setRefusedOpen(true);
@@ -94,7 +93,7 @@ export function Bound() {
     });
     try {
       await links.openURL(LINE_CHAT_URL);
-      await registerWithLine(details());
+      await updateVekConnect(details());
     } catch (error) {
       log.error('bound line error:', errorText(error));
     }
@@ -108,7 +107,7 @@ export function Bound() {
       testID="bound-form"
       dialogs={
         <>
-          <ConfrimBound
+          <ConfirmBindingDialog
             open={confirmOpen}
             onClose={() => setConfirmOpen(false)}
             openResult={() => setResultOpen(true)}

@@ -5,8 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
-import { Dialog, ResultIcon } from '@/app/ui';
+import { goTo, useRootNavigation } from '@/navigation/routes';
+import { Dialog, ResultIcon } from '@/ui';
 
 import { COUNTDOWN_SECONDS } from './countdown';
 import { VerificationWait } from './VerificationWait';

@@ -2,8 +2,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
-import { colors, font } from '@/app/ui';
+import { goTo, useRootNavigation } from '@/navigation/routes';
+import { colors, font } from '@/ui';
 
 export function CancelToHome() {
   const navigation = useRootNavigation();

@@ -1,5 +1,5 @@
 /** The binding form's dialog for details the service (or the ID check digit) refused. */
-import { ResultDialog } from '@/app/dialogs';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 
 export type ConfirmFailModalProps = { open: boolean; onClose: () => void };
 

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, Dialog } from '@/app/ui';
+import { colors, Dialog } from '@/ui';
 
 export type ConfirmOrCancelProps = {
   onConfirm: () => void;

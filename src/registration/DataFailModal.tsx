@@ -1,5 +1,5 @@
 /** The registration form's data-error dialog: names the field of the first failing check. */
-import { ResultDialog } from '@/app/dialogs';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 
 export type DataFailModalProps = {
   open: boolean;

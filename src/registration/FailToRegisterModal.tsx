@@ -1,5 +1,5 @@
 /** Told when the service already knows the e-mail or national ID (or gives any answer but 200). */
-import { ResultDialog } from '@/app/dialogs';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 
 export type FailToRegisterModalProps = { open: boolean; onClose: () => void };
 

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, DecorativeIcon, FieldsScroll, font, ScreenFrame, type TextFieldProps } from '@/app/ui';
+import { colors, DecorativeIcon, FieldsScroll, font, ScreenFrame, type TextFieldProps } from '@/ui';
 import { signInBackground } from '@/images';
 
 export type CardScreenProps = {

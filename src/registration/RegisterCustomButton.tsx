@@ -6,7 +6,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors, font } from '@/app/ui';
+import { colors, font } from '@/ui';
 
 const GRADIENT = [colors.primary, colors.gradientMiddle, colors.gradientEnd] as const;
 

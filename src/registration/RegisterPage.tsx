@@ -6,21 +6,20 @@
  */
 import { useState } from 'react';
 
-import { PasswordField, TextField } from '@/app/ui';
-import { readFindExistUser } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { PasswordField, TextField } from '@/ui';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { findExistUserRequest, register } from '@/services/protocol';
+import { findExistUser, userExternalReg } from '@/services/protocol';
 
 import { DataFailModal } from './DataFailModal';
 import { FORM_FIELD, FormScreen } from './FormScreen';
 import { FailToRegisterModal } from './FailToRegisterModal';
-import { registrationRecord, usePendingVerification } from './pendingVerification';
+import { registrationRecord, usePendingVerification } from '@/session/pendingVerification';
 import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './registerForm';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { RegisterWithLineModal } from './RegisterWithLineModal';
 import { FIELD_LIMITS, lowerCaseEmail } from './rules';
-import { SuccessModal } from './SuccessModal';
+import { VerificationDialog } from './VerificationDialog';
 import { CancelToHome } from './CancelToHome';
 
 const PHONE_NOTE = 'หมายเลขโทรศัพท์ที่ท่านได้ลงทะเบียนไว้กับฉบว. ทันใจ';
@@ -45,7 +44,7 @@ export function RegisterPage() {
 
   const realRegister = () => {
     const f = fields;
-    return register({
+    return userExternalReg({
       action: 'userExternalReg',
       data: {
         firstName: f.firstName,
@@ -67,16 +66,16 @@ export function RegisterPage() {
       return;
     }
     try {
-      const answer = await findExistUserRequest({ email: f.userEmail, identificationNo: f.identificationNo });
-      log.debug('find exist user', answer);
-      const exists = readFindExistUser(answer);
+      const exists = await findExistUser({ email: f.userEmail, identificationNo: f.identificationNo });
+      log.debug('find exist user', exists.answer);
       if (exists.kind === 'failed') {
         log.error('find exist user error');
         return;
       }
       if (exists.kind === 'ok') {
-        await pending.store(registrationRecord(f.userEmail, f.identificationNo));
-        setVerificationOpen(true);
+        // An answer that comes after the person left the form stores nothing (and opens nothing).
+        if (await pending.store(registrationRecord(f.userEmail, f.identificationNo)))
+          setVerificationOpen(true);
       } else {
         setAlreadyRegisteredOpen(true);
       }
@@ -93,7 +92,7 @@ export function RegisterPage() {
       dialogs={
         <>
           <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} page="Agreement" />
-          <SuccessModal
+          <VerificationDialog
             open={verificationOpen}
             email={fields.userEmail}
             id={fields.identificationNo}

@@ -10,13 +10,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { goTo, useRootNavigation, type AppRouteName, type AppRouteParams } from '@/app/routes';
+import { goTo, useRootNavigation, type AppRouteName, type AppRouteParams } from '@/navigation/routes';
 import { backButton } from '@/platform/backButton';
 import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { BandDialog, colors, Dialog, font } from '@/app/ui';
+import { BandDialog, colors, Dialog, font } from '@/ui';
 
 /** A route that takes no parameters. */
 export type NoticePage = {

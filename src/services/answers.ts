@@ -24,7 +24,9 @@
  * wire.ts (the one the stand-in service's handlers return): a member read here that the shape does
  * not declare fails the type check, so the readers and the stand-in cannot drift apart.
  */
-import type { ActionAnswer, EndpointAnswer, JsonObject, ServiceAnswer, Unchecked, UserRecord } from './wire';
+import { isJsonObject } from '@/shared/json';
+
+import type { ActionAnswer, EndpointAnswer, ServiceAnswer, Unchecked, UserRecord } from './wire';
 
 /** An answer as it arrives, seen through the members its declared shape names (none checked yet). */
 type Received<Shape> = Unchecked<Shape>;
@@ -32,11 +34,6 @@ type Received<Shape> = Unchecked<Shape>;
 export type Failed = { kind: 'failed'; reason: string };
 
 const NO_ANSWER: Failed = { kind: 'failed', reason: 'no answer from the service' };
-
-/** A JSON object: not null, not an array. The one test of "is this a plain object" in the app. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A record as the service sends it in a list: any JSON object (every member is kept). */
 export function isRecordObject(value: unknown): value is UserRecord {

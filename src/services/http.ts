@@ -5,7 +5,7 @@
  *   'not-json' (a success status whose body is not JSON text).
  * `message` describes the problem for a log line; it never holds request headers or the body sent.
  */
-import { errorText } from './errorText';
+import { errorText } from '@/shared/errorText';
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 

@@ -8,10 +8,12 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { useEffect, useState } from 'react';
 
+import { errorText } from '@/shared/errorText';
+import { readForm } from '@/shared/textForms';
+
 import { PRIVATE_KEY } from './config';
-import { errorText } from './errorText';
 import { log } from './log';
-import { readForm, USER_LOGIN } from './store';
+import { getStorage } from './store';
 
 const HEADER = '{"alg":"HS256","typ":"JWT"}';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -65,7 +67,7 @@ export function useCreateJWTToken(): string {
   const [token, setToken] = useState('');
   useEffect(() => {
     let alive = true;
-    USER_LOGIN()
+    getStorage('user_data')
       .then((recordText) => {
         const signed = signPortalToken(recordText);
         if (recordText !== null && signed === '') log.warn('portal token: stored record cannot be signed');

@@ -7,24 +7,25 @@ import { fakeStorage } from '@/platform/storage/fake';
 
 import { AUTHORIZATION } from './config';
 import {
-  authWithBiometrics,
-  changePasword,
-  checkUsername,
-  findExistUserRequest,
-  register,
-  registerWithLine,
+  loginBioAuth,
+  changePassword,
+  checkUser,
+  findExistUser,
+  userExternalReg,
+  updateVekConnect,
   resetPassword,
-  sendFirebaseToken,
-  updateBiometric,
-  updateProfile,
-  userLoginRequest,
-  vekConnectStatus,
+  createToken,
+  updateBioAuth,
+  updateUserProfile,
+  userLogin,
+  checkVekStatus,
   type ServiceAnswer,
 } from './protocol';
 import { standIn, startStandIn } from '@/test/standIn';
 
 import { updateStorage } from './store';
 import { capturedLines } from '@/test/consoleCapture';
+import { answerAsSent } from '@/test/answered';
 
 type Sent = { path: string; body: string; headers: Record<string, string> };
 
@@ -89,7 +90,7 @@ const cases: Case[] = [
   {
     name: 'updateBiometric (on)',
     call: () =>
-      updateBiometric({
+      updateBioAuth({
         action: 'updateBioAuth',
         data: {
           deviceName: 'My phone',
@@ -107,7 +108,7 @@ const cases: Case[] = [
   {
     name: 'updateBiometric (off)',
     call: () =>
-      updateBiometric({
+      updateBioAuth({
         action: 'updateBioAuth',
         data: { bioAuth: '', userType: 'QrtdTUserExternal', id: 7 },
       }),
@@ -117,9 +118,9 @@ const cases: Case[] = [
     failureLine: { level: 'error', label: 'update biometric' },
   },
   {
-    name: 'updateProfile',
+    name: 'updateUserProfile',
     call: () =>
-      updateProfile({
+      updateUserProfile({
         action: 'updateUserProfile',
         data: { ...Object.fromEntries(Object.entries(profile).reverse()), ...profile },
       }),
@@ -132,9 +133,9 @@ const cases: Case[] = [
     failureLine: { level: 'error', label: 'update profile:' },
   },
   {
-    name: 'changePasword',
+    name: 'changePassword',
     call: () =>
-      changePasword({ newPassword: 'NewPass12', password: 'OldPass12', userType: 'QrtdTArbitrator', id: 5 }),
+      changePassword({ newPassword: 'NewPass12', password: 'OldPass12', userType: 'QrtdTArbitrator', id: 5 }),
     path: ACTION_PATH,
     body: '{"action":"changePassword","data":{"id":5,"userType":"QrtdTArbitrator","password":"OldPass12","newPassword":"NewPass12"}}',
     credentials: 'both',
@@ -149,8 +150,8 @@ const cases: Case[] = [
     failureLine: { level: 'error', label: 'reset password error' },
   },
   {
-    name: 'sendFirebaseToken',
-    call: () => sendFirebaseToken('1101700203451'),
+    name: 'createToken',
+    call: () => createToken('1101700203451'),
     path: ACTION_PATH,
     body:
       '{"action":"createToken","data":{"fcmToken":"push-token-1","deviceName":"google","deviceModelName":"Pixel 8",' +
@@ -159,9 +160,9 @@ const cases: Case[] = [
     failureLine: { level: 'error', label: 'token fcm http request failed:' },
   },
   {
-    name: 'register',
+    name: 'userExternalReg',
     call: () =>
-      register({
+      userExternalReg({
         action: 'userExternalReg',
         data: {
           password: 'Secret12',
@@ -180,9 +181,9 @@ const cases: Case[] = [
     failureLine: { level: 'log', label: null },
   },
   {
-    name: 'authWithBiometrics',
+    name: 'loginBioAuth',
     call: () =>
-      authWithBiometrics({
+      loginBioAuth({
         action: 'loginBioAuth',
         data: { deviceName: 'My phone', deviceUuid: 'uuid-1', bioAuth: 'PUBKEY' },
       }),
@@ -192,9 +193,9 @@ const cases: Case[] = [
     failureLine: { level: 'log', label: 'error auth with biometrics' },
   },
   {
-    name: 'checkUsername',
+    name: 'checkUser',
     call: () =>
-      checkUsername({
+      checkUser({
         password: 'Secret12',
         phoneNumber: '0812345678',
         identificationNo: '1101700203451',
@@ -206,32 +207,32 @@ const cases: Case[] = [
     failureLine: { level: 'error', label: 'check user' },
   },
   {
-    name: 'vekConnectStatus',
-    call: () => vekConnectStatus('a@b.co', '1101700203451'),
+    name: 'checkVekStatus',
+    call: () => checkVekStatus('a@b.co', '1101700203451'),
     path: '/vek-webview/api/checkVekStatus',
     body: '{"email":"a@b.co","identificationNo":"1101700203451"}',
     credentials: 'none',
     failureLine: { level: 'error', label: 'vek connect status' },
   },
   {
-    name: 'registerWithLine',
-    call: () => registerWithLine({ ...binding }),
+    name: 'updateVekConnect',
+    call: () => updateVekConnect({ ...binding }),
     path: '/vek-webview/api/updateVekConnect',
     body: '{"email":"a@b.co","identificationNo":"1101700203451","phoneNumber":"0812345678","password":"Secret12"}',
     credentials: 'none',
     failureLine: { level: 'log', label: 'register with line' },
   },
   {
-    name: 'userLoginRequest',
-    call: () => userLoginRequest({ deviceUuid: 'uuid-2', password: 'Secret12', userEmail: 'A@B.co' }),
+    name: 'userLogin',
+    call: () => userLogin({ deviceUuid: 'uuid-2', password: 'Secret12', userEmail: 'A@B.co' }),
     path: ACTION_PATH,
     body: '{"action":"userLogin","data":{"userEmail":"A@B.co","password":"Secret12","deviceUuid":"uuid-2"}}',
     credentials: 'none',
     failureLine: null,
   },
   {
-    name: 'findExistUserRequest',
-    call: () => findExistUserRequest({ identificationNo: '1101700203451', email: 'a@b.co' }),
+    name: 'findExistUser',
+    call: () => findExistUser({ identificationNo: '1101700203451', email: 'a@b.co' }),
     path: '/vek-webview/api/findExistUser',
     body: '{"email":"a@b.co","identificationNo":"1101700203451"}',
     credentials: 'none',
@@ -253,7 +254,7 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
 
   test('sends the exact body, with the headers of its way, and yields the answer', async () => {
     reply = () => HttpResponse.json({ code: 200, data: { ok: true } });
-    await expect(call()).resolves.toEqual({ code: 200, data: { ok: true } });
+    await expect(call().then(answerAsSent)).resolves.toEqual({ code: 200, data: { ok: true } });
     expect(sent()).toHaveLength(1);
     const request = sent()[0]!;
     expect(request.path).toBe(path);
@@ -271,7 +272,7 @@ describe.each(cases)('$name', ({ call, path, body, credentials, failureLine }) =
     ['a JSON body that is no object', () => HttpResponse.json([1, 2])],
   ])('yields undefined on %s and writes its failure line', async (_kind, failing) => {
     reply = failing;
-    await expect(call()).resolves.toBeUndefined();
+    await expect(call().then(answerAsSent)).resolves.toBeUndefined();
     const failures = consoleLines().filter((line) => line.level === 'error' || line.level === 'log');
     const relevant = failures.filter((line) => line.args[0] !== 'change password');
     if (failureLine === null) {
@@ -311,31 +312,35 @@ test('a credential-carrying request with no API key stored goes out with Authori
 
 test('the API key is read right before each request', async () => {
   await updateStorage('api_key', 'first');
-  await changePasword({
+  await changePassword({
     id: 1,
     userType: 'QrtdTUserExternal',
     password: 'OldPass12',
     newPassword: 'NewPass12',
   });
   await updateStorage('api_key', 'second');
-  await updateProfile({ action: 'updateUserProfile', data: profile });
+  await updateUserProfile({ action: 'updateUserProfile', data: profile });
   expect(sent().map((request) => request.headers['x-api-key'])).toEqual(['first', 'second']);
 });
 
 test('wrong credentials (code 401 under HTTP 200) are a normal answer', async () => {
   reply = () => HttpResponse.json({ code: 401, message: 'wrong e-mail or password' });
-  await expect(
-    userLoginRequest({ userEmail: 'a@b.co', password: 'Wrong123', deviceUuid: 'u' }),
-  ).resolves.toEqual({
+  await expect(userLogin({ userEmail: 'a@b.co', password: 'Wrong123', deviceUuid: 'u' })).resolves.toEqual({
     code: 401,
     message: 'wrong e-mail or password',
   });
   reply = () => HttpResponse.json({ status: 400 });
-  await expect(checkUsername(binding)).resolves.toEqual({ status: 400 });
+  // Read as a refusal of the details, with the answer kept for the log line.
+  await expect(checkUser(binding)).resolves.toEqual({
+    kind: 'refused',
+    mismatch: true,
+    status: 400,
+    answer: { status: 400 },
+  });
   expect(consoleLines().filter((line) => line.level === 'error')).toEqual([]);
 });
 
-describe('register guard', () => {
+describe('userExternalReg guard', () => {
   const data = {
     firstName: 'สมหญิง',
     lastName: 'ใจดี',
@@ -346,18 +351,20 @@ describe('register guard', () => {
   };
 
   test.each(Object.keys(data))('an empty %s sends nothing and yields 0', async (field) => {
-    await expect(register({ action: 'userExternalReg', data: { ...data, [field]: '' } })).resolves.toBe(0);
+    await expect(
+      userExternalReg({ action: 'userExternalReg', data: { ...data, [field]: '' } }),
+    ).resolves.toBe(0);
     expect(sent()).toEqual([]);
   });
 
   test('values of spaces only pass the guard; success writes the "response" information line', async () => {
-    await register({ action: 'userExternalReg', data: { ...data, phoneNumber: '   ' } });
+    await userExternalReg({ action: 'userExternalReg', data: { ...data, phoneNumber: '   ' } });
     expect(sent()).toHaveLength(1);
     expect(consoleLines()).toContainEqual({ level: 'info', args: ['response', { code: 200 }] });
   });
 });
 
-describe('sendFirebaseToken', () => {
+describe('createToken', () => {
   test('asks the push service afresh, sends the brand as deviceName and pId null when none is given', async () => {
     fakePush.setTokens('first-token', 'second-token');
     fakeDevice.set({
@@ -367,8 +374,8 @@ describe('sendFirebaseToken', () => {
       osName: 'Android',
       osVersion: '15',
     });
-    await sendFirebaseToken('1101700203451');
-    await sendFirebaseToken(null);
+    await createToken('1101700203451');
+    await createToken(null);
     expect(
       sent()
         .map((request) => JSON.parse(request.body) as { data: unknown })
@@ -395,7 +402,7 @@ describe('sendFirebaseToken', () => {
 
   test('logs "token fcm done" with the status and body', async () => {
     reply = () => HttpResponse.json({ code: 200, message: 'saved' });
-    const answer: ServiceAnswer | undefined = await sendFirebaseToken(undefined);
+    const answer: ServiceAnswer | undefined = await createToken(undefined);
     expect(answer).toEqual({ code: 200, message: 'saved' });
     expect(consoleLines()).toContainEqual({
       level: 'log',
@@ -408,14 +415,14 @@ describe('sendFirebaseToken', () => {
     ['the push service gives no token', () => fakePush.setTokens('')],
   ])('sends nothing and writes an error line when %s', async (_case, arrange) => {
     arrange();
-    await expect(sendFirebaseToken('1101700203451')).resolves.toBeUndefined();
+    await expect(createToken('1101700203451')).resolves.toBeUndefined();
     expect(sent()).toEqual([]);
     expect(consoleLines().filter((line) => line.level === 'error')).toHaveLength(1);
   });
 });
 
 test('changePasword logs only the account id and type before sending', async () => {
-  await changePasword({
+  await changePassword({
     id: 9,
     userType: 'QrtdTSpecialist',
     password: 'OldPass12',

@@ -18,6 +18,8 @@
  */
 import { getDeviceInfo } from '@/platform/device';
 import { pushMessaging } from '@/platform/push';
+import { errorText } from '@/shared/errorText';
+import { isJsonObject } from '@/shared/json';
 
 import {
   AUTHORIZATION,
@@ -29,11 +31,24 @@ import {
   URL_FIND_EXIST_USER,
   URL_UPDATE_VEK_CONNECT,
 } from './config';
-import { isJsonObject, withoutApiKey } from './answers';
-import { errorText } from './errorText';
+import {
+  readBiometricSignIn,
+  readCheckUser,
+  readCodeAnswer,
+  readFindExistUser,
+  readProfileUpdate,
+  readVekStatus,
+  withoutApiKey,
+  type BiometricSignInResult,
+  type CheckUserResult,
+  type CodeResult,
+  type FindExistUserResult,
+  type ProfileUpdateResult,
+  type VekStatusResult,
+} from './answers';
 import { createHttpClient, type HttpHeaders, type HttpResult, JSON_CONTENT_TYPE, postJson } from './http';
 import { log } from './log';
-import { getStorate } from './store';
+import { getStorage } from './store';
 import type {
   ActionData,
   ActionRequest,
@@ -66,7 +81,7 @@ function envelope<Action extends keyof ActionData>(
 
 /** "Authorization" from the setting and, when a key is stored, "X-Api-Key" read right now. */
 async function credentialHeaders(): Promise<HttpHeaders> {
-  const apiKey = await getStorate('api_key');
+  const apiKey = await getStorage('api_key');
   return apiKey ? { Authorization: AUTHORIZATION, 'X-Api-Key': apiKey } : { Authorization: AUTHORIZATION };
 }
 
@@ -119,7 +134,7 @@ function updateBioAuthData(data: UpdateBioAuthData): UpdateBioAuthData {
 }
 
 /** "updateBioAuth" (plain POST, Authorization and X-Api-Key): switches biometric sign-in on or off. */
-export async function updateBiometric(
+async function updateBioAuthAnswer(
   request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
   return answerOrLog(
@@ -135,7 +150,7 @@ export async function updateBiometric(
 }
 
 /** "updateUserProfile" (plain POST, Authorization and X-Api-Key); the answer's "data" is the new record. */
-export async function updateProfile(
+async function updateUserProfileAnswer(
   request: ActionRequest<'updateUserProfile', UpdateProfileData>,
 ): Promise<ServiceAnswer | undefined> {
   const d = request.data;
@@ -162,7 +177,7 @@ export async function updateProfile(
 }
 
 /** "changePassword" (plain POST, Authorization and X-Api-Key). Logs only the account's id and type. */
-export async function changePasword(data: ChangePasswordData): Promise<ServiceAnswer | undefined> {
+async function changePasswordAnswer(data: ChangePasswordData): Promise<ServiceAnswer | undefined> {
   const body = envelope('changePassword', {
     id: data.id,
     userType: data.userType,
@@ -180,7 +195,7 @@ export async function changePasword(data: ChangePasswordData): Promise<ServiceAn
 }
 
 /** "resetPassword" (plain POST, Authorization and X-Api-Key, which may be absent before any sign-in). */
-export async function resetPassword(data: ResetPasswordData): Promise<ServiceAnswer | undefined> {
+async function resetPasswordAnswer(data: ResetPasswordData): Promise<ServiceAnswer | undefined> {
   const body = envelope('resetPassword', {
     userEmail: data.userEmail,
     identificationNo: data.identificationNo,
@@ -195,7 +210,7 @@ export async function resetPassword(data: ResetPasswordData): Promise<ServiceAns
  * "createToken" (plain POST, Authorization only): reports the device's push token, asked of the push
  * service right now, with the device's brand as "deviceName" and "pId" null when none is given.
  */
-export async function sendFirebaseToken(pId: string | null | undefined): Promise<ServiceAnswer | undefined> {
+export async function createToken(pId: string | null | undefined): Promise<ServiceAnswer | undefined> {
   const fail = (message: string) => log.error('token fcm http request failed:', message);
   let fcmToken: string;
   try {
@@ -230,7 +245,7 @@ export async function sendFirebaseToken(pId: string | null | undefined): Promise
  * "userExternalReg" (action client). When any value is exactly empty text nothing is sent and the
  * result is 0 (not sent); values of spaces only pass.
  */
-export async function register(
+export async function userExternalReg(
   request: ActionRequest<'userExternalReg', UserExternalRegData>,
 ): Promise<ServiceAnswer | 0 | undefined> {
   const d = request.data;
@@ -251,7 +266,7 @@ export async function register(
 }
 
 /** "loginBioAuth" (action client): biometric sign-in; "data" of the answer lists the accounts. */
-export async function authWithBiometrics(
+async function loginBioAuthAnswer(
   request: ActionRequest<'loginBioAuth', LoginBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
   const d = request.data;
@@ -274,7 +289,7 @@ function checkUserBody(body: CheckUserBody): CheckUserBody {
 }
 
 /** Checks an existing account's details before binding ("status" 200 = they match, 400 = they do not). */
-export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+async function checkUserAnswer(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
   const sent = checkUserBody(body);
   return answerOrLog(
     () => postJson(URL_CHECK_USER, sent),
@@ -283,7 +298,7 @@ export async function checkUsername(body: CheckUserBody): Promise<ServiceAnswer 
 }
 
 /** Asks whether the account is verified through LINE (a true "vekConnectStatus"). */
-export async function vekConnectStatus(
+async function checkVekStatusAnswer(
   email: string,
   identificationNo: string,
 ): Promise<ServiceAnswer | undefined> {
@@ -295,7 +310,7 @@ export async function vekConnectStatus(
 }
 
 /** Asks the service to bind an existing account to LINE. */
-export async function registerWithLine(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
+export async function updateVekConnect(body: CheckUserBody): Promise<ServiceAnswer | undefined> {
   const sent = checkUserBody(body);
   return answerOrLog(
     () => postJson(URL_UPDATE_VEK_CONNECT, sent),
@@ -304,7 +319,7 @@ export async function registerWithLine(body: CheckUserBody): Promise<ServiceAnsw
 }
 
 /** "userLogin" (plain POST, no credential header). Yields the answer or undefined; the caller logs. */
-export async function userLoginRequest(data: UserLoginData): Promise<ServiceAnswer | undefined> {
+export async function userLogin(data: UserLoginData): Promise<ServiceAnswer | undefined> {
   const sent: UserLoginData = {
     userEmail: data.userEmail,
     password: data.password,
@@ -314,7 +329,71 @@ export async function userLoginRequest(data: UserLoginData): Promise<ServiceAnsw
 }
 
 /** Existence check before registration ("status" 200 = no account yet). The caller logs failures. */
-export async function findExistUserRequest(body: FindExistUserBody): Promise<ServiceAnswer | undefined> {
+async function findExistUserAnswer(body: FindExistUserBody): Promise<ServiceAnswer | undefined> {
   const sent: FindExistUserBody = { email: body.email, identificationNo: body.identificationNo };
   return answerOnly(() => postJson(URL_FIND_EXIST_USER, sent));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The operations whose answer the app reads: one call sends the request and yields what the answer
+// means (answers.ts), with the answer as it came for the caller's log line (none when it failed).
+
+/** What such an operation yields. */
+export type ReadAnswer<Result> = Result & { readonly answer: ServiceAnswer | undefined };
+
+async function readAnswer<Result extends object>(
+  request: Promise<ServiceAnswer | undefined>,
+  reader: (answer: ServiceAnswer | undefined) => Result,
+): Promise<ReadAnswer<Result>> {
+  const answer = await request;
+  return { ...reader(answer), answer };
+}
+
+/** "updateBioAuth": switches biometric sign-in on or off; ok = code 200. */
+export function updateBioAuth(
+  request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
+): Promise<ReadAnswer<CodeResult>> {
+  return readAnswer(updateBioAuthAnswer(request), readCodeAnswer);
+}
+
+/** "updateUserProfile": ok carries the updated record. */
+export function updateUserProfile(
+  request: ActionRequest<'updateUserProfile', UpdateProfileData>,
+): Promise<ReadAnswer<ProfileUpdateResult>> {
+  return readAnswer(updateUserProfileAnswer(request), readProfileUpdate);
+}
+
+/** "changePassword": ok = code 200. */
+export function changePassword(data: ChangePasswordData): Promise<ReadAnswer<CodeResult>> {
+  return readAnswer(changePasswordAnswer(data), readCodeAnswer);
+}
+
+/** "resetPassword": ok = code 200 (a new password is on its way). */
+export function resetPassword(data: ResetPasswordData): Promise<ReadAnswer<CodeResult>> {
+  return readAnswer(resetPasswordAnswer(data), readCodeAnswer);
+}
+
+/** "loginBioAuth": biometric sign-in; ok carries the first account and its API key, if any. */
+export function loginBioAuth(
+  request: ActionRequest<'loginBioAuth', LoginBioAuthData>,
+): Promise<ReadAnswer<BiometricSignInResult>> {
+  return readAnswer(loginBioAuthAnswer(request), readBiometricSignIn);
+}
+
+/** "checkUser": ok = the binding details match an account. */
+export function checkUser(body: CheckUserBody): Promise<ReadAnswer<CheckUserResult>> {
+  return readAnswer(checkUserAnswer(body), readCheckUser);
+}
+
+/** "checkVekStatus": whether the pair is verified through LINE. */
+export function checkVekStatus(
+  email: string,
+  identificationNo: string,
+): Promise<ReadAnswer<VekStatusResult>> {
+  return readAnswer(checkVekStatusAnswer(email, identificationNo), readVekStatus);
+}
+
+/** "findExistUser": ok = no account with this e-mail or ID yet. */
+export function findExistUser(body: FindExistUserBody): Promise<ReadAnswer<FindExistUserResult>> {
+  return readAnswer(findExistUserAnswer(body), readFindExistUser);
 }

@@ -2,26 +2,17 @@ import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage, keyValueStorage } from '@/platform/storage/fake';
 
 import {
-  beginSession,
   changeStorage,
-  currentSession,
   deleteStorage,
-  endSignedInState,
-  getStorate,
+  getStorage,
   getTheDeviceUuid,
-  readForm,
   readStored,
   readUserRecord,
-  isRecordOfEndedState,
-  markRecordOfEndedState,
   removeManyStorage,
-  removeRecordOfEndedState,
   setTheDeviceUuid,
   STORAGE_KEYS,
   type StorageKey,
   updateStorage,
-  updateStorageFor,
-  USER_LOGIN,
 } from './store';
 import { capturedCalls } from '@/test/consoleCapture';
 
@@ -56,9 +47,9 @@ test('the key table holds exactly the twelve keys of the app', () => {
 });
 
 test('on a fresh install every key reads as nothing (not "false" or "0")', async () => {
-  const values = await Promise.all(ALL_KEYS.map((key) => getStorate(key)));
+  const values = await Promise.all(ALL_KEYS.map((key) => getStorage(key)));
   expect(values).toEqual(ALL_KEYS.map(() => null));
-  expect(await USER_LOGIN()).toBeNull();
+  expect(await getStorage('user_data')).toBeNull();
   expect(await getTheDeviceUuid()).toBeNull();
 });
 
@@ -68,8 +59,8 @@ test('writes are read back, "api_key" only from protected storage under the same
   await setTheDeviceUuid('uuid-1');
   expect(fakeSecureStorage.dump()).toEqual({ api_key: 'key-1' });
   expect(fakeStorage.dump()).toEqual({ user_data: '{"id":1}', device_uuid: 'uuid-1' });
-  expect(await getStorate('api_key')).toBe('key-1');
-  expect(await USER_LOGIN()).toBe('{"id":1}');
+  expect(await getStorage('api_key')).toBe('key-1');
+  expect(await getStorage('user_data')).toBe('{"id":1}');
   expect(await getTheDeviceUuid()).toBe('uuid-1');
   expect(capturedCalls('debug')).toContainEqual(['update']);
 });
@@ -130,9 +121,9 @@ test('200 overlapping appends through changeStorage lose nothing', async () => {
   await Promise.all(
     Array.from({ length: 200 }, (_, n) => (n % 2 === 0 ? append(n) : Promise.all([append(n), count(1)]))),
   );
-  const stored = JSON.parse((await getStorate('android_notification')) ?? '[]') as number[];
+  const stored = JSON.parse((await getStorage('android_notification')) ?? '[]') as number[];
   expect(stored).toEqual(Array.from({ length: 200 }, (_, n) => n));
-  expect(await getStorate('android_notification_count')).toBe('100');
+  expect(await getStorage('android_notification_count')).toBe('100');
 });
 
 test('changeStorage returning null removes the key; a throwing change does not block the queue', async () => {
@@ -149,11 +140,11 @@ test('changeStorage returning null removes the key; a throwing change does not b
 
 test('operations issued together on one key happen in issue order', async () => {
   const write = updateStorage('touch_id', 'true');
-  const readAfterWrite = getStorate('touch_id');
+  const readAfterWrite = getStorage('touch_id');
   const remove = deleteStorage('touch_id');
-  const readAfterRemove = getStorate('touch_id');
+  const readAfterRemove = getStorage('touch_id');
   const change = changeStorage('touch_id', (current) => (current === null ? 'false' : 'wrong'));
-  const readAfterChange = getStorate('touch_id');
+  const readAfterChange = getStorage('touch_id');
   await write;
   await remove;
   await change;
@@ -165,93 +156,18 @@ test('operations issued together on one key happen in issue order', async () => 
 test('a read issued after a multi-key removal sees the removal', async () => {
   await updateStorage('user_data', '{"id":1}');
   const removal = removeManyStorage(['user_data', 'msg_token']);
-  const read = USER_LOGIN();
+  const read = getStorage('user_data');
   await removal;
   expect(await read).toBeNull();
 });
 
 test('storage failures reach the caller', async () => {
   fakeStorage.failNextCall(new Error('read failure'));
-  await expect(getStorate('user_data')).rejects.toThrow('read failure');
-  await expect(getStorate('user_data')).resolves.toBeNull();
+  await expect(getStorage('user_data')).rejects.toThrow('read failure');
+  await expect(getStorage('user_data')).resolves.toBeNull();
 });
 
-describe("the signed-in state's identity", () => {
-  test('a write for a state issued before its end, but whose turn comes after it, writes nothing', async () => {
-    const session = beginSession(currentSession());
-    if (session === null) throw new Error('a fresh attempt begins a state');
-    await updateStorage('user_data', '{"id":1}');
-    const ending = endSignedInState(['user_data']);
-    const late = updateStorageFor(session, 'user_data', '{"id":1,"late":true}');
-    await ending;
-    await expect(late).resolves.toBe(false);
-    expect(await getStorate('user_data')).toBeNull();
-  });
-
-  test('the first of two attempts of one time to begin a state wins; the other begins none', () => {
-    const attempt = currentSession();
-    const first = beginSession(attempt);
-    expect(first).not.toBeNull();
-    expect(beginSession(attempt)).toBeNull();
-  });
-
-  test('writes of the live state go through', async () => {
-    const session = currentSession();
-    await expect(updateStorageFor(session, 'api_key', 'key-1')).resolves.toBe(true);
-    expect(fakeSecureStorage.dump()).toEqual({ api_key: 'key-1' });
-  });
-
-  test("an earlier run's record left by a failed discard goes, but not one a new state wrote meanwhile", async () => {
-    await updateStorage('user_data', '{"id":1}');
-    markRecordOfEndedState();
-    await removeRecordOfEndedState();
-    expect(await getStorate('user_data')).toBeNull();
-    expect(isRecordOfEndedState()).toBe(false);
-
-    await updateStorage('user_data', '{"id":1}');
-    markRecordOfEndedState();
-    const session = beginSession(currentSession());
-    if (session === null) throw new Error('a fresh attempt begins a state');
-    const written = updateStorageFor(session, 'user_data', '{"id":2}');
-    const removal = removeRecordOfEndedState();
-    await Promise.all([written, removal]);
-    expect(await getStorate('user_data')).toBe('{"id":2}');
-    expect(isRecordOfEndedState()).toBe(false);
-  });
-});
-
-describe('reading a stored text by its form', () => {
-  test.each([
-    ['json-object', null, { kind: 'absent' }],
-    ['json-object', '{"id":1}', { kind: 'value', value: { id: 1 } }],
-    ['json-object', '[1]', { kind: 'unreadable', found: [1] }],
-    ['json-object', 'null', { kind: 'unreadable', found: null }],
-    ['json-array', '[1]', { kind: 'value', value: [1] }],
-    ['json-array', '{}', { kind: 'unreadable', found: {} }],
-    ['boolean-text', 'true', { kind: 'value', value: true }],
-    ['boolean-text', 'false', { kind: 'value', value: false }],
-    ['boolean-text', null, { kind: 'absent' }],
-    ['decimal-text', null, { kind: 'value', value: 0 }],
-    ['decimal-text', ' ', { kind: 'value', value: 0 }],
-    ['decimal-text', ' 12 ', { kind: 'value', value: 12 }],
-    ['decimal-text', '1e3', { kind: 'unreadable', found: '1e3' }],
-    ['decimal-text', '[]', { kind: 'unreadable', found: '[]' }],
-    ['number-text', null, { kind: 'value', value: 0 }],
-    ['number-text', ' ', { kind: 'value', value: 0 }],
-    ['number-text', '12.5', { kind: 'value', value: 12.5 }],
-    ['number-text', '1e3', { kind: 'value', value: 1000 }],
-    ['number-text', 'abc', { kind: 'unreadable', found: 'abc' }],
-    ['text', '', { kind: 'value', value: '' }],
-  ] as const)('%s %j', (form, text, read) => {
-    expect(readForm(form, text)).toEqual(read);
-  });
-
-  test("text that is not JSON keeps the parser's error", () => {
-    const read = readForm('json-object', '{not json');
-    expect(read.kind).toBe('unreadable');
-    expect('error' in read && read.error).toBeInstanceOf(SyntaxError);
-  });
-
+describe('reading a key by its form', () => {
   test('a key is read by the form of its entry; the record reader yields null for anything unreadable', async () => {
     fakeStorage.seed({ touch_id: 'true', _d: '1700000000000', user_data: '[]' });
     await expect(readStored('touch_id')).resolves.toEqual({ kind: 'value', value: true });

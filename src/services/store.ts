@@ -4,25 +4,21 @@
  *
  * "api_key" lives in the platform's protected storage under the same name; the operations hide that.
  * Every operation on a key waits its turn in that key's queue, so reads and writes happen in the order
- * they were issued and a read-modify-write (changeStorage) never loses another one's update.
+ * they were issued and a read-modify-write (changeStorage) never loses another one's update. Which
+ * writes belong to a live signed-in state is decided by its owner (src/session), in the key's turn.
  * Failures of the storage propagate to the caller; the store reports nothing itself.
  */
 import { secureStorage } from '@/platform/secureStorage';
 import { keyValueStorage } from '@/platform/storage';
 
-import { isJsonObject } from './answers';
-import { errorText } from './errorText';
-import { log } from './log';
-import type { JsonObject, UserRecord } from './wire';
+import { readForm, type FormValue, type StoredRead, type StorageValueForm } from '@/shared/textForms';
+import type { JsonObject } from '@/shared/json';
 
-/** How a key's text is to be read. */
-export type StorageValueForm =
-  | 'json-object' // JSON text of one object
-  | 'json-array' // JSON text of an array
-  | 'text' // plain text
-  | 'boolean-text' // "true" or "false"
-  | 'decimal-text' // a whole number as decimal digits
-  | 'number-text'; // a number as JavaScript writes it (milliseconds since the epoch)
+import { log } from './log';
+import type { UserRecord } from './wire';
+
+/** The value forms, for the importers of the key table. */
+export type { StorageValueForm } from '@/shared/textForms';
 
 type KeyEntry = { readonly form: StorageValueForm; readonly protected: boolean };
 
@@ -53,8 +49,9 @@ export const STORAGE_KEYS = {
    * LINE verification is awaited, read at each return to the foreground, removed when their dialog or
    * screen goes away. */
   temporary_username: { form: 'json-object', protected: false },
-  /** The stored inbox: array of push messages, oldest first (both platforms); appended by message
-   * capture, rewritten by the inbox after a deletion. */
+  /** The inbox as versions before the inbox database kept it: array of push messages, oldest first.
+   * Read once at the first start after the update, moved into the database and removed
+   * (src/notifications/storedInbox.ts); nothing writes it any more. */
   android_notification: { form: 'json-array', protected: false },
   /** Messages received in the background since the inbox was last opened (Android); raised by message
    * capture, read by the header bar's badge, removed by the inbox and the sign-in screen. */
@@ -65,25 +62,7 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = keyof typeof STORAGE_KEYS;
 
-// ---------------------------------------------------------------------------------------------
-// Reading a stored text by its key's form: one reader per form, for every key of that form.
-
-/** What each form holds once read. */
-export type FormValue = {
-  'json-object': JsonObject;
-  'json-array': unknown[];
-  text: string;
-  'boolean-text': boolean;
-  'decimal-text': number;
-  'number-text': number;
-};
-
-/** A stored text read by its form. `unreadable` keeps the parse error, or the JSON value of another kind. */
-export type StoredRead<T> =
-  | { kind: 'absent' }
-  | { kind: 'value'; value: T }
-  | { kind: 'unreadable'; error: unknown }
-  | { kind: 'unreadable'; found: unknown };
+// Reading a stored text by its key's form.
 
 /** What a key's text holds once read. */
 export type FormOf<Key extends StorageKey> = FormValue[(typeof STORAGE_KEYS)[Key]['form']];
@@ -92,65 +71,10 @@ type KeyOfForm<Form extends StorageValueForm> = {
   [Key in StorageKey]: (typeof STORAGE_KEYS)[Key]['form'] extends Form ? Key : never;
 }[StorageKey];
 
-function parsedJson<T>(text: string, fits: (value: unknown) => value is T): StoredRead<T> {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  return fits(value) ? { kind: 'value', value } : { kind: 'unreadable', found: value };
-}
-
-const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
-
-/**
- * Reads a stored text by a form. Nothing stored is `absent`, except for the two number forms, which
- * read nothing stored and blank text as 0 (a counter or time not yet written). The decimal form reads
- * only a whole number in decimal digits; the number form reads what Number() reads; the boolean form
- * reads "true" as true and any other text as false.
- */
-export function readForm<Form extends StorageValueForm>(
-  form: Form,
-  text: string | null,
-): StoredRead<FormValue[Form]> {
-  type Read = StoredRead<FormValue[Form]>;
-  if (text === null)
-    return form === 'decimal-text' || form === 'number-text'
-      ? ({ kind: 'value', value: 0 } as Read)
-      : { kind: 'absent' };
-  switch (form) {
-    case 'json-object':
-      return parsedJson(text, isJsonObject) as Read;
-    case 'json-array':
-      return parsedJson(text, isArray) as Read;
-    case 'boolean-text':
-      return { kind: 'value', value: text === 'true' } as Read;
-    case 'decimal-text': {
-      const trimmed = text.trim();
-      if (trimmed === '') return { kind: 'value', value: 0 } as Read;
-      return (
-        /^\d+$/.test(trimmed)
-          ? { kind: 'value', value: Number.parseInt(trimmed, 10) }
-          : { kind: 'unreadable', found: text }
-      ) as Read;
-    }
-    case 'number-text': {
-      // Read as Number() reads it: blank text is 0, and anything that is no finite number unreadable.
-      const value = Number(text);
-      return (
-        Number.isFinite(value) ? { kind: 'value', value } : { kind: 'unreadable', found: text }
-      ) as Read;
-    }
-    default:
-      return { kind: 'value', value: text } as Read;
-  }
-}
-
 /** Reads a key's text by the form of its entry in STORAGE_KEYS. */
 export async function readStored<Key extends StorageKey>(key: Key): Promise<StoredRead<FormOf<Key>>> {
   const form: StorageValueForm = STORAGE_KEYS[key].form;
-  return readForm(form, await getStorate(key)) as StoredRead<FormOf<Key>>;
+  return readForm(form, await getStorage(key)) as StoredRead<FormOf<Key>>;
 }
 
 /** A JSON-object key's value, or null when nothing readable is stored. */
@@ -204,16 +128,18 @@ function remove(key: StorageKey): Promise<void> {
 }
 
 /** The text stored under the key, or null when it is absent. */
-export function getStorate(key: StorageKey): Promise<string | null> {
+export function getStorage(key: StorageKey): Promise<string | null> {
   return inTurn([key], () => read(key));
+}
+
+async function writeAndLog(key: StorageKey, value: string): Promise<void> {
+  await write(key, value);
+  log.debug('update');
 }
 
 /** Replaces the key's value, then writes the debug line "update". */
 export function updateStorage(key: StorageKey, value: string): Promise<void> {
-  return inTurn([key], async () => {
-    await write(key, value);
-    log.debug('update');
-  });
+  return inTurn([key], () => writeAndLog(key, value));
 }
 
 /** Removes the key; an absent key is no error. */
@@ -227,139 +153,16 @@ export function deleteStorage(key: StorageKey): Promise<void> {
  */
 export function removeManyStorage(keys: readonly StorageKey[]): Promise<void> {
   const unique = [...new Set(keys)];
-  return inTurn(unique, async () => {
-    const plain = unique.filter((key) => !isProtected(key));
-    const requests: Promise<void>[] = unique.filter(isProtected).map((key) => secureStorage.removeItem(key));
-    if (plain.length > 0) requests.push(keyValueStorage.multiRemove(plain));
-    const outcomes = await Promise.allSettled(requests);
-    const failure = outcomes.find(
-      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
-    );
-    if (failure) throw failure.reason;
-  });
+  return inTurn(unique, () => removeMany(unique));
 }
 
-// ---------------------------------------------------------------------------------------------
-// The signed-in state's identity.
-//
-// A signed-in state is the presence of "user_data", but a flow that writes it can outlive the state it
-// belongs to: a profile save answered after sign-out, a sign-in answered after the sign-in screen has
-// been left and come back to. Each state therefore has an identity that ends with it. A sign-in takes
-// the present identity when it starts (`currentSession`) and, once its answer lets it in, begins a new
-// signed-in state from it (`beginSession`); a flow of the signed-in area takes the present identity
-// when it starts. Their writes go through `updateStorageFor`, which drops a write whose state has
-// ended. Every end (sign-out, expiry, the discard at a cold start) moves the identity on.
-
-/** The identity of one signed-in state (or of the signed-out time before the next one). */
-export type SessionId = number;
-
-let session: SessionId = 0;
-
-/** The identity of the present state: taken by a sign-in when it starts, by a signed-in flow when it starts. */
-export function currentSession(): SessionId {
-  return session;
-}
-
-/** True while the state `id` has not ended. */
-export function isCurrentSession(id: SessionId): boolean {
-  return id === session;
-}
-
-/** Ends the present state: every flow that took its identity can no longer write for it. */
-export function endSession(): void {
-  session += 1;
-}
-
-/**
- * A sign-in that started under `attempt` lets the user in: a new signed-in state begins, and any other
- * sign-in still under way from the same time can no longer write. Null when the state the attempt
- * started in has ended since (the attempt is then dropped).
- */
-export function beginSession(attempt: SessionId): SessionId | null {
-  if (attempt !== session) return null;
-  session += 1;
-  return session;
-}
-
-/**
- * Writes the value for the signed-in state `id`; the check runs in the key's turn, so an end issued
- * before the write always wins. Resolves to false, writing nothing, when that state has ended.
- */
-export function updateStorageFor(id: SessionId, key: StorageKey, value: string): Promise<boolean> {
-  return inTurn([key], async () => {
-    if (id !== session) return false;
-    await write(key, value);
-    if (key === 'user_data') recordOfEndedState = false;
-    log.debug('update');
-    return true;
-  });
-}
-
-// A record that the discard at a cold start could not remove still belongs to the earlier run's
-// ended state: it does not count as signed in until it is removed or a new signed-in state writes
-// its own.
-let recordOfEndedState = false;
-
-/** The discard at a cold start failed: the record stored now is of an ended state. */
-export function markRecordOfEndedState(): void {
-  recordOfEndedState = true;
-}
-
-/** True while the stored record is one the discard at a cold start could not remove. */
-export function isRecordOfEndedState(): boolean {
-  return recordOfEndedState;
-}
-
-/**
- * Removes a record of an ended state, in the record's turn: a record a new signed-in state has
- * written meanwhile stays. A failure is passed on, and the record still does not count.
- */
-export function removeRecordOfEndedState(): Promise<void> {
-  return inTurn(['user_data'], async () => {
-    if (!recordOfEndedState) return;
-    await remove('user_data');
-    recordOfEndedState = false;
-  });
-}
-
-/**
- * Ends the signed-in state by removing `keys` ("user_data" among them), all or nothing: the values
- * are read first; the plain keys go in one storage request, then the protected ones ("api_key") one by
- * one. When a removal fails, what was already removed is written back and the failure is passed on:
- * the state goes on as it was. Only when every key is gone does the state's identity end.
- *
- * If writing back fails too, the state is half gone: the rest is then removed as far as the storage
- * allows, the identity ends and the call resolves, so that the caller leaves the signed-in area.
- */
-export function endSignedInState(keys: readonly StorageKey[]): Promise<void> {
-  const unique = [...new Set(keys)];
-  return inTurn(unique, async () => {
-    const before = await Promise.all(unique.map(async (key) => [key, await read(key)] as const));
-    const removed: StorageKey[] = [];
-    const steps: { keys: StorageKey[]; run: () => Promise<void> }[] = [];
-    const plain = unique.filter((key) => !isProtected(key));
-    if (plain.length > 0) steps.push({ keys: plain, run: () => keyValueStorage.multiRemove(plain) });
-    for (const key of unique.filter(isProtected)) steps.push({ keys: [key], run: () => remove(key) });
-    for (const step of steps) {
-      try {
-        await step.run();
-        removed.push(...step.keys);
-      } catch (error) {
-        // A failed request of several keys may still have removed some of them: write them all back.
-        if (step.keys.length > 1) removed.push(...step.keys);
-        const restored = await Promise.allSettled(
-          before
-            .filter(([key, value]) => removed.includes(key) && value !== null)
-            .map(([key, value]) => write(key, value as string)),
-        );
-        if (restored.every((outcome) => outcome.status === 'fulfilled')) throw error;
-        log.warn('sign-out could not be undone, removing the rest', errorText(error));
-        await Promise.allSettled(unique.map((key) => remove(key)));
-        break;
-      }
-    }
-    session += 1;
-  });
+async function removeMany(keys: readonly StorageKey[]): Promise<void> {
+  const plain = keys.filter((key) => !isProtected(key));
+  const requests: Promise<void>[] = keys.filter(isProtected).map((key) => secureStorage.removeItem(key));
+  if (plain.length > 0) requests.push(keyValueStorage.multiRemove(plain));
+  const outcomes = await Promise.allSettled(requests);
+  const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
 }
 
 /**
@@ -372,19 +175,46 @@ export function changeStorage(
 ): Promise<string | null> {
   return inTurn([key], async () => {
     const next = change(await read(key));
-    if (next === null) {
-      await remove(key);
-    } else {
-      await write(key, next);
-      log.debug('update');
-    }
+    if (next === null) await remove(key);
+    else await writeAndLog(key, next);
     return next;
   });
 }
 
-/** The signed-in record's text under "user_data", or null. */
-export function USER_LOGIN(): Promise<string | null> {
-  return getStorate('user_data');
+/** The storage requests of one turn on some keys (see `withTurn`). */
+export type StorageTurn = {
+  /** The text stored under a key of the turn, or null. */
+  read(key: StorageKey): Promise<string | null>;
+  /** Replaces a key's value, then writes the debug line "update". */
+  write(key: StorageKey, value: string): Promise<void>;
+  /** Removes a key; an absent key is no error. */
+  remove(key: StorageKey): Promise<void>;
+  /** Removes the plain keys in one storage request and each protected one on its own. */
+  removeMany(keys: readonly StorageKey[]): Promise<void>;
+};
+
+/**
+ * Runs `task` in one turn of all of `keys`: no other operation on them runs in between, so a check
+ * made inside the task still holds when the task writes. For the owner of the signed-in state
+ * (src/session), which decides in the key's turn whether a write still belongs to a live state.
+ * The task may touch only the keys it was given.
+ */
+export function withTurn<T>(
+  keys: readonly StorageKey[],
+  task: (turn: StorageTurn) => Promise<T>,
+): Promise<T> {
+  const unique = [...new Set(keys)];
+  const own = (key: StorageKey): StorageKey => {
+    if (!unique.includes(key)) throw new Error(`storage key outside the turn: ${key}`);
+    return key;
+  };
+  const turn: StorageTurn = {
+    read: async (key) => read(own(key)),
+    write: async (key, value) => writeAndLog(own(key), value),
+    remove: async (key) => remove(own(key)),
+    removeMany: async (some) => removeMany([...new Set(some.map(own))]),
+  };
+  return inTurn(unique, () => task(turn));
 }
 
 /** The signed-in record under "user_data", or null when none (or no JSON object) is stored. */
@@ -393,7 +223,7 @@ export async function readUserRecord(): Promise<UserRecord | null> {
 }
 
 export function getTheDeviceUuid(): Promise<string | null> {
-  return getStorate('device_uuid');
+  return getStorage('device_uuid');
 }
 
 export function setTheDeviceUuid(uuid: string): Promise<void> {

@@ -5,6 +5,7 @@
  *
  * What an answer means to a caller is decided once, in answers.ts; protocol.ts sends the requests.
  */
+import type { JsonObject } from '@/shared/json';
 
 /** Account identifier, sent back exactly as the service sent it. */
 export type UserId = string | number;
@@ -37,7 +38,7 @@ export type UserRecordFields = {
 export type UserRecord = UserRecordFields & { [member: string]: unknown };
 
 /** A JSON object as it arrives: its members are still to be checked. */
-export type JsonObject = { readonly [member: string]: unknown };
+export type { JsonObject };
 
 /** A service answer: a JSON object whose members the caller reads ("code", "status", "data", ...). */
 export type ServiceAnswer = JsonObject;

@@ -3,17 +3,19 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { changePasword } from '@/services/protocol';
+import { changePassword } from '@/services/protocol';
 
 import { ChangePassword } from './ChangePassword';
 import { capturedCalls } from '@/test/consoleCapture';
+import { answered } from '@/test/answered';
+import { readCodeAnswer } from '@/services/answers';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  changePasword: jest.fn(),
+  changePassword: jest.fn(),
 }));
 
-const sendChange = jest.mocked(changePasword);
+const sendChange = jest.mocked(changePassword);
 const USER = { id: 2002, userType: 'QrtdTSpecialist', userEmail: 'malee@example.com' };
 const NEW = 'NewPass2025';
 const FAILURE = 'เปลื่ยนรหัสผ่านไม่สำเร็จ';
@@ -41,7 +43,7 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'บัน
 
 beforeEach(() => {
   goBack = jest.fn();
-  sendChange.mockReset().mockResolvedValue({ code: 200 });
+  sendChange.mockReset().mockResolvedValue(answered(readCodeAnswer, { code: 200 }));
   fakeStorage.seed({ user_data: JSON.stringify(USER) });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -65,7 +67,7 @@ test.each([
 });
 
 test('an emptied current field passes the checks: the service decides', async () => {
-  sendChange.mockResolvedValue({ code: 400 });
+  sendChange.mockResolvedValue(answered(readCodeAnswer, { code: 400 }));
   show();
   type({ current: ['x', ''], next: NEW, confirm: NEW });
   save();
@@ -94,7 +96,7 @@ test('a change the service accepts: the success dialog, then back; nothing store
 });
 
 test('no answer from the service: logged, no dialog', async () => {
-  sendChange.mockResolvedValue(undefined);
+  sendChange.mockResolvedValue(answered(readCodeAnswer, undefined));
   show();
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();

@@ -7,20 +7,19 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
-import { HeaderBack } from '@/app/HeaderBack';
-import type { SettingsScreenProps } from '@/app/routes';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { HeaderBack } from '@/ui/HeaderBack';
+import type { SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { isSamePassword, noSpaceCheck, passwordPolicyCheck } from '@/registration/rules';
 import { MARGIN_TOP } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { readCodeAnswer } from '@/services/answers';
-import { changePasword, type ChangePasswordData } from '@/services/protocol';
+import { changePassword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/app/ui';
+import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 
@@ -58,9 +57,8 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         setNoApiKey(true);
         return;
       }
-      const res = await changePasword(data);
-      log.log('res', res);
-      const change = readCodeAnswer(res);
+      const change = await changePassword(data);
+      log.log('res', change.answer);
       if (change.kind === 'failed') {
         log.error('cannot chnage password', 'no answer from the service');
         return;

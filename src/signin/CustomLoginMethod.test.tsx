@@ -11,17 +11,19 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { updateBiometric } from '@/services/protocol';
+import { updateBioAuth } from '@/services/protocol';
 
 import { CustomLoginMethod } from './CustomLoginMethod';
 import { capturedCalls } from '@/test/consoleCapture';
+import { answered } from '@/test/answered';
+import { readCodeAnswer } from '@/services/answers';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  updateBiometric: jest.fn(),
+  updateBioAuth: jest.fn(),
 }));
 
-const updateBioAuth = jest.mocked(updateBiometric);
+const sentUpdateBioAuth = jest.mocked(updateBioAuth);
 
 const USER = { id: 1001, userType: 'QrtdTUserExternal', userEmail: 'somchai@example.com' };
 const goBack = jest.fn();
@@ -52,7 +54,7 @@ const settled = () => act(() => new Promise<void>((resolve) => setImmediate(reso
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
-  updateBioAuth.mockReset().mockResolvedValue({ code: 200 });
+  sentUpdateBioAuth.mockReset().mockResolvedValue(answered(readCodeAnswer, { code: 200 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -85,9 +87,9 @@ describe('what the screen leaves for biometric sign-in', () => {
     expect(control.props.value).toBe(false);
     fireEvent(control, 'valueChange', true);
     expect(screen.getByTestId('touch-id-switch').props.value).toBe(true);
-    await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
     expect(fakeBiometrics.hasKeys).toBe(true);
-    expect(updateBioAuth).toHaveBeenCalledWith({
+    expect(sentUpdateBioAuth).toHaveBeenCalledWith({
       action: 'updateBioAuth',
       data: {
         id: 1001,
@@ -112,7 +114,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     fireEvent(control, 'valueChange', false);
     await waitFor(() => expect(stored().auth_bio).toBeUndefined());
     expect(fakeBiometrics.hasKeys).toBe(false);
-    expect(updateBioAuth).toHaveBeenCalledWith({
+    expect(sentUpdateBioAuth).toHaveBeenCalledWith({
       action: 'updateBioAuth',
       data: { id: 1001, userType: 'QrtdTUserExternal', bioAuth: '' },
     });
@@ -136,7 +138,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     // "auth_bio", the flag and the service's copy stay as they were.
     expect(stored().auth_bio).toBe(authBio.auth_bio);
     expect(stored().touch_id).toBe(flags.touch_id);
-    expect(updateBioAuth).not.toHaveBeenCalled();
+    expect(sentUpdateBioAuth).not.toHaveBeenCalled();
   });
 
   test('switching off with no pair changes only the flag and the e-mail', async () => {
@@ -148,7 +150,7 @@ describe('what the screen leaves for biometric sign-in', () => {
     await waitFor(() => expect(stored().touch_id).toBe('false'));
     await settled();
     expect(stored().auth_bio).toBe('registered-key');
-    expect(updateBioAuth).not.toHaveBeenCalled();
+    expect(sentUpdateBioAuth).not.toHaveBeenCalled();
   });
 });
 
@@ -169,7 +171,7 @@ describe('the switch tells the truth about its request', () => {
       expect(await screen.findByText(NEEDS_PASSWORD)).toBeOnTheScreen();
       expect(screen.getByTestId('touch-id-switch').props.value).toBe(on);
       expect(stored()).toEqual(before);
-      expect(updateBioAuth).not.toHaveBeenCalled();
+      expect(sentUpdateBioAuth).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('ตกลง'));
       await waitForElementToBeRemoved(() => screen.queryByText(NEEDS_PASSWORD));
     },
@@ -181,11 +183,11 @@ describe('the switch tells the truth about its request', () => {
   ])(
     'switching on that the service does not take (%s) shows off and leaves nothing on',
     async (_, answer) => {
-      updateBioAuth.mockResolvedValue(answer);
+      sentUpdateBioAuth.mockResolvedValue(answered(readCodeAnswer, answer));
       show('TouchID', {});
       await startedUp();
       fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
-      await waitFor(() => expect(updateBioAuth).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
       await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(false));
       expect(stored().touch_id).toBe('false');
       expect(stored().auth_bio).toBeUndefined();

@@ -6,15 +6,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { HeaderBack } from '@/app/HeaderBack';
-import type { SettingsScreenProps } from '@/app/routes';
+import { HeaderBack } from '@/ui/HeaderBack';
+import type { SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { biometricKeys } from '@/platform/biometrics';
 import { MARGIN_TOP } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import type { UserId } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
+import { currentSignedIn, type SignedIn } from '@/session/signedInState';
 import {
   changeBiometricSwitch,
   createFaceIdKey,
@@ -25,7 +26,7 @@ import {
 } from '@/signin/biometricEnrolment';
 import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, font, ScreenFrame } from '@/app/ui';
+import { colors, font, ScreenFrame } from '@/ui';
 
 export type CustomLoginMethodProps = Pick<SettingsScreenProps<'CustomLoginMethod'>, 'navigation'>;
 
@@ -69,6 +70,8 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const [userId, setUserId] = useState<UserId>('');
   const [noApiKey, setNoApiKey] = useState(false);
   const mounted = useRef(true);
+  // The signed-in state the screen was opened in: the switches change things only while it lasts.
+  const [session] = useState(currentSignedIn);
 
   useEffect(() => {
     mounted.current = true;
@@ -107,7 +110,7 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const changeSwitch = async (
     wasOn: boolean,
     show: (on: boolean) => void,
-    switchOn: (id: UserId) => Promise<boolean>,
+    switchOn: (id: UserId, state: SignedIn) => Promise<boolean>,
     label: string,
   ) => {
     show(!wasOn);
@@ -120,7 +123,7 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
         }
         return;
       }
-      const on = await changeBiometricSwitch(wasOn, userId, switchOn);
+      const on = await changeBiometricSwitch(wasOn, userId, switchOn, session);
       if (mounted.current) show(on);
     } catch (error) {
       log.error(label, errorText(error));

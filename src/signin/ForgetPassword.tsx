@@ -7,13 +7,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ConfirmDialog, ResultDialog } from '@/app/dialogs';
-import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, ScreenFrame, TextField } from '@/app/ui';
+import { ConfirmDialog, ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { goTo, type RootScreenProps } from '@/navigation/routes';
+import { colors, ScreenFrame, TextField } from '@/ui';
 import { signInBackground } from '@/images';
 import { identificationNoCheck, lowerCaseEmail, userEmailCheck } from '@/registration/rules';
-import { readCodeAnswer } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { resetPassword } from '@/services/protocol';
 
@@ -64,7 +63,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
 
   const resetUserPassword = async (): Promise<void> => {
     try {
-      const reset = readCodeAnswer(await resetPassword({ userEmail: email, identificationNo }));
+      const reset = await resetPassword({ userEmail: email, identificationNo });
       // No answer at all: the sender has logged it and the screen stays as it is.
       if (reset.kind === 'failed') return;
       if (reset.kind === 'ok') setSuccessOpen(true);

@@ -7,16 +7,16 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, DecorativeIcon, font, ScreenFrame } from '@/app/ui';
+import { goTo, type RootScreenProps } from '@/navigation/routes';
+import { colors, DecorativeIcon, font, ScreenFrame } from '@/ui';
 import { appLogo, signInBackground } from '@/images';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import type { UserId, UserRecord } from '@/services/protocol';
-import { currentSession, isCurrentSession, updateStorageFor } from '@/services/store';
+import { beginAttempt, enter } from '@/session/signedInState';
 
 import { chooseAccount, getUserType } from './accounts';
-import { VerificationGate } from './BoundaryModal';
+import { VerificationGate } from './VerificationGate';
 
 export type MultiAccountProps = RootScreenProps<'MultiAccount'>;
 
@@ -27,8 +27,9 @@ function fullName(record: UserRecord): string {
 export function MultiAccount({ navigation, route }: MultiAccountProps) {
   const { accounts } = route.params;
   const [gateOpen, setGateOpen] = useState(false);
-  // The signed-in state the password sign-in began just before it opened the chooser.
-  const [session] = useState(currentSession);
+  // The choice enters in the time the password sign-in began when it stored the key, just before it
+  // opened the chooser: an end since (a new start of the app) drops it.
+  const [attempt] = useState(beginAttempt);
 
   const onSelectUser = async (id: UserId): Promise<void> => {
     const choice = chooseAccount(accounts, id);
@@ -38,8 +39,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
     }
     if (choice.kind === 'none') return;
     try {
-      const stored = await updateStorageFor(session, 'user_data', JSON.stringify(choice.record));
-      if (!stored || !isCurrentSession(session)) {
+      if ((await enter(attempt, { record: choice.record })) === null) {
         log.warn('select user error:', 'the sign-in has ended');
         return;
       }

@@ -1,5 +1,5 @@
 /** The failure dialog of a signed-in request that is not sent because no API key is stored. */
-import { ResultDialog } from '@/app/dialogs';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 
 import { PASSWORD_SIGN_IN_NEEDED } from './passwordSignInNeeded';
 

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, FieldsScroll, font } from '@/app/ui';
+import { colors, FieldsScroll, font } from '@/ui';
 import { appLogo } from '@/images';
 
 export type SignInPanelProps = {

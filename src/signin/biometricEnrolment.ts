@@ -5,22 +5,19 @@
  * Biometric sign-in needs both a key pair in the device's key facility and its public key under
  * "auth_bio". "touch_id" remembers whether the switch is on and "email" whose switch it was; both
  * switches (face, fingerprint) share them.
+ *
+ * A change belongs to the signed-in state the screen was opened in: once that state has ended (a
+ * sign-out or an expiry while the service was still answering) it changes nothing more, neither the
+ * stored values nor the device's key pair.
  */
 import { biometricKeys } from '@/platform/biometrics';
 import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
-import { readCodeAnswer } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { updateBiometric, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
-import {
-  deleteStorage,
-  getStorate,
-  getTheDeviceUuid,
-  readStored,
-  readUserRecord,
-  updateStorage,
-} from '@/services/store';
+import { updateBioAuth, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
+import { getStorage, getTheDeviceUuid, readStored, readUserRecord } from '@/services/store';
+import { isLive, removeFor, storeFor, type SignedIn } from '@/session/signedInState';
 
 /** Which switch the screen offers for a sensor, if any. */
 export type SensorSwitch = 'face' | 'fingerprint' | null;
@@ -37,17 +34,33 @@ function requireRecord(record: UserRecord | null): UserRecord {
   return record;
 }
 
+/** The state a change belongs to has ended: the change stops here. */
+class StateEnded extends Error {
+  constructor() {
+    super('the signed-in state ended during the change');
+  }
+}
+
+/** Goes on only while the change's signed-in state lasts. */
+function stillLive(state: SignedIn): void {
+  if (!isLive(state)) throw new StateEnded();
+}
+
+async function store(state: SignedIn, key: 'touch_id' | 'email' | 'auth_bio', value: string): Promise<void> {
+  if (!(await storeFor(state, key, value))) throw new StateEnded();
+}
+
 /** Copies the signed-in user's e-mail into "email". */
-export async function storeEmail(): Promise<void> {
+export async function storeEmail(state: SignedIn): Promise<void> {
   const record = requireRecord(await readUserRecord());
   if (typeof record.userEmail !== 'string') throw new Error('the signed-in record has no e-mail');
-  await updateStorage('email', record.userEmail);
+  await store(state, 'email', record.userEmail);
 }
 
 /** Stores the e-mail (storeEmail), then reads it back. */
-export async function getStoreEmail(): Promise<string | null> {
-  await storeEmail();
-  return getStorate('email');
+export async function getStoreEmail(state: SignedIn): Promise<string | null> {
+  await storeEmail(state);
+  return getStorage('email');
 }
 
 /**
@@ -56,15 +69,16 @@ export async function getStoreEmail(): Promise<string | null> {
  * when the service does not take the key (no answer, or a code other than 200) biometric sign-in
  * could never work, so the pair, "auth_bio" and the flag are undone and the switch shows off.
  */
-async function createKey(id: UserId, logRequest: boolean): Promise<boolean> {
+async function createKey(id: UserId, logRequest: boolean, state: SignedIn): Promise<boolean> {
   const keysExist = await biometricKeys.keysExist();
   const [record, deviceUuid] = await Promise.all([readUserRecord(), getTheDeviceUuid()]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (logRequest) log.log('biometric keys exist', keysExist);
   if (keysExist) return true;
   const { userType } = requireRecord(record);
+  stillLive(state);
   const { publicKey } = await biometricKeys.createKeys();
-  await updateStorage('auth_bio', publicKey);
+  await store(state, 'auth_bio', publicKey);
   const data: UpdateBioAuthData = {
     id,
     userType,
@@ -74,59 +88,70 @@ async function createKey(id: UserId, logRequest: boolean): Promise<boolean> {
   };
   if (logRequest)
     log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
-  const registered = readCodeAnswer(await updateBiometric({ action: 'updateBioAuth', data }));
+  const registered = await updateBioAuth({ action: 'updateBioAuth', data });
   if (registered.kind === 'ok') return true;
+  stillLive(state);
   log.warn('update biometric', 'the service did not register the key; switched back off');
   await biometricKeys.deleteKeys();
-  await deleteStorage('auth_bio');
-  await updateStorage('touch_id', JSON.stringify(false));
+  if (!(await removeFor(state, 'auth_bio'))) throw new StateEnded();
+  await store(state, 'touch_id', JSON.stringify(false));
   return false;
 }
 
 /** Switching on from the fingerprint switch; resolves to whether the switch is on afterwards. */
-export function createKeyForAndroidAndIos(id: UserId): Promise<boolean> {
-  return createKey(id, true);
+export function createKeyForAndroidAndIos(id: UserId, state: SignedIn): Promise<boolean> {
+  return createKey(id, true, state);
 }
 
 /** Switching on from the face switch; resolves to whether the switch is on afterwards. */
-export function createFaceIdKey(id: UserId): Promise<boolean> {
-  return createKey(id, false);
+export function createFaceIdKey(id: UserId, state: SignedIn): Promise<boolean> {
+  return createKey(id, false, state);
 }
 
 /**
  * Switching off: when a key pair exists, deletes it, tells the service to forget the public key
  * (without waiting for the answer) and removes "auth_bio". With no pair nothing more happens.
  */
-export async function removeBiometicsKey(id: UserId): Promise<void> {
+export async function removeBiometricKeys(id: UserId, state: SignedIn): Promise<void> {
   const { userType } = requireRecord(await readUserRecord());
   const data: UpdateBioAuthData = { id, userType, bioAuth: '' };
   if (!(await biometricKeys.keysExist())) return;
+  stillLive(state);
   const result = await biometricKeys.deleteKeys();
-  updateBiometric({ action: 'updateBioAuth', data }).catch((error: unknown) =>
+  updateBioAuth({ action: 'updateBioAuth', data }).catch((error: unknown) =>
     log.error('update biometric', errorText(error)),
   );
-  await deleteStorage('auth_bio');
+  if (!(await removeFor(state, 'auth_bio'))) throw new StateEnded();
   log.warn('destroy biometrics key', result.keysDeleted);
 }
 
 /**
- * A switch was used; `wasOn` is its value before the change. Stores whose switch it is and the new
- * flag, then switches off, or deletes any pair and switches on with `switchOn`. Each step waits for
- * the one before. Resolves to the value the switch shows afterwards.
+ * A switch was used; `wasOn` is its value before the change, `state` the signed-in state it belongs
+ * to. Stores whose switch it is and the new flag, then switches off, or deletes any pair and switches
+ * on with `switchOn`. Each step waits for the one before. Resolves to the value the switch shows
+ * afterwards; when the state ends during the change, to the value before it, with nothing more done.
  */
 export async function changeBiometricSwitch(
   wasOn: boolean,
   id: UserId,
-  switchOn: (id: UserId) => Promise<boolean>,
+  switchOn: (id: UserId, state: SignedIn) => Promise<boolean>,
+  state: SignedIn,
 ): Promise<boolean> {
-  await getStoreEmail();
-  await updateStorage('touch_id', JSON.stringify(!wasOn));
-  if (wasOn) {
-    await removeBiometicsKey(id);
-    return false;
+  try {
+    await getStoreEmail(state);
+    await store(state, 'touch_id', JSON.stringify(!wasOn));
+    if (wasOn) {
+      await removeBiometricKeys(id, state);
+      return false;
+    }
+    stillLive(state);
+    await biometricKeys.deleteKeys();
+    return await switchOn(id, state);
+  } catch (error) {
+    if (!(error instanceof StateEnded)) throw error;
+    log.warn('biometric switch', error.message);
+    return wasOn;
   }
-  await biometricKeys.deleteKeys();
-  return switchOn(id);
 }
 
 /**
@@ -138,7 +163,7 @@ export async function restoreSwitchAndKeys(show: (on: boolean) => void): Promise
   const flag = await readStored('touch_id');
   const on = flag.kind === 'value' && flag.value;
   show(on);
-  const [email, record] = await Promise.all([getStorate('email'), readUserRecord()]);
+  const [email, record] = await Promise.all([getStorage('email'), readUserRecord()]);
   if (record !== null && email !== null && email === record.userEmail) {
     show(on);
     await biometricKeys.createKeys();

@@ -12,21 +12,23 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
-import { authWithBiometrics, sendFirebaseToken } from '@/services/protocol';
-import { getStorate, updateStorage } from '@/services/store';
+import { loginBioAuth, createToken } from '@/services/protocol';
+import { getStorage, updateStorage } from '@/services/store';
 
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { capturedCalls } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
+import { answered } from '@/test/answered';
+import { readBiometricSignIn } from '@/services/answers';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
-  authWithBiometrics: jest.fn(),
-  sendFirebaseToken: jest.fn(),
+  loginBioAuth: jest.fn(),
+  createToken: jest.fn(),
 }));
 
-const loginBioAuth = jest.mocked(authWithBiometrics);
-const registerPush = jest.mocked(sendFirebaseToken);
+const sentLoginBioAuth = jest.mocked(loginBioAuth);
+const registerPush = jest.mocked(createToken);
 
 const RECORD = {
   id: 3001,
@@ -72,7 +74,9 @@ const scan = () => fireEvent.press(screen.getByLabelText('เข้าสู่�
 beforeEach(() => {
   navigate = jest.fn();
   openWrongCredentials = jest.fn();
-  loginBioAuth.mockReset().mockResolvedValue({ code: 200, data: [RECORD] });
+  sentLoginBioAuth
+    .mockReset()
+    .mockResolvedValue(answered(readBiometricSignIn, { code: 200, data: [RECORD] }));
   registerPush.mockReset().mockResolvedValue(undefined);
 });
 
@@ -140,7 +144,7 @@ describe('attempt', () => {
     for (let i = 0; i < 50 && (await fakeStorage.dump())['user_data'] === undefined; i++) {
       await act(async () => {});
     }
-    expect(JSON.parse((await getStorate('user_data')) ?? 'null')).toEqual({
+    expect(JSON.parse((await getStorage('user_data')) ?? 'null')).toEqual({
       ...RECORD,
       time: new Date('2025-03-01T08:00:00Z').getTime(),
     });
@@ -150,7 +154,7 @@ describe('attempt', () => {
         payload: BIOMETRIC_PAYLOAD,
       },
     ]);
-    expect(loginBioAuth).toHaveBeenCalledWith({
+    expect(sentLoginBioAuth).toHaveBeenCalledWith({
       action: 'loginBioAuth',
       data: { bioAuth: 'registered-public-key', deviceUuid: 'uuid-1', deviceName: 'Test Phone' },
     });
@@ -173,19 +177,22 @@ describe('attempt', () => {
     async (_, answer, reply) => {
       await enrolled();
       fakeBiometrics.setPromptAnswer(answer);
-      loginBioAuth.mockResolvedValue(reply);
+      sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, reply));
       await showHost('FaceID', '2');
       scan();
       await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
       expect(registerPush).toHaveBeenCalledWith('1509900456789');
-      expect(loginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
-      expect(await getStorate('user_data')).toBeNull();
+      expect(sentLoginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
+      expect(await getStorage('user_data')).toBeNull();
     },
   );
 
   test.each([
     ['the facility fails during the prompt', () => fakeBiometrics.failNext('createSignature')],
-    ['a code-200 answer holds no record', () => loginBioAuth.mockResolvedValue({ code: 200, data: [] })],
+    [
+      'a code-200 answer holds no record',
+      () => sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, { code: 200, data: [] })),
+    ],
   ])('%s: the attempt ends without a dialog and stores nothing', async (_, arrange) => {
     await enrolled();
     arrange();
@@ -197,7 +204,7 @@ describe('attempt', () => {
     await act(async () => {});
     expect(openWrongCredentials).not.toHaveBeenCalled();
     expect(screen.queryByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeNull();
-    expect(await getStorate('user_data')).toBeNull();
+    expect(await getStorage('user_data')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -214,8 +221,8 @@ describe('attempt', () => {
       expect(await screen.findByText(title)).toBeOnTheScreen();
       expect(fakeBiometrics.hasKeys).toBe(false);
       expect(openWrongCredentials).not.toHaveBeenCalled();
-      expect(loginBioAuth).not.toHaveBeenCalled();
-      expect(await getStorate('user_data')).toBeNull();
+      expect(sentLoginBioAuth).not.toHaveBeenCalled();
+      expect(await getStorage('user_data')).toBeNull();
     },
   );
 });

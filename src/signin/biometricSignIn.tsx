@@ -11,30 +11,25 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/navigation/routes';
 import { biometricKeys } from '@/platform/biometrics';
 import { BiometricKeyInvalidated, type SensorInfo, type SignaturePrompt } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
 import { BIOMETRIC_PAYLOAD } from '@/services/config';
-import { readBiometricSignIn } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import type { BiometricSignInResult } from '@/services/answers';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { authWithBiometrics, sendFirebaseToken, type ServiceAnswer } from '@/services/protocol';
-import {
-  beginSession,
-  currentSession,
-  getStorate,
-  isCurrentSession,
-  updateStorageFor,
-} from '@/services/store';
-import { BandDialog, colors, Dialog, font } from '@/app/ui';
+import { createToken, loginBioAuth } from '@/services/protocol';
+import { getStorage } from '@/services/store';
+import { beginAttempt, enter, isLive } from '@/session/signedInState';
+import { BandDialog, colors, Dialog, font } from '@/ui';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
   NOT_AVAILABLE: 0,
   TOUCH_ID: 1,
   FACE_ID: 2,
-  OFF_BIOMERICS: 3,
+  OTHER_SENSOR: 3,
 } as const;
 
 export type BiometricAction = { type: keyof typeof BIOMETRIC_ACTIONS };
@@ -48,7 +43,7 @@ export function actionForSensor(info: SensorInfo): BiometricAction {
   if (!info.available) return { type: 'NOT_AVAILABLE' };
   if (info.kind === 'TouchID' || info.kind === 'Biometrics') return { type: 'TOUCH_ID' };
   if (info.kind === 'FaceID') return { type: 'FACE_ID' };
-  return { type: 'OFF_BIOMERICS' };
+  return { type: 'OTHER_SENSOR' };
 }
 
 /**
@@ -84,18 +79,18 @@ export const SIGN_IN_PROMPT: SignaturePrompt = {
 
 /**
  * Shows the prompt over BIOMETRIC_PAYLOAD and, when the user passes it, asks the service to sign in
- * by the stored public key and device UUID. Yields the answer, or undefined when the prompt did not
- * succeed or the request failed. A failure of the facility itself rejects.
+ * by the stored public key and device UUID. Yields the answer read, "failed" when the prompt did not
+ * succeed (nothing is sent) or the request failed. A failure of the facility itself rejects.
  */
-export async function loginBiometrics(): Promise<ServiceAnswer | undefined> {
+export async function loginBiometrics(): Promise<BiometricSignInResult> {
   const outcome = await biometricKeys.createSignature(SIGN_IN_PROMPT, BIOMETRIC_PAYLOAD);
-  const [bioAuth, deviceUuid] = await Promise.all([getStorate('auth_bio'), getStorate('device_uuid')]);
+  const [bioAuth, deviceUuid] = await Promise.all([getStorage('auth_bio'), getStorage('device_uuid')]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (!outcome.success) {
     log.log('biometric prompt did not succeed', outcome.error ?? '');
-    return undefined;
+    return { kind: 'failed', reason: 'the prompt did not succeed' };
   }
-  return authWithBiometrics({
+  return loginBioAuth({
     action: 'loginBioAuth',
     data: { bioAuth: bioAuth ?? '', deviceUuid: deviceUuid ?? '', deviceName },
   });
@@ -139,6 +134,8 @@ export type BiometricSignInOptions = {
 export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: BiometricSignInOptions): {
   _authBio: () => Promise<void>;
   hintDialogs: ReactNode;
+  /** True during the second between a stored record and the move to the signed-in area. */
+  handingOver: () => boolean;
 } {
   const navigation = useRootNavigation();
   const [hint, setHint] = useState<Hint>(null);
@@ -153,20 +150,20 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
 
   const _authBio = useCallback(async () => {
     // The attempt belongs to the time it starts in; an end of a signed-in state meanwhile drops it.
-    const attempt = currentSession();
+    const attempt = beginAttempt();
     try {
       const [keysExist, authBio, identificationNo] = await Promise.all([
         biometricKeys.keysExist(),
-        getStorate('auth_bio'),
-        getStorate('identification_no'),
+        getStorage('auth_bio'),
+        getStorage('identification_no'),
       ]);
       if (!keysExist || !authBio) {
         setHint(hasBiometrics === 1 ? 'fingerprint' : 'face');
         return;
       }
-      const result = readBiometricSignIn(await loginBiometrics());
+      const result = await loginBiometrics();
       // The push token is registered whatever the prompt and the service answered.
-      await sendFirebaseToken(identificationNo);
+      await createToken(identificationNo);
       if (result.kind === 'failed' || result.kind === 'refused') {
         openWrongCredentials();
         return;
@@ -176,21 +173,20 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
         return;
       }
       const { record, apiKey } = result;
-      const session = beginSession(attempt);
       // The key, when the answer carries one, as the password sign-in stores it: the requests of the
       // signed-in area need it. Without one, "api_key" stays as it was.
-      const stored =
-        session !== null &&
-        (apiKey === null || (await updateStorageFor(session, 'api_key', apiKey))) &&
-        (await updateStorageFor(session, 'user_data', JSON.stringify({ ...record, time: Date.now() })));
-      if (!stored || session === null) {
+      const session = await enter(attempt, {
+        apiKey: apiKey ?? undefined,
+        record: { ...record, time: Date.now() },
+      });
+      if (session === null) {
         log.warn('biometric sign-in', 'the answer came after its sign-in had ended');
         return;
       }
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (isCurrentSession(session)) goTo(navigation, 'ProfileHome');
+        if (isLive(session)) goTo(navigation, 'ProfileHome');
       }, 1000);
     } catch (error) {
       log.error('biometric sign-in', errorText(error));
@@ -224,7 +220,8 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
       />
     </>
   );
-  return { _authBio, hintDialogs };
+  const handingOver = useCallback(() => timer.current !== null, []);
+  return { _authBio, hintDialogs, handingOver };
 }
 
 /** "หรือ", "เข้าใช้งานระบบด้วยการสแกน" and the scan icon in a rounded box that starts the attempt. */

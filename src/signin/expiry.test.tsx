@@ -57,12 +57,23 @@ describe('iOS: "_d" is the moment the app was last left', () => {
     await act(() => jest.runAllTimersAsync());
     expect(fakeStorage.dump()._d).toBeUndefined(); // nothing written at first show on iOS
     await moveTo('inactive', T + MINUTE);
-    await moveTo('background', T + MINUTE + 500);
     expect(fakeStorage.dump()._d).toBe(String(T + MINUTE));
-    await moveTo('active', T + MINUTE + away);
+    // Leaving passes through "inactive" to "background": the later moment counts.
+    await moveTo('background', T + MINUTE + 500);
+    expect(fakeStorage.dump()._d).toBe(String(T + MINUTE + 500));
+    await moveTo('active', T + MINUTE + 500 + away);
     expect(fakeStorage.dump().user_data).toBe(stays ? RECORD : undefined);
     expect(navigate).toHaveBeenCalledTimes(stays ? 0 : 1);
     if (!stays) expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  });
+
+  test('covered for a moment ("inactive", back to "active" without leaving) counts from the cover', async () => {
+    fakeStorage.seed({ user_data: RECORD });
+    render(<Watched />);
+    await act(() => jest.runAllTimersAsync());
+    await moveTo('inactive', T + MINUTE);
+    await moveTo('active', T + MINUTE + 900_001);
+    expect(fakeStorage.dump().user_data).toBeUndefined();
   });
 });
 
@@ -79,27 +90,41 @@ test.each([
   expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
 });
 
-describe('Android: "_d" is the moment of sign-in', () => {
-  test('first show writes it; away at T+14, back at T+16 ends the state though away two minutes', async () => {
+describe('Android: "_d" is the moment of sign-in, then each time the app went to the background', () => {
+  test('first show writes it: signed in at 0, away at 14 min, back at 16 min: still signed in', async () => {
     fakeStorage.seed({ user_data: RECORD });
     render(<Watched />);
     await waitFor(() => expect(fakeStorage.dump()._d).toBe(String(T)));
     expect(capturedCalls('log')).toContainEqual(['set time for android']);
     await moveTo('background', T + 14 * MINUTE);
-    expect(fakeStorage.dump().user_data).toBe(RECORD);
+    expect(fakeStorage.dump()._d).toBe(String(T + 14 * MINUTE));
     await moveTo('active', T + 16 * MINUTE);
-    expect(fakeStorage.dump().user_data).toBeUndefined();
-    expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+    expect(fakeStorage.dump().user_data).toBe(RECORD);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
-  test('returns within fifteen minutes of sign-in keep the state; exactly fifteen too', async () => {
+  test.each([
+    ['exactly 15 minutes away: still signed in', 900_000, true],
+    ['15 minutes and 1 ms away: signed out', 900_001, false],
+  ])('%s', async (_case, away, stays) => {
+    fakeStorage.seed({ user_data: RECORD });
+    render(<Watched />);
+    await act(() => jest.runAllTimersAsync());
+    await moveTo('background', T + 14 * MINUTE);
+    await moveTo('active', T + 14 * MINUTE + away);
+    expect(fakeStorage.dump().user_data).toBe(stays ? RECORD : undefined);
+    expect(navigate).toHaveBeenCalledTimes(stays ? 0 : 1);
+    if (!stays) expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  });
+
+  test('returns within fifteen minutes of leaving keep the state, however long since sign-in', async () => {
     fakeStorage.seed({ user_data: RECORD });
     render(<Watched />);
     await act(() => jest.runAllTimersAsync());
     await moveTo('background', T + 9 * MINUTE);
     await moveTo('active', T + 10 * MINUTE);
     await moveTo('background', T + 14 * MINUTE);
-    await moveTo('active', T + 900_000);
+    await moveTo('active', T + 14 * MINUTE + 900_000);
     expect(fakeStorage.dump().user_data).toBe(RECORD);
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@
  * no key, right after a sign-out, leaves none stored: such a request is then not sent, and the person
  * is told that it needs a sign-in with e-mail and password.
  */
-import { getStorate } from '@/services/store';
+import { getStorage } from '@/services/store';
 
 /** The failure dialog's lines when no API key is stored. */
 export const PASSWORD_SIGN_IN_NEEDED: string[] = [
@@ -15,6 +15,6 @@ export const PASSWORD_SIGN_IN_NEEDED: string[] = [
 
 /** True when an API key is stored for the "X-Api-Key" header. */
 export async function hasApiKey(): Promise<boolean> {
-  const apiKey = await getStorate('api_key');
+  const apiKey = await getStorage('api_key');
   return apiKey !== null && apiKey !== '';
 }

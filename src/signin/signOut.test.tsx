@@ -5,7 +5,7 @@
  */
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { currentSession } from '@/services/store';
+import { currentSignedIn, isLive } from '@/session/signedInState';
 import { capturedLines } from '@/test/consoleCapture';
 
 import { logOut } from './expiry';
@@ -31,12 +31,12 @@ beforeEach(() => {
 const logoutErrors = () => capturedLines().filter((line) => line.text.startsWith('logout error:'));
 
 test('everything goes, the rest stays, then "Home"', async () => {
-  const before = currentSession();
+  const before = currentSignedIn();
   await logOut({ navigate });
   expect(fakeStorage.dump()).toEqual(LEFT_AFTER_SIGN_OUT);
   expect(fakeSecureStorage.dump()).toEqual({});
   expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
-  expect(currentSession()).not.toBe(before);
+  expect(isLive(before)).toBe(false);
 });
 
 test.each([
@@ -44,7 +44,7 @@ test.each([
   ['removing the plain keys', () => fakeStorage.failNextCall(undefined, 'multiRemove')],
   ['removing the protected API key', () => fakeSecureStorage.failNextCall(undefined, 'removeItem')],
 ])('a failure at %s leaves every key as it was and the user where they are', async (_step, fail) => {
-  const before = currentSession();
+  const before = currentSignedIn();
   fail();
   await logOut({ navigate });
   expect(fakeStorage.dump()).toEqual(PLAIN);
@@ -52,17 +52,17 @@ test.each([
   expect(navigate).not.toHaveBeenCalled();
   expect(logoutErrors()).toHaveLength(1);
   // Still the same signed-in state: its flows (a profile save under way) may still write.
-  expect(currentSession()).toBe(before);
+  expect(isLive(before)).toBe(true);
 });
 
 test('when the keys cannot be written back either, the sign-out goes through as far as it can', async () => {
   fakeSecureStorage.failNextCall(undefined, 'removeItem');
   fakeStorage.failNextCall(undefined, 'setItem');
-  const before = currentSession();
+  const before = currentSignedIn();
   await logOut({ navigate });
   // The record is gone, so the user is signed out: the app goes to the sign-in screen rather than
   // leave the person in a signed-in area without a record.
   expect(fakeStorage.dump()).toEqual(LEFT_AFTER_SIGN_OUT);
   expect(navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
-  expect(currentSession()).not.toBe(before);
+  expect(isLive(before)).toBe(false);
 });

@@ -3,14 +3,14 @@
  * that label was created, so a test sees whether a screen was kept or made afresh), remembers the
  * navigation it was handed, and, on a tab, counts the presses of its tab button.
  *
- *   jest.mock('@/signin/Home', () => require('@/test/screens').screenModule('@/signin/Home', { Home: 'Home' }));
+ *   jest.mock('@/signin/PasswordSignIn', () => require('@/test/screens').screenModule('@/signin/PasswordSignIn', { PasswordSignIn: 'Home' }));
  */
 import { useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useTabPress, type AppNavigation } from '@/app/routes';
+import { useTabPress, type AppNavigation } from '@/navigation/routes';
 
 const navigations = new Map<string, AppNavigation>();
 const created = new Map<string, number>();

@@ -13,7 +13,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { isJsonObject } from '@/services/answers';
+import { isJsonObject } from '@/shared/json';
 import { URL_API } from '@/services/config';
 
 import { resetAccounts } from '../../dev-service/accounts';

@@ -9,9 +9,11 @@
  * A render that throws fails the test by itself; a screen caught by the lazy screens' error boundary
  * logs "screen load error:", which fails the cell too.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { forgetStoredInbox, readWholeInbox } from '@/notifications/storedInbox';
+import { fakeInboxDatabase } from '@/platform/inboxDatabase/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { STORAGE_KEYS, type StorageKey, type StorageValueForm } from '@/services/store';
@@ -20,12 +22,6 @@ import { capturedLines, registerSecret } from '@/test/consoleCapture';
 import { renderWithApp } from '@/test/renderWithApp';
 import { standIn, startStandIn } from '@/test/standIn';
 import { SOMCHAI_RECORD } from '@/test/records';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-// The inbox's swipe rows run on Reanimated, whose native part Jest lacks: its shipped mock stands in.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.setTimeout(60_000);
 
@@ -135,4 +131,80 @@ test.each(CELLS)('"$key" holding $damage', async ({ key, damage }) => {
   expect(fakeStorage.dump().msg_token).toBeUndefined();
   expect(fakeSecureStorage.dump().api_key).toBeUndefined();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+});
+
+/**
+ * The inbox list that versions before the inbox database kept under "android_notification": at the
+ * first start after the update it is moved over whole, whatever state the last start left it in.
+ */
+describe('the inbox list kept under the old key', () => {
+  const ME = '1101700212343';
+  const entry = (id: string, timestamp: string, pid = ME) => ({
+    messageId: id,
+    notification: { title: `เรื่อง ${id}`, body: 'รายละเอียด' },
+    data: { pid, timestamp, date: '01/02/2568', time: '10:30', casenumber: `CASE-${id}` },
+  });
+  const OLD = JSON.stringify([entry('two', '2'), entry('theirs', '3', '3100500123458'), entry('one', '1')]);
+
+  /** A start of the version with the database that ended before the key was removed. */
+  async function cutShortStart(fail: () => void): Promise<void> {
+    fakeStorage.seed({ android_notification: OLD });
+    fail();
+    await readWholeInbox();
+    forgetStoredInbox();
+  }
+
+  test.each([
+    { state: 'absent', before: async () => {}, rows: [], stored: 0, key: undefined },
+    {
+      state: 'present',
+      before: async () => fakeStorage.seed({ android_notification: OLD }),
+      rows: ['CASE-two', 'CASE-one'],
+      stored: 3,
+      key: undefined,
+    },
+    {
+      state: 'not JSON',
+      before: async () => fakeStorage.seed({ android_notification: '{"unfinished": [' }),
+      rows: [],
+      stored: 0,
+      key: '{"unfinished": [',
+    },
+    {
+      state: 'moved, but its key not yet removed',
+      before: () => cutShortStart(() => fakeStorage.failNextCall(new Error('storage failure'), 'removeItem')),
+      rows: ['CASE-two', 'CASE-one'],
+      stored: 3,
+      key: undefined,
+    },
+    {
+      state: 'left by a move that failed half-way',
+      before: () => cutShortStart(() => fakeInboxDatabase.failImportAfter(1)),
+      rows: ['CASE-two', 'CASE-one'],
+      stored: 3,
+      key: undefined,
+    },
+  ])(
+    '$state: the inbox shows what it held, and nothing is lost or stored twice',
+    async ({ before, rows, stored, key }) => {
+      await before();
+      fakeStorage.seed({ identification_no: ME });
+      await renderWithApp();
+      await settle();
+      fakeStorage.seed({ user_data: JSON.stringify(RECORD) });
+      registerSecret(signPortalToken(fakeStorage.dump().user_data ?? null));
+      fireEvent.press(screen.getByLabelText(/^(แสดง|ซ่อน)รหัสผ่าน$/));
+      fireEvent.press(await screen.findByTestId('header-bell'));
+      expect(await screen.findByTestId('noti-alert')).toBeOnTheScreen();
+      if (rows.length === 0) {
+        expect(await screen.findByText('ไม่มีการแจ้งเตือน')).toBeOnTheScreen();
+      } else {
+        const shown = await screen.findAllByTestId('notification-row');
+        expect(shown.map((row) => within(row).getByText(/^CASE-/).props.children)).toEqual(rows);
+      }
+      expect(await act(() => readWholeInbox())).toHaveLength(stored);
+      expect(fakeStorage.dump().android_notification).toBe(key);
+      expectNoCaughtScreen();
+    },
+  );
 });

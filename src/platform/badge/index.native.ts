@@ -2,7 +2,7 @@ import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { keyValueStorage } from '@/platform/storage';
-import { readForm } from '@/services/store';
+import { readForm } from '@/shared/textForms';
 
 import type { AppBadge } from './types';
 

@@ -7,7 +7,7 @@ import {
 } from '@sbaiahmed1/react-native-biometrics';
 import { Platform } from 'react-native';
 
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 
 import {
   BiometricFacilityError,

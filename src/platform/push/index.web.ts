@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/services/answers';
+import { isJsonObject } from '@/shared/json';
 
 import type { PushMessage, PushMessaging, Unsubscribe } from './types';
 

@@ -8,23 +8,23 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { NavigationBar } from '@/app/navigation';
-import { theme } from '@/app/theme';
+import { theme } from '@/ui/theme';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import {
-  authWithBiometrics,
-  changePasword,
-  checkUsername,
-  findExistUserRequest,
-  register,
-  registerWithLine,
+  loginBioAuth,
+  changePassword,
+  checkUser,
+  findExistUser,
+  userExternalReg,
+  updateVekConnect,
   resetPassword,
-  sendFirebaseToken,
-  updateBiometric,
-  updateProfile,
-  userLoginRequest,
-  vekConnectStatus,
+  createToken,
+  updateBioAuth,
+  updateUserProfile,
+  userLogin,
+  checkVekStatus,
 } from '@/services/protocol';
 import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
@@ -50,6 +50,7 @@ import {
   withPaper,
   WRONG,
 } from './harness';
+import { answerAsSent } from '@/test/answered';
 
 // ---------------------------------------------------------------------------------------------
 // Screen drivers: what the person does up to the request, and what they must see afterwards.
@@ -394,22 +395,22 @@ const bindingBody = {
 };
 
 const operations: Record<string, OperationDriver> = {
-  userLoginRequest: {
+  userLogin: {
     call: () =>
-      userLoginRequest({
+      userLogin({
         userEmail: 'somchai@example.com',
         password: SIGN_IN_PASSWORD,
         deviceUuid: 'uuid-1',
       }),
     failureLine: null,
   },
-  findExistUserRequest: {
-    call: () => findExistUserRequest({ email: 'somsri@example.com', identificationNo: '1234567890121' }),
+  findExistUser: {
+    call: () => findExistUser({ email: 'somsri@example.com', identificationNo: '1234567890121' }),
     failureLine: null,
   },
-  updateBiometric: {
+  updateBioAuth: {
     call: () =>
-      updateBiometric({
+      updateBioAuth({
         action: 'updateBioAuth',
         data: {
           id: 1001,
@@ -421,13 +422,13 @@ const operations: Record<string, OperationDriver> = {
       }),
     failureLine: { level: 'error', label: /^update biometric / },
   },
-  updateProfile: {
-    call: () => updateProfile(profileRequest),
+  updateUserProfile: {
+    call: () => updateUserProfile(profileRequest),
     failureLine: { level: 'error', label: /^update profile: / },
   },
-  changePasword: {
+  changePassword: {
     call: () =>
-      changePasword({
+      changePassword({
         id: 1001,
         userType: 'QrtdTUserExternal',
         password: CURRENT_PASSWORD,
@@ -439,13 +440,13 @@ const operations: Record<string, OperationDriver> = {
     call: () => resetPassword({ userEmail: 'somchai@example.com', identificationNo: '1101700212343' }),
     failureLine: { level: 'error', label: /^reset password error / },
   },
-  sendFirebaseToken: {
-    call: () => sendFirebaseToken('1101700212343'),
+  createToken: {
+    call: () => createToken('1101700212343'),
     failureLine: { level: 'error', label: /^token fcm http request failed: / },
   },
-  register: {
+  userExternalReg: {
     call: () =>
-      register({
+      userExternalReg({
         action: 'userExternalReg',
         data: {
           firstName: 'สมศรี',
@@ -462,24 +463,24 @@ const operations: Record<string, OperationDriver> = {
       label: /^(request failed|HTTP status 500|answer with HTTP status 200 is not JSON)/,
     },
   },
-  authWithBiometrics: {
+  loginBioAuth: {
     call: () =>
-      authWithBiometrics({
+      loginBioAuth({
         action: 'loginBioAuth',
         data: { bioAuth: 'registered-public-key', deviceUuid: 'uuid-1', deviceName: 'phone' },
       }),
     failureLine: { level: 'log', label: /^error auth with biometrics / },
   },
-  checkUsername: {
-    call: () => checkUsername(bindingBody),
+  checkUser: {
+    call: () => checkUser(bindingBody),
     failureLine: { level: 'error', label: /^check user / },
   },
-  vekConnectStatus: {
-    call: () => vekConnectStatus('anan@example.com', '1509900456789'),
+  checkVekStatus: {
+    call: () => checkVekStatus('anan@example.com', '1509900456789'),
     failureLine: { level: 'error', label: /^vek connect status / },
   },
-  registerWithLine: {
-    call: () => registerWithLine(bindingBody),
+  updateVekConnect: {
+    call: () => updateVekConnect(bindingBody),
     failureLine: { level: 'log', label: /^register with line / },
   },
 };
@@ -495,9 +496,12 @@ export async function runOperationCell(name: string, wire: string, cellFault: Fa
   registerSecret(BINDING_PASSWORD);
   fakeSecureStorage.seed({ api_key: API_KEY });
   let settled = false;
-  const result = driver.call().finally(() => {
-    settled = true;
-  });
+  const result = driver
+    .call()
+    .then(answerAsSent)
+    .finally(() => {
+      settled = true;
+    });
   await arrived(wire);
   if (cellFault === 'late answer') {
     await settle(50);

@@ -25,7 +25,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef } from '@/app/navigation';
-import { theme } from '@/app/theme';
+import { theme } from '@/ui/theme';
+import { fakeAlert } from '@/platform/alert/fake';
+import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { capturedLines } from '@/test/consoleCapture';
@@ -150,3 +152,13 @@ export const withPaper = (element: ReactElement) =>
 export const WRONG = 'อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง';
 export const SIGN_IN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้';
 export const SIGNED_IN = 'Home, ProfileHome(ProfileHome(tab:HomeProfile))';
+
+/** "ตกลง" in the exit question of the back button; the screens stay, as on Android 12 and later. */
+export async function leaveByTheExitQuestion(): Promise<void> {
+  act(() => {
+    fakeBackButton.press();
+  });
+  act(() => fakeAlert.press('ตกลง'));
+  await waitFor(() => expect(fakeBackButton.exitCalls).toBe(1));
+  await settle();
+}

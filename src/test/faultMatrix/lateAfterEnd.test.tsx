@@ -1,7 +1,9 @@
 /**
  * Late answers after the signed-in state ended. Every path that writes "user_data" (password sign-in,
  * the account chooser, biometric sign-in, the profile save) sends its request, or has its chooser
- * shown; then the state ends (sign-out, expiry, a new start of the app) before the answer comes. The
+ * shown; then the state ends (sign-out, expiry, "ตกลง" in the exit question, a new start of the app)
+ * before the answer comes. On Android 12 and later the exit leaves the script and the screens alive,
+ * so it must end the state itself. The
  * late answer must write nothing and open nothing: "user_data" and "api_key" stay absent, the app
  * stays on the sign-in screen, and a keystroke there (its after-render check) does not open the
  * signed-in area. A sign-in begun after the end is a new attempt and goes through.
@@ -9,7 +11,7 @@
 import { act, fireEvent, type render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
-import type { AppNavigation } from '@/app/routes';
+import type { AppNavigation } from '@/navigation/routes';
 import { expireSignedInState, logOut } from '@/signin/expiry';
 import { MultiAccount } from '@/signin/MultiAccount';
 import { registerSecret } from '@/test/consoleCapture';
@@ -21,6 +23,7 @@ import {
   API_KEY,
   arrived,
   cell,
+  leaveByTheExitQuestion,
   RECORD,
   releaseLate,
   root,
@@ -34,11 +37,12 @@ import {
 
 setUpMatrix();
 
-type End = 'sign-out' | 'expiry' | 'new start';
+type End = 'sign-out' | 'expiry' | 'exit' | 'new start';
 const asNavigation = () => navigationRef as unknown as AppNavigation;
 const END: Record<End, (navigation: AppNavigation) => Promise<unknown>> = {
   'sign-out': (navigation) => act(() => logOut(navigation)),
   expiry: (navigation) => act(() => expireSignedInState(navigation)),
+  exit: leaveByTheExitQuestion,
   // The script outlives the screens (the Android back button ends the app, a reopening mounts it
   // afresh): the old screens are gone, their flows still wait when the new start discards the record.
   'new start': () => renderWithApp(),
@@ -180,9 +184,9 @@ const LATE_PATHS: Record<string, LatePath> = {
 };
 
 const LATE_CELLS = Object.keys(LATE_PATHS).flatMap((path) =>
-  (['sign-out', 'expiry', 'new start'] as const)
-    // A new start takes the chooser away with its cards.
-    .filter((end) => !(end === 'new start' && path.startsWith('account chooser')))
+  (['sign-out', 'expiry', 'exit', 'new start'] as const)
+    // A new start takes the chooser away with its cards; shown alone, it has no exit question.
+    .filter((end) => !((end === 'new start' || end === 'exit') && path.startsWith('account chooser')))
     .map((end) => ({ path, end })),
 );
 

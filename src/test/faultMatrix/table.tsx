@@ -33,13 +33,13 @@ type Row = {
 const ROWS: Row[] = [
   {
     area: 'sign-in',
-    operation: 'userLoginRequest',
+    operation: 'userLogin',
     wire: 'userLogin',
     level: { screen: signIn, caller: 'sign-in screen (userAuth)' },
   },
   {
     area: 'forms',
-    operation: 'findExistUserRequest',
+    operation: 'findExistUser',
     wire: 'findExistUser',
     level: { screen: registration, caller: 'registration form' },
   },
@@ -51,58 +51,58 @@ const ROWS: Row[] = [
   },
   {
     area: 'forms',
-    operation: 'checkUsername',
+    operation: 'checkUser',
     wire: 'checkUser',
     level: { screen: binding, caller: 'account binding' },
   },
   {
     area: 'signed-in',
-    operation: 'updateProfile',
+    operation: 'updateUserProfile',
     wire: 'updateUserProfile',
     level: { screen: profileSave, caller: 'personal information save' },
   },
   {
     area: 'signed-in',
-    operation: 'changePasword',
+    operation: 'changePassword',
     wire: 'changePassword',
     level: { screen: passwordChange, caller: 'password change' },
   },
   {
     area: 'sign-in',
-    operation: 'authWithBiometrics',
+    operation: 'loginBioAuth',
     wire: 'loginBioAuth',
     level: { screen: biometricSignIn, caller: 'biometric sign-in from the sign-in screen' },
   },
   ...(
     [
-      [
-        'userLoginRequest',
-        'userLogin',
-        'the request itself logs nothing; the sign-in screen logs (row above)',
-      ],
-      ['findExistUserRequest', 'findExistUser', 'the request itself logs nothing; the form logs (row above)'],
+      ['userLogin', 'userLogin', 'the request itself logs nothing; the sign-in screen logs (row above)'],
+      ['findExistUser', 'findExistUser', 'the request itself logs nothing; the form logs (row above)'],
       ['resetPassword', 'resetPassword', 'screen row above'],
-      ['checkUsername', 'checkUser', 'screen row above'],
-      ['updateProfile', 'updateUserProfile', 'screen row above'],
-      ['changePasword', 'changePassword', 'screen row above'],
-      ['authWithBiometrics', 'loginBioAuth', 'screen row above'],
+      ['checkUser', 'checkUser', 'screen row above'],
+      ['updateUserProfile', 'updateUserProfile', 'screen row above'],
+      ['changePassword', 'changePassword', 'screen row above'],
+      ['loginBioAuth', 'loginBioAuth', 'screen row above'],
       [
-        'updateBiometric',
+        'updateBioAuth',
         'updateBioAuth',
         'the enrolment screen shows nothing on failure: CustomLoginMethod tests',
       ],
       [
-        'sendFirebaseToken',
+        'createToken',
         'createToken',
         'never shown to the user: pushRegistration tests; biometric row sends it too',
       ],
-      ['register', 'userExternalReg', 'the verification dialog ignores the result: RegisterPage tests'],
       [
-        'vekConnectStatus',
+        'userExternalReg',
+        'userExternalReg',
+        'the verification dialog ignores the result: RegisterPage tests',
+      ],
+      [
+        'checkVekStatus',
         'checkVekStatus',
         'status check ends, countdown runs on: RegisterPage and Bound tests',
       ],
-      ['registerWithLine', 'updateVekConnect', 'the wait ends by countdown or status: Bound tests'],
+      ['updateVekConnect', 'updateVekConnect', 'the wait ends by countdown or status: Bound tests'],
     ] as const
   ).map(([operation, wire, note]): Row => ({
     area: 'operations',

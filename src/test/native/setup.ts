@@ -17,6 +17,7 @@ import {
 } from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
+import { sqliteModule, sqliteNative } from './sqlite';
 import { webviewNative } from './webview';
 
 // react-native-webview's own JavaScript runs over the imitation of its native view (webview.tsx).
@@ -45,6 +46,7 @@ const expoCore = require('expo-modules-core') as { requireNativeModule: (name: s
 const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
+  if (name === 'ExpoSQLite') return sqliteModule;
   if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
   try {
     return requireExpoModule(name);
@@ -66,6 +68,7 @@ beforeEach(() => {
   iosPermissionsNative.reset();
   blobNative.reset();
   badgeNative.reset();
+  sqliteNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
   webviewNative.reset();

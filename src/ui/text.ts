@@ -5,7 +5,7 @@
  */
 import type { TextStyle } from 'react-native';
 
-import { FONT_BY_WEIGHT } from '../look';
+import { FONT_BY_WEIGHT } from './look';
 
 type Face = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 

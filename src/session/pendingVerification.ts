@@ -2,7 +2,8 @@
  * The pending verification record under "temporary_username": the e-mail and national ID whose
  * confirmation through LINE is awaited. The registration form writes it once the service says the
  * pair is free; the binding screen writes it at every press of its button. Both remove it when their
- * screen goes away.
+ * screen goes away, and a write that comes after that (the answer of a check sent before the person
+ * left) writes nothing: the screen's life decides, in the key's turn of the store.
  *
  * A record can outlive its screen when the app is killed during a wait. Such a record belongs to no
  * screen: each screen clears it when it is first shown, and asks the service only about the record it
@@ -10,9 +11,10 @@
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { errorText } from '@/services/errorText';
 import { log } from '@/services/log';
-import { deleteStorage, getStorate, readForm, updateStorage } from '@/services/store';
+import { deleteStorage, getStorage, withTurn } from '@/services/store';
+import { errorText } from '@/shared/errorText';
+import { readForm } from '@/shared/textForms';
 
 export type PendingVerification = { email: string; id: string };
 export type StoredPendingVerification = { text: string; pending: PendingVerification };
@@ -37,7 +39,7 @@ export function parsePendingVerification(text: string | null): PendingVerificati
 
 /** Reads the stored record; null when none is stored (a broken one is logged and treated as none). */
 export async function readPendingVerification(): Promise<StoredPendingVerification | null> {
-  const text = await getStorate('temporary_username');
+  const text = await getStorage('temporary_username');
   if (text === null) return null;
   const pending = parsePendingVerification(text);
   if (pending === null) {
@@ -49,8 +51,11 @@ export async function readPendingVerification(): Promise<StoredPendingVerificati
 
 /** The pending record as one screen sees it: only what this screen stored counts. */
 export type PendingVerificationSlot = {
-  /** Stores the record for this screen (after the clearing of a stale one has finished). */
-  store: (text: string) => Promise<void>;
+  /**
+   * Stores the record for this screen, after the clearing of a stale one. False, storing nothing,
+   * when the screen has gone away by the time the write's turn comes.
+   */
+  store: (text: string) => Promise<boolean>;
   /** The stored record if it is the one this screen stored last; otherwise null. */
   readOwn: () => Promise<StoredPendingVerification | null>;
 };
@@ -61,7 +66,7 @@ export type PendingVerificationSlot = {
  */
 export function usePendingVerification(what: string): PendingVerificationSlot {
   const own = useRef<string | null>(null);
-  const cleared = useRef<Promise<void> | null>(null);
+  const live = useRef(false);
   const remove = useCallback(
     () =>
       deleteStorage('temporary_username').catch((error: unknown) =>
@@ -72,18 +77,27 @@ export function usePendingVerification(what: string): PendingVerificationSlot {
 
   useEffect(() => {
     own.current = null;
-    cleared.current = remove();
+    live.current = true;
+    void remove();
     return () => {
+      live.current = false;
       own.current = null;
       void remove();
     };
   }, [remove]);
 
-  const store = useCallback(async (text: string) => {
-    await cleared.current;
-    own.current = text;
-    await updateStorage('temporary_username', text);
-  }, []);
+  // The store's queue puts the write after the clearing issued at first show, and after the removal
+  // issued when the screen went away, where the check below drops it.
+  const store = useCallback(
+    (text: string) =>
+      withTurn(['temporary_username'], async (turn) => {
+        if (!live.current) return false;
+        own.current = text;
+        await turn.write('temporary_username', text);
+        return true;
+      }),
+    [],
+  );
   const readOwn = useCallback(async () => {
     const stored = await readPendingVerification();
     return stored !== null && own.current !== null && stored.text === own.current ? stored : null;

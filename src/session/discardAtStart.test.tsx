@@ -8,11 +8,11 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { navigationRef } from '@/app/navigation';
 import { keyValueStorage } from '@/platform/storage';
 import { fakeStorage } from '@/platform/storage/fake';
-import { getStorate, isRecordOfEndedState } from '@/services/store';
+import { getStorage } from '@/services/store';
 import { renderWithApp } from '@/test/renderWithApp';
 import { describeState } from '@/test/screens';
 
-import { useLogoutWhenKillApp } from './discardAtStart';
+import { useDiscardAtStart } from './discardAtStart';
 
 const RECORD = JSON.stringify({ id: 1001, userEmail: 'somchai@example.com' });
 const KEPT = { identification_no: '1101700212343' };
@@ -30,9 +30,9 @@ test('a read issued while the storage is still answering the discard finds no re
     return getItem(key);
   });
 
-  renderHook(() => useLogoutWhenKillApp());
+  renderHook(() => useDiscardAtStart());
   // Meanwhile the splash's second is over and the sign-in screen reads the record.
-  const seenBySignIn = getStorate('user_data');
+  const seenBySignIn = getStorage('user_data');
   release();
 
   expect(await seenBySignIn).toBeNull();
@@ -47,7 +47,6 @@ test.each([
   fakeStorage.failNextCall(undefined, call);
   await renderWithApp();
   await waitFor(() => expect(fakeStorage.dump()).toEqual(KEPT));
-  expect(isRecordOfEndedState()).toBe(false);
   const reads = jest.spyOn(keyValueStorage, 'getItem');
   fireEvent.changeText(screen.getByTestId('sign-in-email'), 'a'); // the check runs again
   await waitFor(() => expect(reads).toHaveBeenCalledWith('user_data'));

@@ -6,7 +6,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { fakeStorage } from '@/platform/storage/fake';
-import { getStorate } from '@/services/store';
+import { getStorage } from '@/services/store';
 import { permissionsNative } from '@/test/native/permissionsAndroid';
 import { setAndroidApi } from '@/test/native/setup';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -33,7 +33,7 @@ test.each([
   await renderWithApp();
   await waitFor(() => expect(permissionsNative.dialogs).toEqual(dialogs));
   // Allowed, or no permission needed below Android 13: the background counter starts afresh.
-  expect(await getStorate('android_notification_count')).toBeNull();
+  expect(await getStorage('android_notification_count')).toBeNull();
 });
 
 test('notifications refused for good on Android 13 keep the counter', async () => {
@@ -41,5 +41,5 @@ test('notifications refused for good on Android 13 keep the counter', async () =
   fakeStorage.seed({ android_notification_count: '3' });
   await renderWithApp();
   await waitFor(() => expect(permissionsNative.dialogs).toHaveLength(3));
-  expect(await getStorate('android_notification_count')).toBe('3');
+  expect(await getStorage('android_notification_count')).toBe('3');
 });

@@ -6,7 +6,7 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontForWeight } from './look';
-import { colors } from './ui/colors';
+import { colors } from './colors';
 
 export { FONT_BY_WEIGHT, MONOSPACE_FONT, fontFiles, fontForWeight } from './look';
 

@@ -11,9 +11,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/app/dialogs';
-import { goTo, type RootScreenProps } from '@/app/routes';
-import { colors, PasswordField, ScreenFrame, TextField } from '@/app/ui';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { goTo, type RootScreenProps } from '@/navigation/routes';
+import { colors, PasswordField, ScreenFrame, TextField } from '@/ui';
 import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { platform } from '@/platform/os';
@@ -21,23 +21,14 @@ import { permissions } from '@/platform/permissions';
 import { pushMessaging } from '@/platform/push';
 import { randomUUID } from '@/platform/uuid';
 import { URL_MANUAL } from '@/services/config';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { userLoginRequest } from '@/services/protocol';
-import {
-  beginSession,
-  currentSession,
-  deleteStorage,
-  getStorate,
-  isCurrentSession,
-  isRecordOfEndedState,
-  removeRecordOfEndedState,
-  setTheDeviceUuid,
-  updateStorageFor,
-  type SessionId,
-} from '@/services/store';
+import { userLogin } from '@/services/protocol';
+import { deleteStorage, setTheDeviceUuid } from '@/services/store';
+import { beginAttempt, enter } from '@/session/signedInState';
+import { useSignedIn } from '@/session/useSignedIn';
 
-import { VerificationGate } from './BoundaryModal';
+import { VerificationGate } from './VerificationGate';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { decideSignIn, loggableAnswer } from './signInDecision';
 import { panelText, SignInPanel } from './SignInPanel';
@@ -87,9 +78,10 @@ async function openManual(): Promise<void> {
   }
 }
 
-export type HomeProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
+export type PasswordSignInProps = Pick<RootScreenProps<'Home'>, 'navigation'>;
 
-export function Home({ navigation }: HomeProps) {
+/** The password sign-in screen, the route "Home". */
+export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   const { height } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -102,19 +94,15 @@ export function Home({ navigation }: HomeProps) {
 
   const hasBiometrics = useCheckBioMetrics();
   const openWrongCredentials = useCallback(() => setWrongCredentials(true), []);
-  const { _authBio, hintDialogs } = useBiometricSignIn({ hasBiometrics, openWrongCredentials });
+  const { _authBio, hintDialogs, handingOver } = useBiometricSignIn({ hasBiometrics, openWrongCredentials });
   useRequestPermission();
 
-  // After every render: a stored record means the user is signed in already, unless it is one the
-  // discard at start could not remove (an earlier run's): that one is removed instead.
+  // Signed in already (a record stored when the screen shows, looked at after every render): on to
+  // the signed-in area. A biometric sign-in of this screen goes there by itself, a second after it
+  // stored its record.
+  const signedIn = useSignedIn();
   useEffect(() => {
-    getStorate('user_data')
-      .then(async (record) => {
-        if (!record) return;
-        if (isRecordOfEndedState()) await removeRecordOfEndedState();
-        else goTo(navigation, 'ProfileHome');
-      })
-      .catch((error: unknown) => log.error('user login token', errorText(error)));
+    if (signedIn && !handingOver()) goTo(navigation, 'ProfileHome');
   });
 
   const resetState = () => {
@@ -125,12 +113,12 @@ export function Home({ navigation }: HomeProps) {
   const userAuth = async (userEmail: string, userPassword: string): Promise<void> => {
     // Each press is an attempt of its own, of the time it starts in: an end of a signed-in state while
     // it waits (another sign-in let in meanwhile and signed out, a new start of the app) drops it.
-    const attempt = currentSession();
+    const attempt = beginAttempt();
     setBusy(true);
     try {
       const deviceUuid = randomUUID();
       await setTheDeviceUuid(deviceUuid);
-      const answer = await userLoginRequest({ userEmail, password: userPassword, deviceUuid });
+      const answer = await userLogin({ userEmail, password: userPassword, deviceUuid });
       log.log('res.data', loggableAnswer(answer));
       const decision = decideSignIn(answer);
       switch (decision.kind) {
@@ -144,14 +132,13 @@ export function Home({ navigation }: HomeProps) {
           return;
         case 'chooser':
         case 'signed-in': {
-          const session = beginSession(attempt);
-          const stored =
-            session !== null &&
-            (await updateStorageFor(session, 'api_key', decision.apiKey)) &&
-            (await storeIdentificationNo(session, decision.identificationNo)) &&
-            (decision.kind === 'chooser' ||
-              (await updateStorageFor(session, 'user_data', JSON.stringify(decision.record))));
-          if (!stored || session === null || !isCurrentSession(session)) {
+          // An answer without an identification number leaves no stale one behind.
+          const entered = await enter(attempt, {
+            apiKey: decision.apiKey,
+            identificationNo: decision.identificationNo,
+            record: decision.kind === 'signed-in' ? decision.record : undefined,
+          });
+          if (entered === null) {
             log.warn('login error:', 'the answer came after its sign-in had ended');
             setBusy(false);
             return;
@@ -282,17 +269,6 @@ export function Home({ navigation }: HomeProps) {
       )}
     </ScreenFrame>
   );
-}
-
-/**
- * The first account's identification number, for the signed-in state `session`; an answer without one
- * leaves no stale number behind. False when that state has ended.
- */
-async function storeIdentificationNo(session: SessionId, identificationNo: string | null): Promise<boolean> {
-  if (identificationNo !== null) return updateStorageFor(session, 'identification_no', identificationNo);
-  if (!isCurrentSession(session)) return false;
-  await deleteStorage('identification_no');
-  return true;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { BandDialog, Dialog, ResultIcon } from '@/app/ui';
+import { BandDialog, Dialog, ResultIcon } from '@/ui';
 
 type ResultDialogProps = {
   visible: boolean;

@@ -7,36 +7,36 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
-import { BandDialog, colors, Dialog, font } from '@/app/ui';
+import { goTo, useRootNavigation } from '@/navigation/routes';
+import { BandDialog, colors, Dialog, font } from '@/ui';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 
 /** The band's two lines. */
 const GATE_TITLE = ['เพื่อความปลอดภัยของข้อมูล', 'ท่านต้องมีการยืนยันตัวผ่านไลน์ ฉบว. ก่อน การใช้งานระบบ QRTD'];
 
-export type BoundaryModalProps = {
+type GateDialogProps = {
   /** Shown while true. */
-  closeM: boolean;
+  open: boolean;
   /** Sets the gate's open flag. */
-  emaitCloseAModal: (open: boolean) => void;
+  onOpenChange: (open: boolean) => void;
   /** Sets the open flag of the LINE registration notice. */
-  emitRegisterWithLine: (open: boolean) => void;
+  openRegisterWithLine: (open: boolean) => void;
 };
 
-export function BoundaryModal({ closeM, emaitCloseAModal, emitRegisterWithLine }: BoundaryModalProps) {
+function GateDialog({ open, onOpenChange, openRegisterWithLine }: GateDialogProps) {
   const navigation = useRootNavigation();
   const bind = () => {
-    emaitCloseAModal(false);
+    onOpenChange(false);
     goTo(navigation, 'Bound');
   };
   const registerWithLine = () => {
-    emaitCloseAModal(false);
-    emitRegisterWithLine(true);
+    onOpenChange(false);
+    openRegisterWithLine(true);
   };
   return (
     <Portal>
       <BandDialog
-        visible={closeM}
+        visible={open}
         title={GATE_TITLE}
         wide
         dismissable={false}
@@ -76,7 +76,7 @@ export function VerificationGate({ open, onOpenChange }: VerificationGateProps) 
   const [noticeOpen, setNoticeOpen] = useState(false);
   return (
     <>
-      <BoundaryModal closeM={open} emaitCloseAModal={onOpenChange} emitRegisterWithLine={setNoticeOpen} />
+      <GateDialog open={open} onOpenChange={onOpenChange} openRegisterWithLine={setNoticeOpen} />
       <RegisterWithLineModal open={noticeOpen} onClose={() => setNoticeOpen(false)} />
     </>
   );

@@ -2,11 +2,11 @@
 import { StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { colors, Dialog, ResultIcon } from '@/app/ui';
+import { colors, Dialog, ResultIcon } from '@/ui';
 
 import { ConfirmOrCancel } from './ConfirmOrCancel';
 
-export type ConfrimBoundProps = {
+export type ConfirmBindingDialogProps = {
   open: boolean;
   onClose: () => void;
   /** Opens the result dialog. */
@@ -15,7 +15,7 @@ export type ConfrimBoundProps = {
   onConfirm: () => void;
 };
 
-export function ConfrimBound({ open, onClose, openResult, onConfirm }: ConfrimBoundProps) {
+export function ConfirmBindingDialog({ open, onClose, openResult, onConfirm }: ConfirmBindingDialogProps) {
   return (
     <Portal>
       <Dialog

@@ -1,17 +1,17 @@
 import { Dimensions, Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appLogo, splashBackground } from '@/images';
-import { useLogoutWhenKillApp } from '@/signin/discardAtStart';
+import { useDiscardAtStart } from '@/session/discardAtStart';
 
 // The colours alone, without the UI kit: the splash is on the screen before it loads.
-import { colors } from './ui/colors';
+import { colors } from '@/ui/colors';
 
 const LOGO_WIDTH = 220;
 const LOGO_HEIGHT = 250;
 
 /** The splash: the background picture over the window's height, the logo centred near the top. */
-export function SlashScreen() {
-  useLogoutWhenKillApp();
+export function Splash() {
+  useDiscardAtStart();
   const { height } = useWindowDimensions();
   const marginTop = Dimensions.get('screen').height * 0.08;
   return (

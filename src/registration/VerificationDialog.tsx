@@ -11,23 +11,22 @@ import { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { goTo, useRootNavigation } from '@/app/routes';
+import { goTo, useRootNavigation } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
-import { readVekStatus } from '@/services/answers';
-import { errorText } from '@/services/errorText';
+import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { vekConnectStatus } from '@/services/protocol';
+import { checkVekStatus } from '@/services/protocol';
 
 import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
-import type { PendingVerificationSlot } from './pendingVerification';
+import type { PendingVerificationSlot } from '@/session/pendingVerification';
 import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
 import { VerificationWait } from './VerificationWait';
 import { ConfirmOrCancel } from './ConfirmOrCancel';
-import { colors, Dialog, font, ResultIcon } from '@/app/ui';
+import { colors, Dialog, font, ResultIcon } from '@/ui';
 
-export type SuccessModalProps = {
+export type VerificationDialogProps = {
   open: boolean;
   /** Lower-cased, for display. */
   email: string;
@@ -39,7 +38,7 @@ export type SuccessModalProps = {
   onClose: () => void;
 };
 
-export function SuccessModal(props: SuccessModalProps) {
+export function VerificationDialog(props: VerificationDialogProps) {
   const { open, email, id, realRegister, pending, onClose } = props;
   const navigation = useRootNavigation();
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
@@ -55,9 +54,8 @@ export function SuccessModal(props: SuccessModalProps) {
       log.log(stored.text);
       await asyncSetTimeOut(STATUS_PAUSE_MS);
       if (!isLive()) return;
-      const answer = await vekConnectStatus(stored.pending.email, stored.pending.id);
-      log.log('vek', answer);
-      const status = readVekStatus(answer);
+      const status = await checkVekStatus(stored.pending.email, stored.pending.id);
+      log.log('vek', status.answer);
       if (status.kind === 'failed' || !isLive()) return;
       if (status.verified) {
         dispatch({ type: 'success' });

@@ -1,0 +1,3 @@
+import { nativeInboxDatabaseTests } from './index.native.testing';
+
+nativeInboxDatabaseTests();
