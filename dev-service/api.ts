@@ -11,6 +11,7 @@ import { isJsonObject } from '../src/shared/json';
 import { features } from './handlers';
 import { handlersOf, type AnyHandler, type RequestContext, type Route } from './handlers/types';
 import { badRequest, HttpError } from './http';
+import { refusalOf, reshape, takeVariant } from './variants';
 
 export { parseJsonObject } from './http';
 
@@ -50,9 +51,26 @@ function registry() {
   return { actions, endpoints, routes };
 }
 
-/** The protocol's dispatcher, and the routes of their own that the feature modules serve. */
+/**
+ * The protocol's dispatcher, the names it answers (actions and separate endpoints), and the routes of
+ * their own that the feature modules serve.
+ */
 export function createApi() {
   const { actions, endpoints, routes } = registry();
+  const names: ReadonlySet<string> = new Set([...actions.keys(), ...SEPARATE_ENDPOINTS]);
+
+  /** Handles the request with the variant switched on for its name, if any (variants.ts). */
+  async function handled(
+    name: string,
+    handler: AnyHandler,
+    fields: Readonly<Record<string, unknown>>,
+    ctx: RequestContext,
+  ): Promise<ApiReply> {
+    const variant = takeVariant(name);
+    const refusal = refusalOf(variant);
+    if (refusal) return refusal;
+    return reshape({ status: 200, body: await handler(fields, ctx) }, variant);
+  }
 
   /** Answers one request of the protocol; null when the path is not one of the protocol's. */
   async function answer(call: ApiCall, ctx: RequestContext): Promise<ApiReply | null> {
@@ -63,17 +81,17 @@ export function createApi() {
       if (!isJsonObject(data)) throw badRequest('missing field "data"');
       const handler = actions.get(action);
       if (!handler) throw badRequest(`unknown action "${action}"`);
-      return { status: 200, body: await handler(data, ctx) };
+      return handled(action, handler, data, ctx);
     }
     const name = call.pathname.startsWith(ENDPOINT_PREFIX) ? call.pathname.slice(ENDPOINT_PREFIX.length) : '';
     const endpoint = endpoints.get(name);
     if (!endpoint && !(SEPARATE_ENDPOINTS as readonly string[]).includes(name)) return null;
     if (call.method !== 'POST') return { status: 405, body: { error: 'use POST' } };
     if (!endpoint) return { status: 404, body: { error: `"${name}" is not answered yet` } };
-    return { status: 200, body: await endpoint(await call.readObject(), ctx) };
+    return handled(name, endpoint, await call.readObject(), ctx);
   }
 
-  return { answer, routes };
+  return { answer, names, routes };
 }
 
 /** An HttpError as the service answers it; anything else is passed on. */

@@ -3,34 +3,18 @@
  * value where text is needed that cannot become text. Each gets a JSON error, and the service goes on
  * serving.
  */
-import { request } from 'node:http';
-
 import { findByEmail } from './accounts';
 import { MAX_BODY, MAX_DEPTH } from './http';
 import { ACTION_PATH, startDevService, type DevService } from './server';
 import { loadDevSettings } from './settings';
+import { sendRequest, type RawAnswer } from './testing';
 
-type Answer = { status: number; type: string; body: string };
+type Answer = RawAnswer;
 
 function post(body: string | Buffer, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request(
-      `${service.url}${ACTION_PATH}`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: String(res.headers['content-type']),
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+  return sendRequest(`${service.url}${ACTION_PATH}`, 'POST', body, {
+    'Content-Type': 'application/json',
+    ...headers,
   });
 }
 

@@ -1,10 +1,10 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startDevService, type DevService } from './server';
 import { loadDevSettings } from './settings';
+import { sendRequest, type RawAnswer } from './testing';
 import { signPortalTokenForTest } from './token';
 
 type LoginBody = {
@@ -12,32 +12,17 @@ type LoginBody = {
   data: (Record<string, unknown> & { id: number; userType: string; vekConnectStatus: boolean })[];
   apiKey: string;
 };
-type Answer = { status: number; type: string; body: string; json: <T = Record<string, unknown>>() => T };
+type Answer = RawAnswer & { json: <T = Record<string, unknown>>() => T };
 
-function send(
+async function send(
   service: DevService,
   method: string,
   rawPath: string,
   body?: string,
   headers: Record<string, string> = {},
-) {
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request(`${service.url}${rawPath}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          type: String(res.headers['content-type']),
-          body: text,
-          json: <T>() => JSON.parse(text) as T,
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+): Promise<Answer> {
+  const answer = await sendRequest(`${service.url}${rawPath}`, method, body, headers);
+  return { ...answer, json: <T>() => JSON.parse(answer.body) as T };
 }
 
 const action = (service: DevService, name: string, data: unknown, headers: Record<string, string> = {}) =>
@@ -267,4 +252,71 @@ test('confirming on the LINE chat page verifies the pending account', async () =
     deviceUuid: 'u',
   });
   expect(login.json<LoginBody>().data[0]?.vekConnectStatus).toBe(true);
+});
+
+describe('who the service answers', () => {
+  const login = JSON.stringify({
+    action: 'userLogin',
+    data: { userEmail: 'somchai@example.com', password: 'Somchai@2024', deviceUuid: 'u' },
+  });
+  const corsOf = (answer: { headers: Record<string, unknown> }) =>
+    answer.headers['access-control-allow-origin'];
+
+  test('its own origin may read answers across origins; any other origin, loopback included, may not', async () => {
+    const own = await send(service, 'POST', '/vek-webview/api/vekwebview', login, { Origin: service.url });
+    expect(own.status).toBe(200);
+    expect(corsOf(own)).toBe(service.url);
+    for (const other of [service.foreign.url, 'http://localhost:1', 'https://elsewhere.example']) {
+      const answer = await send(service, 'POST', '/vek-webview/api/vekwebview', login, { Origin: other });
+      expect(corsOf(answer)).toBeUndefined();
+      const preflight = await send(service, 'OPTIONS', '/vek-webview/api/vekwebview', undefined, {
+        Origin: other,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, x-api-key',
+      });
+      expect(preflight.status).toBe(403);
+      expect(corsOf(preflight)).toBeUndefined();
+    }
+  });
+
+  test.each([
+    ['another name for the loopback address', 'rebound.example'],
+    ['its address on another port', '127.0.0.1:1'],
+    ['no port', '127.0.0.1'],
+  ])('a request addressed to %s is refused with 421', async (_, host) => {
+    for (const path of ['/vek-webview/api/vekwebview', '/vek-webview/', '/dev/reset']) {
+      const answer = await send(service, 'POST', path, login, { Host: host });
+      expect(answer.status).toBe(421);
+      expect(answer.body).not.toContain('apiKey');
+    }
+  });
+
+  test('its own address by name is answered', async () => {
+    const port = new URL(service.url).port;
+    const answer = await send(service, 'POST', '/vek-webview/api/vekwebview', login, {
+      Host: `localhost:${port}`,
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  test.each([
+    ['CR and LF', '/dev/line/R/nv/chat\r\nSet-Cookie: stolen=1'],
+    ['a lone LF', '/dev/line/R/nv/chat/x\nX-Evil: 1'],
+    ['a NUL', '/dev/line/R/nv/chat\u0000'],
+  ])('the LINE page refuses a "back" with %s (400) and verifies nobody', async (_, back) => {
+    const body = new URLSearchParams({ email: 'anan@example.com', identificationNo: '1509900456789', back });
+    const answer = await send(service, 'POST', '/dev/line/confirm', body.toString(), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    const status = await send(
+      service,
+      'POST',
+      '/vek-webview/api/checkVekStatus',
+      JSON.stringify({ email: 'anan@example.com', identificationNo: '1509900456789' }),
+      { 'Content-Type': 'application/json' },
+    );
+    expect(status.json()).toEqual({ status: 200, vekConnectStatus: false });
+  });
 });

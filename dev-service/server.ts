@@ -13,9 +13,10 @@ import { startForeignSite, type ForeignSite } from './foreignSite';
 import { createApi } from './api';
 import { resetPortalVariants } from './handlers/portal';
 import type { RequestContext } from './handlers/types';
-import { HttpError, readJsonObject, sendHtml, sendJson } from './http';
+import { badRequest, HttpError, readJsonObject, sendHtml, sendJson } from './http';
 import { pushHub } from './push';
 import { loadDevSettings, type DevSettings } from './settings';
+import { isVariantName, releaseHeldAnswers, resetVariants, switchVariant, type AnswerName } from './variants';
 import { errorText } from '../src/shared/errorText';
 
 export type DevServiceOptions = {
@@ -59,8 +60,16 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-const isLoopbackOrigin = (origin: string) =>
-  /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+/** The names the service answers to in its Host header: its own loopback address and port. */
+function ownHosts(port: number): ReadonlySet<string> {
+  return new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+}
+
+/** Headers Node refuses to write (a CR or LF in a value from a request, say): answered as a 400. */
+function isHeaderError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ERR_INVALID_CHAR' || code === 'ERR_HTTP_INVALID_HEADER_VALUE';
+}
 
 /** The file of the web build a request path names, or null when the path leaves distDir. */
 export function resolveInside(distDir: string, pathname: string): string | null {
@@ -120,24 +129,33 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const api = createApi();
   resetAccounts();
   pushHub.reset();
+  resetVariants();
   resetPortalVariants();
   const foreign = await startForeignSite();
   let origin = '';
+  let hosts: ReadonlySet<string> = new Set();
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    // Only requests addressed to the service itself (no other name pointed at the loopback address).
+    if (!hosts.has((req.headers.host ?? '').toLowerCase())) {
+      return sendJson(res, 421, { error: 'this service answers only to its own address' });
+    }
     const url = new URL(req.url ?? '/', origin);
     const ctx: RequestContext = { headers: req.headers, settings, origin, foreignPage: foreign.pageUrl };
     const method = req.method ?? 'GET';
 
+    // Cross-origin reading is allowed to the service's own origin alone: a page of any other origin
+    // (the foreign site included) cannot read an answer, an API key in a sign-in answer least of all.
     const from = req.headers.origin;
-    if (typeof from === 'string' && from !== origin && isLoopbackOrigin(from)) {
-      res.setHeader('Access-Control-Allow-Origin', from);
+    const ownOrigin = from === origin;
+    if (ownOrigin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, X-Api-Key');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Vary', 'Origin');
     }
     if (method === 'OPTIONS') {
-      res.writeHead(204);
+      res.writeHead(ownOrigin ? 204 : 403);
       return res.end();
     }
 
@@ -150,10 +168,35 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     if (url.pathname === '/dev/reset') {
       if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
       resetAccounts();
+      resetVariants();
       pushHub.reset();
       foreign.reset();
       resetPortalVariants();
       return sendJson(res, 200, { reset: true });
+    }
+    if (url.pathname === '/dev/variants') {
+      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+      const fields = await readJsonObject(req);
+      const { answer, variant, ms } = fields;
+      if (typeof answer !== 'string' || !api.names.has(answer))
+        throw badRequest('"answer" names no action or endpoint');
+      if (!isVariantName(variant)) throw badRequest('"variant" names no variant');
+      if (ms !== undefined && (variant !== 'delay' || typeof ms !== 'number' || !(ms >= 0 && ms <= 60_000))) {
+        throw badRequest('"ms" is a delay\'s milliseconds, 0 to 60000');
+      }
+      const queued = switchVariant(
+        answer as AnswerName,
+        variant === 'delay'
+          ? ms === undefined
+            ? { name: variant }
+            : { name: variant, ms }
+          : { name: variant },
+      );
+      return sendJson(res, 200, { queued });
+    }
+    if (url.pathname === '/dev/variants/release') {
+      if (method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+      return sendJson(res, 200, { released: releaseHeldAnswers() });
     }
 
     const matching = api.routes.filter((r) =>
@@ -180,6 +223,9 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
         const close = error.closeConnection ? { Connection: 'close' } : undefined;
         return sendJson(res, error.status, { error: error.message }, close);
       }
+      if (isHeaderError(error)) {
+        return sendJson(res, 400, { error: 'the request holds a value that cannot go into a header' });
+      }
       console.error('dev-service: request failed:', errorText(error));
       sendJson(res, 500, { error: 'internal error' });
     });
@@ -196,6 +242,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   }
   const { port } = server.address() as AddressInfo;
   origin = `http://127.0.0.1:${port}`;
+  hosts = ownHosts(port);
 
   return {
     url: origin,
@@ -203,6 +250,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     foreign,
     close: async () => {
       pushHub.reset();
+      resetVariants();
       await Promise.all([
         new Promise<void>((resolve) => {
           server.close(() => resolve());

@@ -60,9 +60,10 @@ async function signOut(page: Page) {
   await expect(page.getByTestId('sign-in-email')).toBeVisible();
 }
 
-test('fingerprint sign-in switched on signs in by the scan; switched off, the hint opens instead', async ({
+test('fingerprint sign-in switched on signs in by the scan; a save without a key meets the sign-in-needed dialog; switched off, the hint opens instead', async ({
   page,
   appUrl,
+  devService,
 }) => {
   await openSignIn(page, appUrl);
   await requireSimulatedSensor(page);
@@ -91,16 +92,34 @@ test('fingerprint sign-in switched on signs in by the scan; switched off, the hi
   await signedIn;
   await expect(settingsTab(page)).toBeVisible();
 
-  // Reopened by the same user, the switch shows on; switched off, the scan only points to the menu.
-  // The biometric answer's API key was stored, so the service takes the switch's request.
-  await openSettingsItem(page, 'ปรับแต่งการเข้าสู่ระบบ');
-  const switchedOff = page.waitForResponse(
-    async (response) =>
-      (response.request().postData()?.includes('"updateBioAuth"') ?? false) &&
-      ((await response.json()) as { code?: number }).code === 200,
+  // The biometric answer carries no API key and the sign-out removed the password sign-in's: a
+  // profile save goes out without one, and the stand-in's refusal asks for a password sign-in.
+  await settingsTab(page).click();
+  await page.getByRole('button', { name: 'ข้อมูลส่วนตัว' }).click();
+  await page.getByLabel('นามสกุล', { exact: true }).fill('ใจงาม');
+  await page.getByRole('checkbox', { name: 'confirm' }).click();
+  const saved = page.waitForResponse(
+    (response) => response.request().postData()?.includes('"updateUserProfile"') ?? false,
   );
+  await page.getByRole('button', { name: 'บันทึกข้อมูล' }).click();
+  const refusal = await saved;
+  expect(refusal.status()).toBe(403);
+  expect(await refusal.request().headerValue('x-api-key')).toBeNull();
+  expect(await refusal.request().headerValue('authorization')).toBe(devService.settings.AUTHORIZATION);
+  await expect(page.getByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeVisible();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeHidden();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+
+  // Reopened by the same user, the switch shows on; switched off, without a key too, it goes off on
+  // the phone, and the scan only points to the menu.
+  await page.getByRole('button', { name: 'ปรับแต่งการเข้าสู่ระบบ' }).click();
+  await expect(page.getByRole('heading', { name: 'ปรับแต่งการเข้าสู่ระบบ' })).toBeVisible();
   await useFingerprintSwitch(page, false);
-  await switchedOff;
+  await expect(page.getByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeHidden();
+  expect(
+    await page.evaluate(() => [localStorage.getItem('touch_id'), localStorage.getItem('auth_bio')]),
+  ).toEqual(['false', null]);
   await signOut(page);
   await scanControl(page).click();
   await expect(page.getByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeVisible();

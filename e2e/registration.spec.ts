@@ -157,26 +157,44 @@ test('coming back without a confirmation shows the failure at once after the pau
   await expect(page.getByTestId('verification-gate')).toBeVisible();
 });
 
-test('back from LINE after 40 seconds, during which no timer ran, the wait has ended', async ({
-  page,
-  context,
-  appUrl,
-  secrets,
-}) => {
-  secrets.add(NEW_PERSON.password);
-  await openOnPausedClock(page, appUrl);
-  await fillRegistration(page, NEW_PERSON);
-  const startedAt = await pageTime(page);
-  const line = await confirmAndOpenLine(page, context);
-  await line.close();
-  await expect(page.getByText('30 วินาที!')).toBeVisible();
+// The person is in LINE for 40 seconds, past the end of the countdown. Whether the app's timers ran
+// meanwhile (Android) or stood still (iOS), the wait shows on when they come back until the status
+// check answers, and a confirmation given in LINE after the 30 seconds is a success.
+for (const { confirmed, timers, outcome } of [
+  { confirmed: true, timers: 'ran', outcome: 'ลงทะเบียนสำเร็จ' },
+  { confirmed: false, timers: 'stood still', outcome: 'ลงทะเบียนไม่สำเร็จ' },
+] as const) {
+  test(`back from LINE after 40 seconds (timers ${timers}), ${confirmed ? 'confirmed there' : 'not confirmed'}: "${outcome}" after the check`, async ({
+    page,
+    context,
+    appUrl,
+    secrets,
+  }) => {
+    secrets.add(NEW_PERSON.password);
+    await openOnPausedClock(page, appUrl);
+    await fillRegistration(page, NEW_PERSON);
+    await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+    const pressed = await pageTime(page); // on the paused clock the countdown starts at this page time
+    const line = await confirmAndOpenLine(page, context);
+    await expect(page.getByText('30 วินาที!')).toBeVisible();
+    await setVisibility(page, 'hidden');
+    if (timers === 'ran') await page.clock.pauseAt(pressed + 40_000);
+    else await page.clock.setSystemTime(pressed + 40_000);
+    if (confirmed) await confirmOnLine(line, NEW_PERSON.email, 'registration');
+    else await line.close();
 
-  // A phone stops the app's timers while it is in the background; only the clock moves on.
-  await setVisibility(page, 'hidden');
-  await page.clock.setSystemTime(startedAt + 40_000);
-  await setVisibility(page, 'visible');
-  await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
-});
+    await page.bringToFront();
+    await setVisibility(page, 'visible');
+    await expect(page.getByText('0 วินาที!')).toBeVisible();
+    await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeHidden();
+    await page.clock.runFor(5000); // the status check's pause
+    await expect(page.getByText(outcome, { exact: true })).toBeVisible();
+    if (!confirmed) return;
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page.getByTestId('sign-in-email')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('temporary_username'))).toBeNull();
+  });
+}
 
 test('a pending verification left by an earlier run is never checked', async ({ page, appUrl, secrets }) => {
   secrets.add(NEW_PERSON.password);

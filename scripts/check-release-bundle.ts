@@ -9,7 +9,8 @@
  *   3. Every file of the three release bundles is scanned: none may carry a development secret (the
  *      AUTHORIZATION, PRIVATE_KEY or BIOMETRIC_PAYLOAD values of config/development.json), each must
  *      carry the settings it was given, and each must have logging off (the platform facility's
- *      `isRelease` folded to true).
+ *      `isRelease` folded to true). The release web bundle must hold no address of the stand-in's
+ *      own development routes ("/dev/": its simulated push channel, its LINE page).
  *
  * Without the settings-keyed `cacheVersion` of metro.config.js, step 2 reuses the development
  * transforms and the check fails. The exports run with a private temporary folder (TMPDIR), so the
@@ -46,6 +47,9 @@ type Platform = (typeof PLATFORMS)[number];
 const secrets = (['AUTHORIZATION', 'PRIVATE_KEY', 'BIOMETRIC_PAYLOAD'] as const)
   .map((name) => ({ name, value: development[name] ?? '' }))
   .filter(({ value }) => value !== '');
+
+/** The path prefix of the stand-in's development routes (push channel, LINE page, reset). */
+const STAND_IN_ROUTES = '/dev/';
 
 type Bundle = { platform: Platform; files: { file: string; text: string }[] };
 
@@ -101,6 +105,11 @@ function problemsOf(bundle: Bundle): string[] {
   const flags = files.flatMap(({ text }) => releaseFlags(text));
   const logging = flags.length === 0 ? 'unknown' : flags.includes('on') ? 'on' : 'off';
   if (logging !== 'off') problems.push(`${platform}: logging is ${logging}`);
+  if (platform === 'web') {
+    for (const { file } of files.filter(({ text }) => text.includes(STAND_IN_ROUTES))) {
+      problems.push(`web: a stand-in address ("${STAND_IN_ROUTES}") is in ${path.basename(file)}`);
+    }
+  }
   return problems;
 }
 
@@ -119,6 +128,12 @@ function main(): void {
         files.some(({ text }) => releaseFlags(text).includes('on')),
     );
     if (!armed) throw new Error('the development export does not carry the development settings');
+    const developmentWeb = bundles(developmentOut).find(({ platform }) => platform === 'web');
+    if (!developmentWeb?.files.some(({ text }) => text.includes(STAND_IN_ROUTES))) {
+      throw new Error(
+        `the development web export holds no stand-in address ("${STAND_IN_ROUTES}") to look for`,
+      );
+    }
 
     const releaseOut = path.join(work, 'release');
     const releaseEnv: NodeJS.ProcessEnv = { ...base, ...production, NODE_ENV: 'production' };
@@ -143,7 +158,7 @@ function main(): void {
       throw new Error(`release bundles after a development export:\n  ${problems.join('\n  ')}`);
     console.log(
       `release bundles after a development export, without --clear: web, Android and iOS carry no development secret, ` +
-        `carry the given settings and log nothing${existsSync(nativeDir) ? '; dist-native carries no development secret' : ''}`,
+        `carry the given settings and log nothing; the web bundle holds no stand-in address${existsSync(nativeDir) ? '; dist-native carries no development secret' : ''}`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

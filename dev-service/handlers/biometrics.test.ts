@@ -27,11 +27,8 @@ beforeEach(() => resetAccounts());
 
 test('a registered key signs in that one account on that device, until switched off', () => {
   expect(action('updateBioAuth', ON, maleeHeaders())).toEqual({ code: 200 });
-  expect(login('public-key-1', 'uuid-1')).toEqual({
-    code: 200,
-    data: [findById(2002)!.record],
-    apiKey: findById(2002)!.apiKey,
-  });
+  // "code" and "data" only: the biometric answer carries no API key.
+  expect(login('public-key-1', 'uuid-1')).toEqual({ code: 200, data: [findById(2002)!.record] });
   expect(login('public-key-1', 'uuid-2')).toEqual({ code: 401 });
   expect(login('other-key', 'uuid-1')).toEqual({ code: 401 });
 

@@ -30,8 +30,8 @@ export const biometrics: Feature = {
       if (bioAuth === '' || deviceUuid === '') return { code: 401 };
       const matching = allAccounts().filter((a) => a.bioAuth === bioAuth && a.deviceUuid === deviceUuid);
       if (matching.length === 0) return { code: 401 };
-      // The per-user key, as the password sign-in answers it: the signed-in requests need it.
-      return { code: 200, data: matching.map((a) => ({ ...a.record })), apiKey: matching[0]!.apiKey };
+      // "code" and the accounts only: no API key, so the requests that carry one go without it.
+      return { code: 200, data: matching.map((a) => ({ ...a.record })) };
     },
     // Switching on registers the public key and the device; switching off ("bioAuth" empty) forgets it.
     updateBioAuth(data, ctx) {

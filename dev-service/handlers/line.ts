@@ -4,7 +4,7 @@
  * regulator's LINE account. Confirming marks the accounts of the pair verified.
  */
 import { markVerified, pendingVerifications } from '../accounts';
-import { escapeHtml, readFields, requireText, sendHtml, sendJson } from '../http';
+import { badRequest, escapeHtml, readFields, requireText, sendHtml, sendJson } from '../http';
 import { THAI_FONT_CSS, THAI_FONT_FAMILY } from './fonts';
 import type { Feature } from './types';
 
@@ -34,6 +34,7 @@ ${rows ? `<ul>${rows}</ul>` : '<p data-testid="line-empty">ไม่มีคำ
 }
 
 const CHAT = /^\/dev\/line\/R\/nv\/chat(\/[^/]+)?\/?$/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 export const line: Feature = {
   name: 'line',
@@ -53,6 +54,10 @@ export const line: Feature = {
       path: '/dev/line/confirm',
       async handle(req, res) {
         const fields = await readFields(req);
+        // "back" becomes the Location header: a control character (CR, LF) in it is refused whole.
+        if (typeof fields.back === 'string' && CONTROL.test(fields.back)) {
+          throw badRequest('"back" holds a control character');
+        }
         const changed = markVerified(requireText(fields, 'email'), requireText(fields, 'identificationNo'));
         const back = typeof fields.back === 'string' && CHAT.test(fields.back) ? fields.back : undefined;
         if (back === undefined) return sendJson(res, 200, { verified: changed });

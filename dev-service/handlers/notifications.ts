@@ -23,7 +23,7 @@ export const notifications: Feature = {
       }
       // Only tokens the push channel handed out can be bound (a phone's real token is simply noted).
       if (typeof pId === 'string' && pId !== '' && pushHub.has(token)) pushHub.bindPid(token, pId);
-      return { code: 200, message: 'token saved' };
+      return { code: 200 };
     },
   },
 };

@@ -71,7 +71,7 @@ test.each([
 test("another person's key cannot change the account: an answer without a record", () => {
   const before = { ...findById(1001)!.record };
   const answer = update(change, { authorization: settings.AUTHORIZATION, 'x-api-key': maleeKey() });
-  expect(answer).toEqual({ code: 404, message: expect.any(String) });
+  expect(answer).toEqual({ code: 404 });
   expect(findById(1001)!.record).toEqual(before);
 });
 

@@ -46,7 +46,7 @@ export const profile: Feature = {
       const id = requireId(data, 'id');
       const userType = requireText(data, 'userType');
       const account = owners.find((a) => String(a.record.id) === id && a.record.userType === userType);
-      if (!account) return { code: 404, message: 'no such account for this key' };
+      if (!account) return { code: 404 };
 
       const changes: Partial<UserRecord> = {};
       for (const name of TEXT_FIELDS) changes[name] = requireText(data, name);

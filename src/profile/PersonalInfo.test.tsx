@@ -13,7 +13,6 @@ import { deleteStorage, getStorage, updateStorage } from '@/services/store';
 import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
-import { capturedCalls } from '@/test/consoleCapture';
 import { standIn, startStandIn } from '@/test/standIn';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -261,41 +260,41 @@ describe('saving', () => {
     expect(sent()).toEqual([]);
   });
 
+  // Every save that does not go through says so; the form keeps what was typed.
   test.each([
-    ['an answer without a record', () => HttpResponse.json({ code: 404 }), true],
-    ['a list instead of one record', () => HttpResponse.json({ code: 200, data: [RECORD] }), true],
-    ['no answer (HTTP 500)', () => new HttpResponse(null, { status: 500 }), false],
-  ])('%s leaves the stored record as it was', async (_, answer, told) => {
+    ['an answer without a record', () => HttpResponse.json({ code: 404 })],
+    ['a list instead of one record', () => HttpResponse.json({ code: 200, data: [RECORD] })],
+    ['no answer (HTTP 500)', () => new HttpResponse(null, { status: 500 })],
+    [
+      'a field too large for the service (HTTP 413)',
+      () => HttpResponse.json({ error: 'too large' }, { status: 413 }),
+    ],
+    ['no connection', () => HttpResponse.error()],
+  ])('%s leaves the stored record as it was and tells the person', async (_, answer) => {
     reply = answer;
     await openPersonalInfo();
     fireEvent.changeText(field('นามสกุล'), 'ใจงาม');
     const before = fakeStorage.dump();
     await tickAndSave();
     await waitFor(() => expect(sent()).toHaveLength(1));
-    if (told) {
-      expect(await screen.findByText('บันทึกข้อมูลไม่สำเร็จ')).toBeOnTheScreen();
-      expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
-    } else {
-      await waitFor(() =>
-        expect(capturedCalls('error')).toContainEqual([
-          expect.stringContaining('cannot update profile'),
-          expect.anything(),
-        ]),
-      );
-      expect(screen.queryByText('บันทึกข้อมูลไม่สำเร็จ')).toBeNull();
-    }
+    expect(await screen.findByText('บันทึกข้อมูลไม่สำเร็จ')).toBeOnTheScreen();
+    expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
     expect(screen.queryByText('อัพเดทข้อมูลส่วนตัว')).toBeNull();
     expect(fakeStorage.dump()).toEqual(before);
     expect(field('นามสกุล').props.value).toBe('ใจงาม');
   });
 });
 
-test('without an API key (signed in by fingerprint) nothing is sent and the person is told to sign in with a password', async () => {
+test('without an API key (signed in by fingerprint) the save goes out without one; refused for want of it, the person is told to sign in with a password', async () => {
+  reply = () => HttpResponse.json({ error: 'wrong or missing X-Api-Key header' }, { status: 403 });
   await openPersonalInfo();
   await deleteStorage('api_key');
   await tickAndSave();
   expect(await screen.findByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeOnTheScreen();
-  expect(sent()).toEqual([]);
+  expect(sent()).toHaveLength(1);
+  expect(sent()[0]?.headers).toMatchObject({ authorization: AUTHORIZATION });
+  expect(sent()[0]?.headers).not.toHaveProperty('x-api-key');
+  expect(screen.queryByText('บันทึกข้อมูลไม่สำเร็จ')).toBeNull();
   expect(JSON.parse((await getStorage('user_data')) ?? '')).toEqual(RECORD);
 });
 

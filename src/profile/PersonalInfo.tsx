@@ -28,7 +28,6 @@ import { log } from '@/services/log';
 import { updateUserProfile } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { currentSignedIn, saveRecord } from '@/session/signedInState';
-import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/ui';
 
@@ -123,13 +122,13 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
         setDialog({ kind: 'field', word });
         return;
       }
-      if (!(await hasApiKey())) {
-        log.warn('cannot update profile', 'no API key is stored');
-        setDialog({ kind: 'no-api-key' });
+      const saved = await updateUserProfile(request);
+      if (saved.kind === 'failed') {
+        // The stored record stays as it was, the form keeps what was typed, and the person is told.
+        log.error('cannot update profile', saved.reason);
+        setDialog({ kind: saved.needsPasswordSignIn ? 'no-api-key' : 'not-saved' });
         return;
       }
-      const saved = await updateUserProfile(request);
-      if (saved.kind === 'failed') throw new Error('no answer from the service');
       if (saved.kind === 'refused') {
         // The stored record stays as it was; the person is told the save did not go through.
         log.warn('cannot update profile', 'the answer carries no record');

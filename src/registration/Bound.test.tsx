@@ -9,6 +9,7 @@ import { LINE_CHAT_URL } from '@/services/config';
 import { standIn, startStandIn } from '@/test/standIn';
 import { StubNavigation } from '@/test/navigationStub';
 
+import { markVerified } from '../../dev-service/accounts';
 import { Bound } from './Bound';
 import { awayFor } from './testing';
 
@@ -158,7 +159,7 @@ describe('a wait the app spends in LINE', () => {
   test.each([
     [10_000, '21 วินาที!'],
     [40_000, 'ผูกบัญชีไม่สำเร็จ'],
-  ])('a return after %i ms with no status answer shows "%s" at once', async (away, shown) => {
+  ])('a return after %i ms with no status answer shows "%s"', async (away, shown) => {
     standIn.answer('checkVekStatus', HttpResponse.json({}, { status: 500 }));
     renderBound();
     await startWaiting();
@@ -167,6 +168,42 @@ describe('a wait the app spends in LINE', () => {
     await settle(50); // the status request fails: nothing changes
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
+
+  test('after 40000 ms the wait shows until the status answer comes, and a confirmation is a success', async () => {
+    standIn.variant('checkVekStatus', { name: 'delay' }); // held until released
+    const { navigation } = renderBound();
+    await startWaiting();
+    markVerified('anan@example.com', '1509900456789'); // confirmed in LINE after the 30 seconds
+    await awayFor(40_000);
+    await settle(50);
+    expect(sentTo('checkVekStatus')).toHaveLength(1);
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    expect(screen.queryByText('ผูกบัญชีไม่สำเร็จ')).toBeNull();
+    await act(async () => {
+      standIn.releaseHeld();
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(
+      await screen.findByText('ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('ผูกบัญชีไม่สำเร็จ')).toBeNull();
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  });
+});
+
+test('a confirmation found after the failure was closed opens the result dialog on the success', async () => {
+  renderBound();
+  await startWaiting();
+  await settle(32_000);
+  fireEvent.press(screen.getByText('ตกลง'));
+  expect(screen.queryByText('ผูกบัญชีไม่สำเร็จ')).not.toBeOnTheScreen();
+  answerVerified();
+  await comeBack();
+  await settle(50);
+  expect(
+    await screen.findByText('ท่านได้ผูกบัญชีเข้าใช้งานระบบ QRTD สำเร็จ กรุณากลับไปยังหน้าเข้าสู่ระบบเพื่อลงชื่อเข้าใช้งาน'),
+  ).toBeOnTheScreen();
 });
 
 test('a pending binding left by an earlier run is cleared when the screen shows and never checked', async () => {

@@ -18,7 +18,7 @@ import { BoundModalSuccess } from './BoundModalSuccess';
 import { ConfirmFailModal } from './ConfirmFailModal';
 import { ConfirmBindingDialog } from './ConfirmBindingDialog';
 import { COUNTDOWN_SECONDS } from './countdown';
-import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
+import { useVerificationWait } from './useVerificationWait';
 import { FORM_FIELD, FormScreen } from './FormScreen';
 import { bindingRecord, usePendingVerification } from '@/session/pendingVerification';
 import { RegisterCustomButton } from './RegisterCustomButton';
@@ -43,27 +43,30 @@ export function Bound() {
   const [failed, setFailed] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
   const [refusedOpen, setRefusedOpen] = useState(false);
-  const countdown = useVerificationCountdown();
-  const { seconds, show } = countdown;
   // A record left by an earlier run is cleared at once; leaving the screen removes this one.
   const pending = usePendingVerification('pending binding');
 
-  // Each return to the app asks at once whether the binding has been confirmed in LINE.
-  useStatusCheckOnReturn(async (isLive) => {
+  // Each return to the app asks at once whether the binding has been confirmed in LINE. A
+  // confirmation found is shown whatever became of the wait meanwhile: the result dialog opens on it.
+  const countdown = useVerificationWait(async (isLive, stopCountdown) => {
     try {
       const stored = await pending.readOwn();
-      if (stored === null || !isLive()) return;
+      if (stored === null || !isLive()) return false;
       const status = await checkVekStatus(stored.pending.email, stored.pending.id);
-      if (status.kind === 'failed' || !isLive()) return;
-      countdown.stop();
+      if (status.kind === 'failed' || !isLive()) return false;
+      stopCountdown();
       const { verified } = status;
       setSucceeded(verified);
       setFailed(!verified);
       setWaiting(false);
+      if (verified) setResultOpen(true);
+      return true;
     } catch (error) {
       log.error('vek status check error:', errorText(error));
+      return false;
     }
   });
+  const { seconds, show } = countdown;
 
   const details = () => ({ email, identificationNo, phoneNumber, password });
 

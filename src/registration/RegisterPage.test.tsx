@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeAppState } from '@/platform/appState/fake';
@@ -208,6 +209,21 @@ describe('the verification dialog', () => {
     expect(screen.getByText('30 วินาที!')).toBeOnTheScreen(); // the wait runs all the same
   });
 
+  test('a confirmation found while the dialog is closed opens it on the success, which leads home', async () => {
+    const { navigation } = renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await tick(32_000);
+    fireEvent.press(screen.getByText('ตกลง')); // the failure, closed before the person comes back
+    expect(screen.queryByText('ลงทะเบียนไม่สำเร็จ')).not.toBeOnTheScreen();
+    answerStatuses(true);
+    await comeBack();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  });
+
   test('a return while the dialog is closed still sets its state; leaving the form ends the checks', async () => {
     const { view } = renderForm();
     await reachVerification();
@@ -229,16 +245,54 @@ describe('the verification dialog', () => {
 });
 
 describe('a wait the app spends in LINE', () => {
-  test.each([
-    [10_000, '21 วินาที!'],
-    [40_000, 'ลงทะเบียนไม่สำเร็จ'],
-  ])('a return after %i ms shows "%s" at once, before the status check has answered', async (away, shown) => {
+  test('a return after 10000 ms shows the seconds left at once, before the status check has answered', async () => {
     renderForm();
     await reachVerification();
     fireEvent.press(screen.getByText('ยืนยัน'));
-    await awayFor(away);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    await awayFor(10_000);
+    expect(screen.getByText('21 วินาที!')).toBeOnTheScreen();
     expect(sentTo('checkVekStatus')).toHaveLength(0); // still in the 5000 ms pause
+  });
+
+  // The countdown ran out while the person was in LINE: the wait shows on until the status check
+  // answers, which decides; only without an answer does the countdown's failure follow.
+  test.each([
+    ['verified', { status: 200, vekConnectStatus: true }, 'ลงทะเบียนสำเร็จ'],
+    ['not verified', { status: 200, vekConnectStatus: false }, 'ลงทะเบียนไม่สำเร็จ'],
+    ['no answer', HttpResponse.error(), 'ลงทะเบียนไม่สำเร็จ'],
+  ])('a return after 40000 ms keeps the wait until the check answers: %s', async (_, answer, outcome) => {
+    standIn.answer('checkVekStatus', answer);
+    renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await awayFor(40_000);
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    expect(sentTo('checkVekStatus')).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(await screen.findByText(outcome)).toBeOnTheScreen();
+    expect(sentTo('checkVekStatus')).toHaveLength(1);
+  });
+
+  test('a countdown that ends while the app is away (its timers running) shows no failure before the check', async () => {
+    const { navigation } = renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    act(() => fakeAppState.set('background'));
+    await tick(40_000);
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    answerStatuses(true);
+    await act(async () => {
+      fakeAppState.set('active');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('ลงทะเบียนสำเร็จ')).toBeOnTheScreen();
+    expect(screen.queryByText('ลงทะเบียนไม่สำเร็จ')).toBeNull();
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 });
 

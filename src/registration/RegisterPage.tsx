@@ -99,6 +99,7 @@ export function RegisterPage() {
             realRegister={realRegister}
             pending={pending}
             onClose={() => setVerificationOpen(false)}
+            onShowResult={() => setVerificationOpen(true)}
           />
           <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
           <DataFailModal open={dataFailOpen} word={failedWord} onClose={() => setDataFailOpen(false)} />

@@ -21,7 +21,7 @@ import { checkVekStatus } from '@/services/protocol';
 import { asyncSetTimeOut, COUNTDOWN_SECONDS, STATUS_PAUSE_MS } from './countdown';
 import { INITIAL_MODAL_STATE, modalStateReducer } from './modalState';
 import type { PendingVerificationSlot } from '@/session/pendingVerification';
-import { useStatusCheckOnReturn, useVerificationCountdown } from './useVerificationWait';
+import { useVerificationWait } from './useVerificationWait';
 import { VerificationWait } from './VerificationWait';
 import { ConfirmOrCancel } from './ConfirmOrCancel';
 import { colors, Dialog, font, ResultIcon } from '@/ui';
@@ -36,38 +36,42 @@ export type VerificationDialogProps = {
   /** The form's pending registration: only the pair the form stored is ever checked. */
   pending: PendingVerificationSlot;
   onClose: () => void;
+  /** Opens the dialog when it is closed: a confirmation found on return is shown at once. */
+  onShowResult: () => void;
 };
 
 export function VerificationDialog(props: VerificationDialogProps) {
-  const { open, email, id, realRegister, pending, onClose } = props;
+  const { open, email, id, realRegister, pending, onClose, onShowResult } = props;
   const navigation = useRootNavigation();
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
-  const countdown = useVerificationCountdown();
-  const { seconds: shownSeconds, show } = countdown;
-
   // Each return to the app, once a registration is pending, asks after a pause whether it has been
-  // confirmed in LINE (the pause gives the service time to hear from LINE).
-  useStatusCheckOnReturn(async (isLive) => {
+  // confirmed in LINE (the pause gives the service time to hear from LINE). A confirmation found is
+  // shown whatever became of the wait meanwhile: the dialog opens on it if the person had closed it.
+  const countdown = useVerificationWait(async (isLive, stopCountdown) => {
     try {
       const stored = await pending.readOwn();
-      if (stored === null || !isLive()) return;
+      if (stored === null || !isLive()) return false;
       log.log(stored.text);
       await asyncSetTimeOut(STATUS_PAUSE_MS);
-      if (!isLive()) return;
+      if (!isLive()) return false;
       const status = await checkVekStatus(stored.pending.email, stored.pending.id);
       log.log('vek', status.answer);
-      if (status.kind === 'failed' || !isLive()) return;
+      if (status.kind === 'failed' || !isLive()) return false;
       if (status.verified) {
         dispatch({ type: 'success' });
-        countdown.stop();
+        stopCountdown();
+        onShowResult();
       } else {
-        countdown.stop();
+        stopCountdown();
         dispatch({ type: 'fail' });
       }
+      return true;
     } catch (error) {
       log.error('vek status check error:', errorText(error));
+      return false;
     }
   });
+  const { seconds: shownSeconds, show } = countdown;
 
   const countDown = () => {
     realRegister().catch((error: unknown) => log.error('register error:', errorText(error)));

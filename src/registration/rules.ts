@@ -6,6 +6,15 @@
 import { log } from '@/services/log';
 
 const NAME = /^\S{2,}$/;
+/**
+ * Characters that show nothing of their own: controls, format characters (zero-width space and
+ * joiners, the soft hyphen, the byte order mark), the direction marks, embeddings, overrides and
+ * isolates, variation selectors, blank fillers and tag characters (Unicode's default-ignorable code
+ * points). Written without the "u" flag: the last three alternatives are the surrogate pairs of the
+ * ones beyond the 16-bit range.
+ */
+const INVISIBLE =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufffb]|\ud82f[\udca0-\udca3]|\ud834[\udd73-\udd7a]|[\udb40-\udb43][\udc00-\udfff]/g;
 const IDENTIFICATION_NO = /^[0-9]{13}/;
 const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const PASSWORD_POLICY = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[A-Za-z\d@$!%*?&#]{8,}$/;
@@ -15,9 +24,12 @@ const ZIP_CODE = /^\d{5}/;
 const THIRTEEN_DIGITS = /^[0-9]{13}$/;
 const ID_WEIGHTS = [13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2] as const;
 
-/** First and last name: two or more characters, none of them white space. */
+/**
+ * First and last name: two or more characters, none of them white space; a character that shows
+ * nothing (INVISIBLE: a zero-width space, a direction control) does not count toward the two.
+ */
 export function nameCheck(text: string): boolean {
-  return NAME.test(text);
+  return NAME.test(text) && text.replace(INVISIBLE, '').length >= 2;
 }
 
 /** National ID: the text begins with thirteen digits. */

@@ -15,3 +15,14 @@ export function awayFor(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(0);
   });
 }
+
+/** The registration form's fields for a new person, by test ID (the e-mail already lower-case). */
+export const NEW_PERSON_FIELDS = {
+  'register-first-name': 'สมศรี',
+  'register-last-name': 'มีสุข',
+  'register-id': '1234567890121',
+  'register-phone': '0812345678',
+  'register-email': 'somsri@example.com',
+  'register-password': 'Abcdef12',
+  'register-confirmation': 'Abcdef12',
+} as const;

@@ -11,10 +11,11 @@
  *
  * Answers missing the members read, operation by operation:
  *   "changePassword", "resetPassword"  no "code" 200 → refused (the screen's failure dialog)
- *   "updateBioAuth"                    no "code" 200 → refused (the switch goes back off)
+ *   "updateBioAuth"                    not examined: only an outcome other than 200 refuses
+ *                                      (readBiometricRegistration)
  *   "findExistUser"                    no "status" 200 → refused (an account exists)
  *   "checkUser"                        neither "status" 200 nor 400 → refused with no verdict
- *   "checkVekStatus"                   no true value in "vekConnectStatus" → not verified
+ *   "checkVekStatus"                   "vekConnectStatus" neither true nor "true" → not verified
  *   "loginBioAuth"                     no "code" 200 → refused; 200 without a first record → unreadable
  *   "updateUserProfile"                no record (an object with "id") in "data" → refused
  *   "userLogin"                        decided by the sign-in table (src/signin/signInDecision.ts)
@@ -31,9 +32,26 @@ import type { ActionAnswer, EndpointAnswer, ServiceAnswer, Unchecked, UserRecord
 /** An answer as it arrives, seen through the members its declared shape names (none checked yet). */
 type Received<Shape> = Unchecked<Shape>;
 
-export type Failed = { kind: 'failed'; reason: string };
+/**
+ * No answer. `needsPasswordSignIn`: the service refused a request that carries the API key for want
+ * of one (REFUSED_WITHOUT_API_KEY), which only a sign-in with e-mail and password mends.
+ */
+export type Failed = { kind: 'failed'; reason: string; needsPasswordSignIn?: true };
+
+/**
+ * What a request that carries the API key yields when the service refused it for want of one: no key
+ * was stored, so none was sent, and the service answered HTTP 401 or 403 (protocol.ts). It is no
+ * answer of the service: every reader below reads it as a failed request that needs a password
+ * sign-in, and a caller tells the person so.
+ */
+export const REFUSED_WITHOUT_API_KEY: ServiceAnswer = Object.freeze({});
 
 const NO_ANSWER: Failed = { kind: 'failed', reason: 'no answer from the service' };
+const KEY_REFUSED: Failed = {
+  kind: 'failed',
+  reason: 'refused for want of an API key',
+  needsPasswordSignIn: true,
+};
 
 /** A record as the service sends it in a list: any JSON object (every member is kept). */
 export function isRecordObject(value: unknown): value is UserRecord {
@@ -46,11 +64,14 @@ export function isRecordWithId(value: unknown): value is UserRecord {
 }
 
 /**
- * Whether a record, or a status answer, says the account is verified through LINE: any true value of
- * "vekConnectStatus". The one reading used at sign-in, in the account chooser, registration and binding.
+ * Whether a record, or a status answer, says the account is verified through LINE: "vekConnectStatus"
+ * is the value true or the text "true" in any letter case. Anything else ("false", "N", 0, 1, absent)
+ * is not verified: a flag the app cannot read never counts as a confirmation. The one reading used at
+ * sign-in, in the account chooser, registration and binding.
  */
 export function isVerified(value: { readonly vekConnectStatus?: unknown }): boolean {
-  return Boolean(value.vekConnectStatus);
+  const flag = value.vekConnectStatus;
+  return flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
 }
 
 /** The answer as it may be logged: everything but its API key. */
@@ -61,11 +82,27 @@ export function withoutApiKey(answer: ServiceAnswer): ServiceAnswer {
 /** The outcome of an action that reports only its "code": 200 succeeded, anything else refused. */
 export type CodeResult = { kind: 'ok' } | { kind: 'refused'; code: unknown } | Failed;
 
-/** "changePassword", "resetPassword" and "updateBioAuth". */
+/** "changePassword" and "resetPassword". */
 export function readCodeAnswer(body: ServiceAnswer | undefined): CodeResult {
   if (body === undefined) return NO_ANSWER;
+  if (body === REFUSED_WITHOUT_API_KEY) return KEY_REFUSED;
   const answer: Received<ActionAnswer['changePassword' | 'resetPassword' | 'updateBioAuth']> = body;
   return answer.code === 200 ? { kind: 'ok' } : { kind: 'refused', code: answer.code };
+}
+
+/**
+ * "updateBioAuth" when switching on. The answer is not examined: an answer of any shape registers the
+ * key ({}, {"status": 200}, {"code": "200"}). Only one that says it refused does not: an outcome
+ * ("code", or "status" when it has no "code") that is a number, or the text of one, other than 200.
+ */
+export function readBiometricRegistration(body: ServiceAnswer | undefined): CodeResult {
+  if (body === undefined) return NO_ANSWER;
+  if (body === REFUSED_WITHOUT_API_KEY) return KEY_REFUSED;
+  const answer: Received<ActionAnswer['updateBioAuth']> & { readonly status?: unknown } = body;
+  const outcome = answer.code ?? answer.status;
+  const number = typeof outcome === 'string' && outcome.trim() !== '' ? Number(outcome) : outcome;
+  const refused = typeof number === 'number' && Number.isFinite(number) && number !== 200;
+  return refused ? { kind: 'refused', code: outcome } : { kind: 'ok' };
 }
 
 /** "findExistUser": ok = no account with this e-mail or ID yet, registration may go on. */
@@ -97,9 +134,9 @@ export function readVekStatus(body: ServiceAnswer | undefined): VekStatusResult 
   return { kind: 'ok', verified: isVerified(answer) };
 }
 
-/** "loginBioAuth": the first account of the answer, and its API key when the answer carries one. */
+/** "loginBioAuth": the first account of the answer. */
 export type BiometricSignInResult =
-  | { kind: 'ok'; record: UserRecord; apiKey: string | null }
+  | { kind: 'ok'; record: UserRecord }
   | { kind: 'refused'; code: unknown }
   | { kind: 'unreadable'; reason: string }
   | Failed;
@@ -111,8 +148,7 @@ export function readBiometricSignIn(body: ServiceAnswer | undefined): BiometricS
   const list = answer.data;
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   if (!isRecordObject(first)) return { kind: 'unreadable', reason: 'the answer holds no account record' };
-  const apiKey = typeof answer.apiKey === 'string' && answer.apiKey !== '' ? answer.apiKey : null;
-  return { kind: 'ok', record: first, apiKey };
+  return { kind: 'ok', record: first };
 }
 
 /** "updateUserProfile": the updated record ("data", one record, not a list). */
@@ -120,6 +156,7 @@ export type ProfileUpdateResult = { kind: 'ok'; record: UserRecord } | { kind: '
 
 export function readProfileUpdate(body: ServiceAnswer | undefined): ProfileUpdateResult {
   if (body === undefined) return NO_ANSWER;
+  if (body === REFUSED_WITHOUT_API_KEY) return KEY_REFUSED;
   const answer: Received<ActionAnswer['updateUserProfile']> = body;
   return isRecordWithId(answer.data) ? { kind: 'ok', record: answer.data } : { kind: 'refused' };
 }

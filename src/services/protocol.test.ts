@@ -310,6 +310,57 @@ test('a credential-carrying request with no API key stored goes out with Authori
   expect('x-api-key' in sent()[0]!.headers).toBe(false);
 });
 
+describe('a request that carries the API key, sent with none stored', () => {
+  const credentialCalls = [
+    [
+      'updateBioAuth',
+      () => updateBioAuth({ action: 'updateBioAuth', data: { id: 1, userType: 'T', bioAuth: '' } }),
+    ],
+    ['updateUserProfile', () => updateUserProfile({ action: 'updateUserProfile', data: profile })],
+    [
+      'changePassword',
+      () => changePassword({ id: 1, userType: 'T', password: 'OldPass12', newPassword: 'NewPass12' }),
+    ],
+    ['resetPassword', () => resetPassword({ userEmail: 'a@b.co', identificationNo: '1101700203451' })],
+  ] as const;
+
+  test.each(credentialCalls)(
+    '%s: refused with HTTP 401 or 403, it reads as needing a password sign-in, and logs its failure',
+    async (_, call) => {
+      for (const status of [401, 403]) {
+        reply = () => HttpResponse.json({ error: 'no key' }, { status });
+        await expect(call()).resolves.toEqual({
+          kind: 'failed',
+          reason: 'refused for want of an API key',
+          needsPasswordSignIn: true,
+          answer: undefined,
+        });
+      }
+      expect(consoleLines().filter((line) => line.level === 'error')).toHaveLength(2);
+      expect(sent().every((request) => !('x-api-key' in request.headers))).toBe(true);
+    },
+  );
+
+  test.each(credentialCalls)(
+    '%s: any other failure, or a key that was sent, is no answer alone',
+    async (_, call) => {
+      const noAnswer = { kind: 'failed', reason: 'no answer from the service', answer: undefined };
+      reply = () => HttpResponse.json({ error: 'broken' }, { status: 500 });
+      await expect(call()).resolves.toEqual(noAnswer);
+      reply = () => HttpResponse.error();
+      await expect(call()).resolves.toEqual(noAnswer);
+      await updateStorage('api_key', API_KEY);
+      reply = () => HttpResponse.json({ error: 'stale key' }, { status: 403 });
+      await expect(call()).resolves.toEqual(noAnswer);
+    },
+  );
+
+  test.each(credentialCalls)('%s: a refusing code is an answer, with or without a key', async (_, call) => {
+    reply = () => HttpResponse.json({ code: 403 });
+    await expect(call()).resolves.toMatchObject({ kind: 'refused', answer: { code: 403 } });
+  });
+});
+
 test('the API key is read right before each request', async () => {
   await updateStorage('api_key', 'first');
   await changePassword({

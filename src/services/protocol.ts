@@ -9,7 +9,9 @@
  *    "Authorization" and no "X-Api-Key";
  * 3. the separate endpoints: no credential header.
  * Credential-carrying operations read "api_key" right before sending; with no key stored the
- * "X-Api-Key" header is left out (the request still goes, with "Authorization").
+ * "X-Api-Key" header is left out (the request still goes, with "Authorization"). When the service
+ * then refuses it with HTTP 401 or 403, the operation yields REFUSED_WITHOUT_API_KEY (answers.ts)
+ * instead of nothing, and its reader says that a password sign-in is needed.
  *
  * Each operation yields the answer body (a JSON object), or writes its failure line and yields
  * undefined: no answer, an HTTP status outside 200-299, or a body that is not a JSON object. A refusing
@@ -32,12 +34,14 @@ import {
   URL_UPDATE_VEK_CONNECT,
 } from './config';
 import {
+  readBiometricRegistration,
   readBiometricSignIn,
   readCheckUser,
   readCodeAnswer,
   readFindExistUser,
   readProfileUpdate,
   readVekStatus,
+  REFUSED_WITHOUT_API_KEY,
   withoutApiKey,
   type BiometricSignInResult,
   type CheckUserResult,
@@ -86,13 +90,14 @@ async function credentialHeaders(): Promise<HttpHeaders> {
 }
 
 type Outcome =
-  { kind: 'answer'; status: number; answer: ServiceAnswer } | { kind: 'failure'; message: string };
+  | { kind: 'answer'; status: number; answer: ServiceAnswer }
+  | { kind: 'failure'; message: string; status?: number };
 
 /** Runs the request; never throws. */
 async function attempt(request: () => Promise<HttpResult>): Promise<Outcome> {
   try {
     const result = await request();
-    if (result.kind === 'problem') return { kind: 'failure', message: result.message };
+    if (result.kind === 'problem') return { kind: 'failure', message: result.message, status: result.status };
     if (!isJsonObject(result.body)) return { kind: 'failure', message: 'answer is not a JSON object' };
     return { kind: 'answer', status: result.status, answer: result.body };
   } catch (error) {
@@ -113,6 +118,34 @@ async function answerOrLog(
   }
   onSuccess?.(outcome.answer, outcome.status);
   return outcome.answer;
+}
+
+/**
+ * A request that carries "Authorization" and, when one is stored, "X-Api-Key" (read right before it
+ * goes). Yields the answer; REFUSED_WITHOUT_API_KEY when no key was stored and the service refused
+ * with HTTP 401 or 403; otherwise, on failure, writes the failure line and yields nothing.
+ */
+async function credentialRequest(
+  url: string,
+  body: unknown,
+  onFailure: (message: string) => void,
+  onSuccess?: (answer: ServiceAnswer) => void,
+  beforeSending?: () => void,
+): Promise<ServiceAnswer | undefined> {
+  let keySent = false;
+  const outcome = await attempt(async () => {
+    const headers = await credentialHeaders();
+    keySent = 'X-Api-Key' in headers;
+    beforeSending?.();
+    return postJson(url, body, headers);
+  });
+  if (outcome.kind === 'answer') {
+    onSuccess?.(outcome.answer);
+    return outcome.answer;
+  }
+  onFailure(outcome.message);
+  const refusedForKey = !keySent && (outcome.status === 401 || outcome.status === 403);
+  return refusedForKey ? REFUSED_WITHOUT_API_KEY : undefined;
 }
 
 async function answerOnly(request: () => Promise<HttpResult>): Promise<ServiceAnswer | undefined> {
@@ -137,13 +170,9 @@ function updateBioAuthData(data: UpdateBioAuthData): UpdateBioAuthData {
 async function updateBioAuthAnswer(
   request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
 ): Promise<ServiceAnswer | undefined> {
-  return answerOrLog(
-    async () =>
-      postJson(
-        URL_API_FULL,
-        envelope('updateBioAuth', updateBioAuthData(request.data)),
-        await credentialHeaders(),
-      ),
+  return credentialRequest(
+    URL_API_FULL,
+    envelope('updateBioAuth', updateBioAuthData(request.data)),
     (message) => log.error('update biometric', message),
     (answer) => log.log('update biometric success', answer),
   );
@@ -170,9 +199,8 @@ async function updateUserProfileAnswer(
     addressZipCode: d.addressZipCode,
     userType: d.userType,
   };
-  return answerOrLog(
-    async () => postJson(URL_API_FULL, envelope('updateUserProfile', data), await credentialHeaders()),
-    (message) => log.error('update profile:', message),
+  return credentialRequest(URL_API_FULL, envelope('updateUserProfile', data), (message) =>
+    log.error('update profile:', message),
   );
 }
 
@@ -184,13 +212,12 @@ async function changePasswordAnswer(data: ChangePasswordData): Promise<ServiceAn
     password: data.password,
     newPassword: data.newPassword,
   });
-  return answerOrLog(
-    async () => {
-      const headers = await credentialHeaders();
-      log.log('change password', { id: data.id, userType: data.userType });
-      return postJson(URL_API_FULL, body, headers);
-    },
+  return credentialRequest(
+    URL_API_FULL,
+    body,
     (message) => log.error('change password error', message),
+    undefined,
+    () => log.log('change password', { id: data.id, userType: data.userType }),
   );
 }
 
@@ -200,10 +227,7 @@ async function resetPasswordAnswer(data: ResetPasswordData): Promise<ServiceAnsw
     userEmail: data.userEmail,
     identificationNo: data.identificationNo,
   });
-  return answerOrLog(
-    async () => postJson(URL_API_FULL, body, await credentialHeaders()),
-    (message) => log.error('reset password error', message),
-  );
+  return credentialRequest(URL_API_FULL, body, (message) => log.error('reset password error', message));
 }
 
 /**
@@ -336,7 +360,8 @@ async function findExistUserAnswer(body: FindExistUserBody): Promise<ServiceAnsw
 
 // ---------------------------------------------------------------------------------------------
 // The operations whose answer the app reads: one call sends the request and yields what the answer
-// means (answers.ts), with the answer as it came for the caller's log line (none when it failed).
+// means (answers.ts), with the answer as it came for the caller's log line (none when it failed,
+// also when the service refused it for want of an API key).
 
 /** What such an operation yields. */
 export type ReadAnswer<Result> = Result & { readonly answer: ServiceAnswer | undefined };
@@ -346,14 +371,17 @@ async function readAnswer<Result extends object>(
   reader: (answer: ServiceAnswer | undefined) => Result,
 ): Promise<ReadAnswer<Result>> {
   const answer = await request;
-  return { ...reader(answer), answer };
+  return { ...reader(answer), answer: answer === REFUSED_WITHOUT_API_KEY ? undefined : answer };
 }
 
-/** "updateBioAuth": switches biometric sign-in on or off; ok = code 200. */
+/**
+ * "updateBioAuth": switches biometric sign-in on or off. The answer is not examined: ok for an answer
+ * of any shape, refused only for one that says so (readBiometricRegistration).
+ */
 export function updateBioAuth(
   request: ActionRequest<'updateBioAuth', UpdateBioAuthData>,
 ): Promise<ReadAnswer<CodeResult>> {
-  return readAnswer(updateBioAuthAnswer(request), readCodeAnswer);
+  return readAnswer(updateBioAuthAnswer(request), readBiometricRegistration);
 }
 
 /** "updateUserProfile": ok carries the updated record. */
@@ -373,7 +401,7 @@ export function resetPassword(data: ResetPasswordData): Promise<ReadAnswer<CodeR
   return readAnswer(resetPasswordAnswer(data), readCodeAnswer);
 }
 
-/** "loginBioAuth": biometric sign-in; ok carries the first account and its API key, if any. */
+/** "loginBioAuth": biometric sign-in; ok carries the first account. */
 export function loginBioAuth(
   request: ActionRequest<'loginBioAuth', LoginBioAuthData>,
 ): Promise<ReadAnswer<BiometricSignInResult>> {

@@ -131,13 +131,13 @@ export type ActionAnswer = {
   /** 401: wrong e-mail or password; 200: "data" lists the e-mail's accounts, "apiKey" is the key. */
   userLogin: Code & { data?: UserRecord[]; apiKey?: string };
   /** 200: "data" lists the accounts, the first one is signed in. */
-  loginBioAuth: Code & { data?: UserRecord[]; apiKey?: string };
+  loginBioAuth: Code & { data?: UserRecord[] };
   updateBioAuth: Code;
   /** 200: "data" is the updated record (one record, not a list). */
-  updateUserProfile: Code & { data?: UserRecord; message?: string };
+  updateUserProfile: Code & { data?: UserRecord };
   changePassword: Code;
   resetPassword: Code;
-  createToken: Code & { message?: string };
+  createToken: Code;
   userExternalReg: Code;
 };
 

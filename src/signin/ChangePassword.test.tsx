@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
@@ -8,7 +8,7 @@ import { changePassword } from '@/services/protocol';
 import { ChangePassword } from './ChangePassword';
 import { capturedCalls } from '@/test/consoleCapture';
 import { answered } from '@/test/answered';
-import { readCodeAnswer } from '@/services/answers';
+import { readCodeAnswer, REFUSED_WITHOUT_API_KEY } from '@/services/answers';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -95,25 +95,30 @@ test('a change the service accepts: the success dialog, then back; nothing store
   expect(fakeStorage.dump()).toEqual(before);
 });
 
-test('no answer from the service: logged, no dialog', async () => {
+test('no answer from the service (HTTP 413 too): logged, and the person is told it did not go through', async () => {
   sendChange.mockResolvedValue(answered(readCodeAnswer, undefined));
   show();
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();
-  await waitFor(() =>
-    expect(capturedCalls('error')).toContainEqual(['cannot chnage password', expect.any(String)]),
-  );
+  expect(await screen.findByText('เปลี่ยนรหัสผ่านไม่สำเร็จ')).toBeOnTheScreen();
+  expect(screen.getByText('ไม่สามารถติดต่อระบบได้')).toBeOnTheScreen();
+  expect(capturedCalls('error')).toContainEqual(['cannot chnage password', expect.any(String)]);
   expect(screen.queryByText(FAILURE)).toBeNull();
   expect(screen.queryByText(SUCCESS)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+  await waitForElementToBeRemoved(() => screen.queryByText('เปลี่ยนรหัสผ่านไม่สำเร็จ'));
+  expect(goBack).not.toHaveBeenCalled();
 });
 
-test('without an API key (signed in by fingerprint): nothing is sent and the person is told to sign in with a password', async () => {
+test('without an API key (signed in by fingerprint) the change goes out; refused for want of the key, the person is told to sign in with a password', async () => {
+  sendChange.mockResolvedValue(answered(readCodeAnswer, REFUSED_WITHOUT_API_KEY));
   show({ apiKey: false });
   type({ current: ['Malee#2024'], next: NEW, confirm: NEW });
   save();
   expect(await screen.findByText('การทำรายการนี้ต้องเข้าสู่ระบบ')).toBeOnTheScreen();
-  expect(sendChange).not.toHaveBeenCalled();
+  expect(sendChange).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(FAILURE)).toBeNull();
+  expect(screen.queryByText('เปลี่ยนรหัสผ่านไม่สำเร็จ')).toBeNull();
 });
 
 test('each eye shows and hides its own field', () => {

@@ -17,7 +17,6 @@ import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { changePassword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
-import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
 
@@ -31,6 +30,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
   const [succeeded, setSucceeded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [noApiKey, setNoApiKey] = useState(false);
+  const [unanswered, setUnanswered] = useState(false);
   const sending = useRef(false);
 
   const _changePassword = async () => {
@@ -52,15 +52,12 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         setFailed(true);
         return;
       }
-      if (!(await hasApiKey())) {
-        log.warn('cannot chnage password', 'no API key is stored');
-        setNoApiKey(true);
-        return;
-      }
       const change = await changePassword(data);
       log.log('res', change.answer);
       if (change.kind === 'failed') {
-        log.error('cannot chnage password', 'no answer from the service');
+        log.error('cannot chnage password', change.reason);
+        if (change.needsPasswordSignIn) setNoApiKey(true);
+        else setUnanswered(true);
         return;
       }
       if (change.kind === 'ok') setSucceeded(true);
@@ -95,6 +92,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             lines={['เปลื่ยนรหัสผ่านไม่สำเร็จ', 'กรุณาตรวจสอบรผัสผ่านของท่านอีกครั้ง']}
             onConfirm={() => setFailed(false)}
             testID="change-password-failure"
+          />
+          <ResultDialog
+            visible={unanswered}
+            kind="failure"
+            lines={['เปลี่ยนรหัสผ่านไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnanswered(false)}
+            testID="change-password-unanswered"
           />
           <PasswordSignInNeededDialog
             visible={noApiKey}

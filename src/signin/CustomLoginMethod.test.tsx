@@ -16,7 +16,8 @@ import { updateBioAuth } from '@/services/protocol';
 import { CustomLoginMethod } from './CustomLoginMethod';
 import { capturedCalls } from '@/test/consoleCapture';
 import { answered } from '@/test/answered';
-import { readCodeAnswer } from '@/services/answers';
+import { readBiometricRegistration, REFUSED_WITHOUT_API_KEY } from '@/services/answers';
+import type { ServiceAnswer } from '@/services/wire';
 
 jest.mock('@/services/protocol', () => ({
   ...jest.requireActual<object>('@/services/protocol'),
@@ -54,7 +55,7 @@ const settled = () => act(() => new Promise<void>((resolve) => setImmediate(reso
 const stored = () => fakeStorage.dump();
 
 beforeEach(() => {
-  sentUpdateBioAuth.mockReset().mockResolvedValue(answered(readCodeAnswer, { code: 200 }));
+  sentUpdateBioAuth.mockReset().mockResolvedValue(answered(readBiometricRegistration, { code: 200 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -156,42 +157,74 @@ describe('what the screen leaves for biometric sign-in', () => {
 
 describe('the switch tells the truth about its request', () => {
   const NEEDS_PASSWORD = 'การทำรายการนี้ต้องเข้าสู่ระบบ';
+  const NOT_REGISTERED = 'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ';
+
+  /** Switches on and waits until the screen has heard the service's answer. */
+  async function switchOn(answer: ServiceAnswer | undefined, options = {}) {
+    sentUpdateBioAuth.mockResolvedValue(answered(readBiometricRegistration, answer));
+    show('TouchID', {}, options);
+    await startedUp();
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
+    await settled();
+  }
+
+  // The answer is not examined: the service has the key whatever shape its answer takes.
+  test.each([
+    ['{"code":200}', { code: 200 }],
+    ['{}', {}],
+    ['{"code":"200"}', { code: '200' }],
+    ['{"status":200}', { status: 200 }],
+  ])('switching on answered %s stays on, with the key kept, and says nothing', async (_, answer) => {
+    await switchOn(answer);
+    expect(screen.getByTestId('touch-id-switch').props.value).toBe(true);
+    expect(stored().touch_id).toBe('true');
+    expect(stored().auth_bio).toBe(fakeBiometrics.publicKey);
+    expect(fakeBiometrics.hasKeys).toBe(true);
+    expect(screen.queryByText(NOT_REGISTERED)).toBeNull();
+    expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull();
+  });
 
   test.each([
-    ['on', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' }, true],
-    ['off', {}, false],
+    ['no answer', undefined, NOT_REGISTERED],
+    ['a refusal', { code: 403 }, NOT_REGISTERED],
+    ['a refusal as text', { code: '500' }, NOT_REGISTERED],
+    ['a refusal for want of an API key', REFUSED_WITHOUT_API_KEY, NEEDS_PASSWORD],
   ])(
-    'without an API key (signed in by fingerprint) a switch %s stays as it was and says why',
-    async (_, flags, on) => {
-      show('TouchID', flags, { apiKey: false });
-      await startedUp();
-      await settled();
-      const before = stored();
-      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', !on);
-      expect(await screen.findByText(NEEDS_PASSWORD)).toBeOnTheScreen();
-      expect(screen.getByTestId('touch-id-switch').props.value).toBe(on);
-      expect(stored()).toEqual(before);
-      expect(sentUpdateBioAuth).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByText('ตกลง'));
-      await waitForElementToBeRemoved(() => screen.queryByText(NEEDS_PASSWORD));
-    },
-  );
-
-  test.each([
-    ['no answer', undefined],
-    ['a refusal', { code: 403 }],
-  ])(
-    'switching on that the service does not take (%s) shows off and leaves nothing on',
-    async (_, answer) => {
-      sentUpdateBioAuth.mockResolvedValue(answered(readCodeAnswer, answer));
-      show('TouchID', {});
-      await startedUp();
-      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
-      await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
+    'switching on that the service does not take (%s) shows off, leaves nothing on and says why',
+    async (_, answer, told) => {
+      await switchOn(answer, { apiKey: answer !== REFUSED_WITHOUT_API_KEY });
       await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(false));
+      expect(await screen.findByText(told)).toBeOnTheScreen();
       expect(stored().touch_id).toBe('false');
       expect(stored().auth_bio).toBeUndefined();
       expect(fakeBiometrics.hasKeys).toBe(false);
+      fireEvent.press(screen.getByText('ตกลง'));
+      await waitForElementToBeRemoved(() => screen.queryByText(told));
     },
   );
+
+  test('without an API key (signed in by fingerprint) switching off works on the phone all the same', async () => {
+    fakeBiometrics.setKeys('device-key');
+    show(
+      'TouchID',
+      { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' },
+      { apiKey: false },
+    );
+    await startedUp();
+    await settled();
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
+    await settled();
+    expect(sentUpdateBioAuth.mock.calls[0]?.[0].data).toEqual({
+      id: 1001,
+      userType: USER.userType,
+      bioAuth: '',
+    });
+    expect(screen.getByTestId('touch-id-switch').props.value).toBe(false);
+    expect(stored().touch_id).toBe('false');
+    expect(stored().auth_bio).toBeUndefined();
+    expect(fakeBiometrics.hasKeys).toBe(false);
+    expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull();
+  });
 });

@@ -23,10 +23,18 @@ import {
   restoreSwitchAndKeys,
   switchForSensor,
   type SensorSwitch,
+  type SwitchOutcome,
 } from '@/signin/biometricEnrolment';
-import { hasApiKey } from '@/signin/passwordSignInNeeded';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, font, ScreenFrame } from '@/ui';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+
+/** Switching on did not come through: the service has not registered this device's key. */
+const NOT_REGISTERED = [
+  'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ',
+  'ระบบยังไม่ได้บันทึกอุปกรณ์นี้ จึงปิดการใช้งานไว้',
+  'กรุณาลองใหม่อีกครั้ง',
+];
 
 export type CustomLoginMethodProps = Pick<SettingsScreenProps<'CustomLoginMethod'>, 'navigation'>;
 
@@ -68,7 +76,7 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const [faceOn, setFaceOn] = useState(false);
   const [fingerprintOn, setFingerprintOn] = useState(false);
   const [userId, setUserId] = useState<UserId>('');
-  const [noApiKey, setNoApiKey] = useState(false);
+  const [notRegistered, setNotRegistered] = useState<SwitchOutcome['notRegistered']>(undefined);
   const mounted = useRef(true);
   // The signed-in state the screen was opened in: the switches change things only while it lasts.
   const [session] = useState(currentSignedIn);
@@ -102,29 +110,23 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   }, []);
 
   /**
-   * A switch was used: it flips at once. The service takes the change only with the API key: without
-   * one the switch flips back, nothing changes and the person is told to sign in with a password.
-   * Otherwise the switch then shows what the change came to (off again when the service did not
-   * register the key).
+   * A switch was used: it flips at once, and then shows what the change came to. Switching off
+   * always comes through on the phone. Switching on goes back off only when the service did not
+   * register the key, and the person is told why: a refusal for want of an API key asks for a
+   * password sign-in, any other failure says the device was not registered.
    */
   const changeSwitch = async (
     wasOn: boolean,
     show: (on: boolean) => void,
-    switchOn: (id: UserId, state: SignedIn) => Promise<boolean>,
+    switchOn: (id: UserId, state: SignedIn) => Promise<SwitchOutcome>,
     label: string,
   ) => {
     show(!wasOn);
     try {
-      if (!(await hasApiKey())) {
-        log.warn(label, 'no API key is stored');
-        if (mounted.current) {
-          show(wasOn);
-          setNoApiKey(true);
-        }
-        return;
-      }
-      const on = await changeBiometricSwitch(wasOn, userId, switchOn, session);
-      if (mounted.current) show(on);
+      const outcome = await changeBiometricSwitch(wasOn, userId, switchOn, session);
+      if (!mounted.current) return;
+      show(outcome.on);
+      if (outcome.notRegistered) setNotRegistered(outcome.notRegistered);
     } catch (error) {
       log.error(label, errorText(error));
     }
@@ -138,11 +140,20 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
       background={settingsBackground}
       strip={false}
       overlay={
-        <PasswordSignInNeededDialog
-          visible={noApiKey}
-          onConfirm={() => setNoApiKey(false)}
-          testID="password-sign-in-needed"
-        />
+        <>
+          <PasswordSignInNeededDialog
+            visible={notRegistered === 'needs-password-sign-in'}
+            onConfirm={() => setNotRegistered(undefined)}
+            testID="password-sign-in-needed"
+          />
+          <ResultDialog
+            visible={notRegistered === 'failed'}
+            kind="failure"
+            lines={NOT_REGISTERED}
+            onConfirm={() => setNotRegistered(undefined)}
+            testID="biometrics-not-registered"
+          />
+        </>
       }
     >
       <ScrollView contentContainerStyle={styles.content}>

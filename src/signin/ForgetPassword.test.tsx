@@ -1,11 +1,4 @@
-import {
-  act,
-  fireEvent,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
@@ -79,22 +72,30 @@ test('cancelling the confirmation sends nothing and keeps the fields', async () 
   expect(screen.getByTestId('reset-identification-no').props.value).toBe('1101700212343');
 }, 15_000);
 
+const UNANSWERED = 'รีเซ็ตรหัสผ่านไม่สำเร็จ';
+
 test.each([
-  ['a refusal (code 400) opens the invalid dialog', () => HttpResponse.json({ code: 400 }), true],
-  ['no answer opens nothing and leaves the screen as it is', () => HttpResponse.error(), false],
-])('%s', async (_case, answer, dialog) => {
+  ['a refusal (code 400) opens the invalid dialog', () => HttpResponse.json({ code: 400 }), INVALID],
+  ['no answer says the reset did not go through', () => HttpResponse.error(), UNANSWERED],
+  [
+    'an HTTP error (413) says the reset did not go through',
+    () => HttpResponse.json({ error: 'too large' }, { status: 413 }),
+    UNANSWERED,
+  ],
+])('%s', async (_case, answer, told) => {
   standIn.answer('resetPassword', answer);
   await fillIn('1101700212343', 'somchai@example.com');
   fireEvent.press(await screen.findByText('ยืนยัน'));
   await waitFor(() => expect(sent()).toHaveLength(1));
-  if (dialog) expect(await screen.findByText(INVALID)).toBeOnTheScreen();
-  else {
-    // The failure has been handled (the sender wrote its line) and the screen's next step has run.
-    await waitFor(() => expect(errorLines()).toContainEqual(expect.stringMatching(/^reset password error/)));
-    await act(async () => {});
+  expect(await screen.findByText(told)).toBeOnTheScreen();
+  if (told === UNANSWERED) {
+    expect(screen.getByText('ไม่สามารถติดต่อระบบได้')).toBeOnTheScreen();
+    expect(errorLines()).toContainEqual(expect.stringMatching(/^reset password error/));
     expect(screen.queryByText(INVALID)).toBeNull();
   }
   expect(screen.queryByText(SUCCESS)).toBeNull();
   // Still there, behind the dialog (which hides it from the screen reader while it is open).
   expect(screen.getByText('ขอรหัสผ่านใหม่ ?', { includeHiddenElements: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('ตกลง'));
+  await waitForElementToBeRemoved(() => screen.queryByText(told));
 });

@@ -52,6 +52,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
   const [invalidOpen, setInvalidOpen] = useState(false);
+  const [unansweredOpen, setUnansweredOpen] = useState(false);
 
   const confirmChangePassword = () => {
     if (!identificationNoCheck(identificationNo) || !userEmailCheck(email)) {
@@ -64,8 +65,11 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   const resetUserPassword = async (): Promise<void> => {
     try {
       const reset = await resetPassword({ userEmail: email, identificationNo });
-      // No answer at all: the sender has logged it and the screen stays as it is.
-      if (reset.kind === 'failed') return;
+      // No answer at all (the sender has logged it): the screen stays as it is, and says so.
+      if (reset.kind === 'failed') {
+        setUnansweredOpen(true);
+        return;
+      }
       if (reset.kind === 'ok') setSuccessOpen(true);
       else setInvalidOpen(true);
     } catch (error) {
@@ -86,6 +90,13 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
             lines={['หมายเลขบัตรประจำตัวประชาชนหรืออีเมล', 'ของท่านไม่ถูกต้อง', 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
             onConfirm={() => setInvalidOpen(false)}
             testID="reset-invalid"
+          />
+          <ResultDialog
+            visible={unansweredOpen}
+            kind="failure"
+            lines={['รีเซ็ตรหัสผ่านไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnansweredOpen(false)}
+            testID="reset-unanswered"
           />
           <ResultDialog
             visible={successOpen}

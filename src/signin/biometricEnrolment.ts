@@ -64,17 +64,26 @@ export async function getStoreEmail(state: SignedIn): Promise<string | null> {
 }
 
 /**
- * Switching on: unless a key pair already exists, makes one, keeps its public key under "auth_bio"
- * and registers it with the service for this device. Resolves to whether the switch is on afterwards:
- * when the service does not take the key (no answer, or a code other than 200) biometric sign-in
- * could never work, so the pair, "auth_bio" and the flag are undone and the switch shows off.
+ * What a switch shows after a change: on or off, and, when switching on did not come through, why:
+ * the service refused it for want of an API key (a password sign-in mends that), or the request
+ * failed or was refused.
  */
-async function createKey(id: UserId, logRequest: boolean, state: SignedIn): Promise<boolean> {
+export type SwitchOutcome = { on: boolean; notRegistered?: 'needs-password-sign-in' | 'failed' };
+
+/**
+ * Switching on: unless a key pair already exists, makes one, keeps its public key under "auth_bio"
+ * and registers it with the service for this device. The answer is not examined: an answer of any
+ * shape leaves the switch on. Only a request that failed (no answer, an HTTP error) or an answer
+ * that says it refused (an outcome other than 200) leaves biometric sign-in unusable, as the service
+ * does not know the key: then the pair, "auth_bio" and the flag are undone, the switch shows off and
+ * the outcome says why.
+ */
+async function createKey(id: UserId, logRequest: boolean, state: SignedIn): Promise<SwitchOutcome> {
   const keysExist = await biometricKeys.keysExist();
   const [record, deviceUuid] = await Promise.all([readUserRecord(), getTheDeviceUuid()]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (logRequest) log.log('biometric keys exist', keysExist);
-  if (keysExist) return true;
+  if (keysExist) return { on: true };
   const { userType } = requireRecord(record);
   stillLive(state);
   const { publicKey } = await biometricKeys.createKeys();
@@ -89,22 +98,23 @@ async function createKey(id: UserId, logRequest: boolean, state: SignedIn): Prom
   if (logRequest)
     log.log('update biometric request', { id, userType, deviceUuid: data.deviceUuid, deviceName });
   const registered = await updateBioAuth({ action: 'updateBioAuth', data });
-  if (registered.kind === 'ok') return true;
+  if (registered.kind === 'ok') return { on: true };
   stillLive(state);
   log.warn('update biometric', 'the service did not register the key; switched back off');
   await biometricKeys.deleteKeys();
   if (!(await removeFor(state, 'auth_bio'))) throw new StateEnded();
   await store(state, 'touch_id', JSON.stringify(false));
-  return false;
+  const needsSignIn = registered.kind === 'failed' && registered.needsPasswordSignIn === true;
+  return { on: false, notRegistered: needsSignIn ? 'needs-password-sign-in' : 'failed' };
 }
 
-/** Switching on from the fingerprint switch; resolves to whether the switch is on afterwards. */
-export function createKeyForAndroidAndIos(id: UserId, state: SignedIn): Promise<boolean> {
+/** Switching on from the fingerprint switch. */
+export function createKeyForAndroidAndIos(id: UserId, state: SignedIn): Promise<SwitchOutcome> {
   return createKey(id, true, state);
 }
 
-/** Switching on from the face switch; resolves to whether the switch is on afterwards. */
-export function createFaceIdKey(id: UserId, state: SignedIn): Promise<boolean> {
+/** Switching on from the face switch. */
+export function createFaceIdKey(id: UserId, state: SignedIn): Promise<SwitchOutcome> {
   return createKey(id, false, state);
 }
 
@@ -128,21 +138,22 @@ export async function removeBiometricKeys(id: UserId, state: SignedIn): Promise<
 /**
  * A switch was used; `wasOn` is its value before the change, `state` the signed-in state it belongs
  * to. Stores whose switch it is and the new flag, then switches off, or deletes any pair and switches
- * on with `switchOn`. Each step waits for the one before. Resolves to the value the switch shows
+ * on with `switchOn`. Each step waits for the one before. Resolves to what the switch shows
  * afterwards; when the state ends during the change, to the value before it, with nothing more done.
+ * Switching off works on the phone whatever the service says: its request is not waited for.
  */
 export async function changeBiometricSwitch(
   wasOn: boolean,
   id: UserId,
-  switchOn: (id: UserId, state: SignedIn) => Promise<boolean>,
+  switchOn: (id: UserId, state: SignedIn) => Promise<SwitchOutcome>,
   state: SignedIn,
-): Promise<boolean> {
+): Promise<SwitchOutcome> {
   try {
     await getStoreEmail(state);
     await store(state, 'touch_id', JSON.stringify(!wasOn));
     if (wasOn) {
       await removeBiometricKeys(id, state);
-      return false;
+      return { on: false };
     }
     stillLive(state);
     await biometricKeys.deleteKeys();
@@ -150,7 +161,7 @@ export async function changeBiometricSwitch(
   } catch (error) {
     if (!(error instanceof StateEnded)) throw error;
     log.warn('biometric switch', error.message);
-    return wasOn;
+    return { on: wasOn };
   }
 }
 

@@ -172,13 +172,9 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
         log.warn('biometric sign-in', result.reason);
         return;
       }
-      const { record, apiKey } = result;
-      // The key, when the answer carries one, as the password sign-in stores it: the requests of the
-      // signed-in area need it. Without one, "api_key" stays as it was.
-      const session = await enter(attempt, {
-        apiKey: apiKey ?? undefined,
-        record: { ...record, time: Date.now() },
-      });
+      const { record } = result;
+      // Only the record is stored: "api_key" stays as the last password sign-in left it.
+      const session = await enter(attempt, { record: { ...record, time: Date.now() } });
       if (session === null) {
         log.warn('biometric sign-in', 'the answer came after its sign-in had ended');
         return;

@@ -7,8 +7,11 @@
  *   standIn.answer('checkUser', { status: 400 });               // a JSON body under HTTP 200
  *   standIn.answer('checkVekStatus', () => HttpResponse.error()); // any msw response
  *   standIn.sentTo('checkVekStatus')                             // what the app sent there
+ *   standIn.variant('updateBioAuth', { name: 'code-as-text' });   // the next answer {"code": "200"}
  *
- * Overrides last until the test ends.
+ * Overrides last until the test ends. A variant (dev-service/variants.ts: a shape or timing the real
+ * service may answer in) reshapes the handlers' next answer to that name only; one switched on with
+ * `{ name: 'delay' }` is held until `standIn.releaseHeld()`.
  */
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -20,6 +23,13 @@ import { resetAccounts } from '../../dev-service/accounts';
 import { ACTION_PATH, createApi, errorReply, parseJsonObject } from '../../dev-service/api';
 import { pushHub } from '../../dev-service/push';
 import { loadDevSettings } from '../../dev-service/settings';
+import {
+  releaseHeldAnswers,
+  resetVariants,
+  switchVariant,
+  type AnswerName,
+  type Variant,
+} from '../../dev-service/variants';
 
 /** One request the app sent. */
 export type SentRequest = {
@@ -101,6 +111,7 @@ function reset(): void {
   everyRequest = null;
   sent = [];
   resetAccounts();
+  resetVariants();
   pushHub.reset();
 }
 
@@ -113,6 +124,14 @@ export const standIn = {
   answer(name: string, reply: StandInReply): void {
     overrides.set(name, reply);
   },
+  /** Switches a variant on for the handlers' next answer to `name` (after any switched on before). */
+  variant(name: AnswerName, variant: Variant): void {
+    switchVariant(name, variant);
+  },
+  /** Lets the answers held by a "delay" variant go. */
+  releaseHeld(): number {
+    return releaseHeldAnswers();
+  },
   /** Answers every request with `reply` (tests of the wire format itself) until the test ends. */
   answerEvery(reply: StandInReply): void {
     everyRequest = reply;
@@ -123,5 +142,8 @@ export const standIn = {
 export function startStandIn(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(reset);
-  afterAll(() => server.close());
+  afterAll(() => {
+    resetVariants();
+    server.close();
+  });
 }

@@ -50,3 +50,29 @@ test('registers once, then routes each streamed message by the page visibility',
   expect(foreground).toHaveBeenCalledTimes(1);
   expect(await pushMessaging.getInitialNotification()).toBeNull();
 });
+
+describe('a release web build', () => {
+  const saved = { NODE_ENV: process.env.NODE_ENV, EXPO_PUBLIC_BUILD: process.env.EXPO_PUBLIC_BUILD };
+  afterEach(() => {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  test('has no push service: no token, nothing asked of the stand-in, no message', async () => {
+    const fetchMock = jest.fn();
+    Object.assign(globalThis, { fetch: fetchMock });
+    Object.assign(process.env, { NODE_ENV: 'production', EXPO_PUBLIC_BUILD: '' });
+    let release: typeof pushMessaging | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy under the release settings
+      release = (require('./index.web') as typeof import('./index.web')).pushMessaging;
+    });
+    await expect(release!.getToken()).rejects.toThrow('no push service');
+    const listener = jest.fn();
+    release!.onMessage(listener)();
+    expect(await release!.getInitialNotification()).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,94 +1,33 @@
-import { isJsonObject } from '@/shared/json';
-
-import type { PushMessage, PushMessaging, Unsubscribe } from './types';
+import type { PushMessaging, Unsubscribe } from './types';
 
 /**
- * The web build's push channel: the local stand-in service hands out a token and streams the messages
- * sent to it as server-sent events (one message JSON per event). Like the phone's push service, a message
- * that arrives while the page is visible goes to the foreground listeners (and is dropped when there are
- * none); one that arrives while the page is hidden goes to the background handler.
+ * Push messages in the web build. A browser has no Firebase Cloud Messaging of the app's: the
+ * development build (for the local stand-in service) takes the stand-in's simulated channel, and a
+ * release web build has no push service at all. The condition is fixed at build time, so a release
+ * bundle holds neither the channel nor the stand-in's addresses.
  */
-type Listener = (message: PushMessage) => void;
+const none = (): Unsubscribe => () => undefined;
 
-const messageListeners = new Set<Listener>();
-let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-let tokenRequest: Promise<string> | null = null;
-let stream: EventSource | null = null;
-
-function origin(): string {
-  return window.location.origin;
-}
-
-function dispatch(message: PushMessage): void {
-  if (document.visibilityState === 'visible') {
-    for (const listener of [...messageListeners]) listener(message);
-  } else if (backgroundHandler) {
-    backgroundHandler(message).catch(() => undefined);
-  }
-}
-
-function parseMessage(text: string): PushMessage | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? (value as PushMessage) : null;
-  } catch {
-    return null;
-  }
-}
-
-function openStream(token: string): void {
-  if (stream || typeof EventSource === 'undefined') return;
-  stream = new EventSource(`${origin()}/dev/push/stream?token=${encodeURIComponent(token)}`);
-  stream.onmessage = (event: MessageEvent<string>) => {
-    const message = parseMessage(event.data);
-    if (message) dispatch(message);
-  };
-}
-
-async function requestToken(): Promise<string> {
-  const response = await fetch(`${origin()}/dev/push/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  if (!response.ok) throw new Error(`push register failed: HTTP ${response.status}`);
-  const body = (await response.json()) as { token?: unknown };
-  if (typeof body.token !== 'string' || body.token === '') throw new Error('push register gave no token');
-  openStream(body.token);
-  return body.token;
-}
-
-export const pushMessaging: PushMessaging = {
-  /** One token per page load, like the phone's push service, which also answers with its current token. */
-  getToken() {
-    if (!tokenRequest) {
-      tokenRequest = requestToken();
-      tokenRequest.catch(() => {
-        tokenRequest = null;
-      });
-    }
-    return tokenRequest;
+/** A release web build: no push service; asking for a token fails, and no message ever arrives. */
+const noPushService: PushMessaging = {
+  async getToken() {
+    throw new Error('this web build has no push service');
   },
   async registerDeviceForRemoteMessages() {},
-  setBackgroundMessageHandler(handler) {
-    backgroundHandler = handler;
-  },
-  onMessage(listener): Unsubscribe {
-    messageListeners.add(listener);
-    return () => {
-      messageListeners.delete(listener);
-    };
-  },
-  onNotificationOpenedApp(): Unsubscribe {
-    // A browser page is never brought to the front by a tap on a notification.
-    return () => undefined;
-  },
+  setBackgroundMessageHandler() {},
+  onMessage: none,
+  onNotificationOpenedApp: none,
   async getInitialNotification() {
     return null;
   },
   async getPresentedMessages() {
-    // The simulated channel shows nothing outside the page.
     return [];
   },
   async requestPermission() {},
 };
+
+export const pushMessaging: PushMessaging =
+  process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_BUILD === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the release build drops
+      (require('./standInChannel.web') as typeof import('./standInChannel.web')).standInPushMessaging
+    : noPushService;

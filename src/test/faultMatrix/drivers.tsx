@@ -3,7 +3,7 @@
  * request and checks what they must see afterwards (dialog or none, what is stored, busy cleared); an
  * operation driver calls the request alone, which yields nothing and writes its one failure line.
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 
@@ -106,6 +106,7 @@ export const signIn: ScreenDriver = {
 
 const RESET_INVALID = 'ของท่านไม่ถูกต้อง';
 const RESET_SUCCESS = 'ระบบได้ทำการส่งรหัสผ่านใหม่ไปยังอีเมล';
+const RESET_UNANSWERED = 'รีเซ็ตรหัสผ่านไม่สำเร็จ';
 export const passwordReset: ScreenDriver = {
   async start() {
     await renderWithApp();
@@ -118,9 +119,12 @@ export const passwordReset: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByText('ยืนยัน')),
   async afterFailure() {
-    await settle();
+    // The person is told the reset did not go through; the screen stays as it is behind the dialog.
+    expect(await screen.findByText(RESET_UNANSWERED)).toBeOnTheScreen();
     expect(screen.queryByText(RESET_INVALID)).toBeNull();
     expect(screen.queryByText(RESET_SUCCESS)).toBeNull();
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(RESET_UNANSWERED));
     expect(screen.getByText('ขอรหัสผ่านใหม่ ?')).toBeOnTheScreen();
     expect(root()).toBe('Home, ForgetPassword');
   },
@@ -230,6 +234,26 @@ export const binding: ScreenDriver = {
   },
 };
 
+/**
+ * The tab bar, then the settings tab and its personal information form, with `changes` typed into
+ * the fields they name and the confirmation ticked: the save button is ready to press.
+ */
+export async function openPersonalInfo(changes: Record<string, string>): Promise<void> {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer>
+        <NavigationBar />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
+  fireEvent.press(await screen.findByRole('button', { name: 'ข้อมูลส่วนตัว' }));
+  await screen.findByRole('checkbox', { name: 'confirm' }, { timeout: 20_000 });
+  for (const [label, text] of Object.entries(changes))
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+}
+
 export const SAVED = 'อัพเดทข้อมูลส่วนตัว';
 const NOT_SAVED = 'บันทึกข้อมูลไม่สำเร็จ';
 export const profileSave: ScreenDriver = {
@@ -237,29 +261,19 @@ export const profileSave: ScreenDriver = {
     fakeStorage.seed({ user_data: JSON.stringify(RECORD) });
     fakeSecureStorage.seed({ api_key: API_KEY });
     registerSecret(API_KEY);
-    render(
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <NavigationBar />
-        </NavigationContainer>
-      </PaperProvider>,
-    );
-    fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
-    fireEvent.press(await screen.findByRole('button', { name: 'ข้อมูลส่วนตัว' }));
-    await screen.findByRole('checkbox', { name: 'confirm' }, { timeout: 20_000 });
-    fireEvent.changeText(screen.getByLabelText('ชื่อ'), 'สมหญิง');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'confirm' }));
+    await openPersonalInfo({ ชื่อ: 'สมหญิง' });
   },
   send: () => fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' })),
   async afterFailure() {
-    await waitFor(() =>
-      expect(linesAt('error').map((line) => line.text)).toContainEqual(
-        expect.stringMatching(/^cannot update profile/),
-      ),
+    // The person is told the save did not go through; the stored record and the form stay.
+    expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(linesAt('error').map((line) => line.text)).toContainEqual(
+      expect.stringMatching(/^cannot update profile/),
     );
     expect(screen.queryByText(SAVED)).toBeNull();
-    expect(screen.queryByText(NOT_SAVED)).toBeNull();
     expect(JSON.parse(stored().user_data ?? '')).toEqual(RECORD);
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(NOT_SAVED));
     expect(screen.getByLabelText('ชื่อ').props.value).toBe('สมหญิง');
     // The button works again: a second press sends a second request.
     profileSave.send();
@@ -351,8 +365,8 @@ export const biometricSignIn: ScreenDriver = {
   async afterLate() {
     await waitFor(() => expect(stored().user_data).toBeDefined());
     expect(JSON.parse(stored().user_data ?? '')).toMatchObject({ ...RECORD, time: expect.any(Number) });
-    // The key of the answer, as a password sign-in stores it: the signed-in requests need it.
-    expect(stored().api_key).toBe(API_KEY);
+    // Only the record: "api_key" stays as the last password sign-in left it (none here).
+    expect(stored().api_key).toBeUndefined();
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'), {
       timeout: 3000,
     });

@@ -63,7 +63,7 @@ export const RECORD = SOMCHAI_RECORD;
 /** What the service answers when nothing goes wrong, by action or endpoint name. */
 export const NORMAL: Record<string, unknown> = {
   userLogin: { code: 200, data: [RECORD], apiKey: API_KEY },
-  loginBioAuth: { code: 200, data: [RECORD], apiKey: API_KEY },
+  loginBioAuth: { code: 200, data: [RECORD] },
   createToken: { code: 200 },
   updateBioAuth: { code: 200 },
   updateUserProfile: { code: 200, data: { ...RECORD, firstName: 'สมชาย (saved)' } },

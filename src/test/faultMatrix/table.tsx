@@ -85,7 +85,7 @@ const ROWS: Row[] = [
       [
         'updateBioAuth',
         'updateBioAuth',
-        'the enrolment screen shows nothing on failure: CustomLoginMethod tests',
+        'switching on goes back off and says why: CustomLoginMethod tests and the answer variants',
       ],
       [
         'createToken',
@@ -100,7 +100,7 @@ const ROWS: Row[] = [
       [
         'checkVekStatus',
         'checkVekStatus',
-        'status check ends, countdown runs on: RegisterPage and Bound tests',
+        'status check decides nothing, the end of the countdown applies: RegisterPage and Bound tests',
       ],
       ['updateVekConnect', 'updateVekConnect', 'the wait ends by countdown or status: Bound tests'],
     ] as const
