@@ -3,7 +3,8 @@
  * and fails when it does.
  *
  *   1. A development export (EXPO_PUBLIC_BUILD=development: the values of config/development.json,
- *      logging on) for web, Android and iOS fills the bundler's transform cache.
+ *      logging on; with the simulated fingerprint sensor of `npm run web:export`) for web, Android
+ *      and iOS fills the bundler's transform cache.
  *   2. A release export for the same three platforms, with stand-in production settings and without
  *      `--clear`, reads that cache as any later build on the same machine would.
  *   3. Every file of the three release bundles is scanned: none may carry a development secret (the
@@ -11,38 +12,41 @@
  *      carry the settings it was given, and each must have logging off (the platform facility's
  *      `isRelease` folded to true). The release web bundle must hold no address of the stand-in's
  *      own development routes ("/dev/": its simulated push channel, its LINE page).
+ *   4. The Android and iOS release bundles are compiled by Hermes as a phone build compiles them
+ *      (`hermesc -emit-binary -O`, what `expo export` does without `--no-bytecode`).
  *
  * Without the settings-keyed `cacheVersion` of metro.config.js, step 2 reuses the development
  * transforms and the check fails. The exports run with a private temporary folder (TMPDIR), so the
- * bundler's cache here is neither shared with nor cleared for other builds on the machine. The phone
- * bundles are exported with `--no-bytecode`: the cache holds transformed JavaScript, the same before
+ * bundler's cache here is neither shared with nor cleared for other builds on the machine. The
+ * exports are JavaScript (`--no-bytecode`): the cache holds transformed JavaScript, the same before
  * Hermes compiles it, and plain text can be searched. The phone bundles of `npm run bundle:check`
  * (dist-native/) are scanned for the development secrets too when they are there.
+ *
+ * `--keep DIR` keeps the two exports for the checks after this one, instead of removing them:
+ * DIR/development (the development web build the browser tests serve) and DIR/release (the release
+ * phone bundles that `npm run check:phone-runtime` runs).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { errorText } from '../src/shared/errorText';
+import {
+  DEVELOPMENT_SETTINGS,
+  exportJavaScript,
+  phoneBundle,
+  PLATFORMS,
+  type Platform,
+  RELEASE_SETTINGS,
+  root,
+} from './exports';
 import { filesUnder } from './files';
 
-const root = path.resolve(__dirname, '..');
 const development = JSON.parse(readFileSync(path.join(root, 'config', 'development.json'), 'utf8')) as Record<
   string,
   string
 >;
-
-const production = {
-  EXPO_PUBLIC_URL_API: 'https://portal.example.invalid',
-  EXPO_PUBLIC_AUTHORIZATION: 'c0ffee'.repeat(9) + 'c0',
-  EXPO_PUBLIC_PRIVATE_KEY: 'releasecheck'.repeat(5) + 'releasech',
-  EXPO_PUBLIC_BIOMETRIC_PAYLOAD: 'release payload',
-  EXPO_PUBLIC_LINE_CHAT_URL: 'https://line.example.invalid/R/nv/chat',
-  EXPO_PUBLIC_LINE_ACCOUNT_URL: 'https://line.example.invalid/R/nv/chat/@account',
-};
-
-const PLATFORMS = ['web', 'android', 'ios'] as const;
-type Platform = (typeof PLATFORMS)[number];
 
 const secrets = (['AUTHORIZATION', 'PRIVATE_KEY', 'BIOMETRIC_PAYLOAD'] as const)
   .map((name) => ({ name, value: development[name] ?? '' }))
@@ -68,28 +72,41 @@ function bundles(out: string): Bundle[] {
   }));
 }
 
-function exportAll(out: string, env: NodeJS.ProcessEnv, clear: boolean): void {
-  const args = [
-    'expo',
-    'export',
-    ...PLATFORMS.flatMap((p) => ['--platform', p]),
-    '--no-bytecode',
-    '--output-dir',
-    out,
-  ];
-  const built = spawnSync('npx', clear ? [...args, '--clear'] : args, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
-  });
-  if (built.status !== 0) throw new Error(`the export into ${out} failed:\n${built.stderr}`);
-}
-
 /** The folded values of the platform facility's `isRelease` in a bundle's text. */
 function releaseFlags(text: string): string[] {
   return [...text.matchAll(/isRelease:(!0|!1|true|false)(?=[,}])/g)].map((match) =>
     match[1] === '!0' || match[1] === 'true' ? 'off' : 'on',
+  );
+}
+
+const HERMESC_FOLDERS: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin/hermesc',
+  darwin: 'osx-bin/hermesc',
+  win32: 'win64-bin/hermesc.exe',
+};
+
+/** Compiles the release phone bundles with the project's Hermes compiler; yields the bytecode sizes. */
+async function compileWithHermes(releaseOut: string, work: string): Promise<string[]> {
+  const compilerDir = path.dirname(require.resolve('hermes-compiler/package.json', { paths: [root] }));
+  const hermesc = path.join(
+    compilerDir,
+    'hermesc',
+    HERMESC_FOLDERS[process.platform] ?? 'linux64-bin/hermesc',
+  );
+  return Promise.all(
+    (['android', 'ios'] as const).map(async (platform) => {
+      const bundle = phoneBundle(releaseOut, platform);
+      if (bundle === null) throw new Error(`${platform}: no release bundle to compile`);
+      const output = path.join(work, `${platform}.hbc`);
+      try {
+        await promisify(execFile)(hermesc, ['-emit-binary', '-O', '-w', '-out', output, bundle], {
+          maxBuffer: 64 * 1024 * 1024,
+        });
+      } catch (error) {
+        throw new Error(`${platform}: Hermes does not compile the release bundle:\n${errorText(error)}`);
+      }
+      return `${platform} ${(statSync(output).size / 1e6).toFixed(2)} MB`;
+    }),
   );
 }
 
@@ -113,14 +130,28 @@ function problemsOf(bundle: Bundle): string[] {
   return problems;
 }
 
-function main(): void {
+function keptFolder(): string | null {
+  const at = process.argv.indexOf('--keep');
+  if (at === -1) return null;
+  const dir = process.argv[at + 1];
+  if (dir === undefined) throw new Error('--keep needs a folder');
+  return path.resolve(dir);
+}
+
+async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'release-bundle-'));
   const cacheHome = path.join(work, 'tmp');
   mkdirSync(cacheHome);
+  const kept = keptFolder();
+  const outRoot = kept ?? work;
   try {
     const base = { TMPDIR: cacheHome, TMP: cacheHome, TEMP: cacheHome };
-    const developmentOut = path.join(work, 'development');
-    exportAll(developmentOut, { ...base, EXPO_PUBLIC_BUILD: 'development', NODE_ENV: 'production' }, true);
+    const developmentOut = path.join(outRoot, 'development');
+    const releaseOut = path.join(outRoot, 'release');
+    rmSync(developmentOut, { recursive: true, force: true });
+    rmSync(releaseOut, { recursive: true, force: true });
+    const developmentEnv: NodeJS.ProcessEnv = { ...base, ...DEVELOPMENT_SETTINGS, NODE_ENV: 'production' };
+    exportJavaScript(developmentOut, PLATFORMS, developmentEnv, { clear: true });
     // The trap is armed only when the development bundles do carry the development values.
     const armed = bundles(developmentOut).every(
       ({ files }) =>
@@ -135,13 +166,13 @@ function main(): void {
       );
     }
 
-    const releaseOut = path.join(work, 'release');
-    const releaseEnv: NodeJS.ProcessEnv = { ...base, ...production, NODE_ENV: 'production' };
-    exportAll(releaseOut, releaseEnv, false);
+    const releaseEnv: NodeJS.ProcessEnv = { ...base, ...RELEASE_SETTINGS, NODE_ENV: 'production' };
+    exportJavaScript(releaseOut, PLATFORMS, releaseEnv, { clear: false });
+    const compiled = compileWithHermes(releaseOut, work);
     const release = bundles(releaseOut);
     const problems = release.flatMap(problemsOf);
     for (const { platform, files } of release) {
-      if (!files.some(({ text }) => text.includes(production.EXPO_PUBLIC_AUTHORIZATION))) {
+      if (!files.some(({ text }) => text.includes(RELEASE_SETTINGS.EXPO_PUBLIC_AUTHORIZATION))) {
         problems.push(`${platform}: the bundle does not carry the settings it was given`);
       }
     }
@@ -154,20 +185,22 @@ function main(): void {
         }
       }
     }
+    const sizes = await compiled;
     if (problems.length > 0)
       throw new Error(`release bundles after a development export:\n  ${problems.join('\n  ')}`);
     console.log(
       `release bundles after a development export, without --clear: web, Android and iOS carry no development secret, ` +
-        `carry the given settings and log nothing; the web bundle holds no stand-in address${existsSync(nativeDir) ? '; dist-native carries no development secret' : ''}`,
+        `carry the given settings and log nothing; the web bundle holds no stand-in address` +
+        `${existsSync(nativeDir) ? '; dist-native carries no development secret' : ''}; ` +
+        `Hermes compiles the phone bundles (${sizes.join(', ')})` +
+        (kept ? `; kept in ${path.relative(root, kept) || kept}` : ''),
     );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   console.error(errorText(error));
   process.exitCode = 1;
-}
+});
