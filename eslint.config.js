@@ -12,6 +12,7 @@ const platformLibraries = [
   'react-native-webview',
   'react-native-blob-util',
   'expo-device',
+  'expo-network',
   'react-native-permissions',
   'expo-crypto',
   '@sbaiahmed1/react-native-biometrics',

@@ -83,6 +83,8 @@ async function checkDialogFocus(
 }
 
 test.describe('no serious or critical violation', () => {
+  // Each scan also photographs the screen to measure its colours and targets.
+  test.describe.configure({ timeout: 90_000 });
   test('sign-in, its dialogs, the password reset', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await expect(page.getByTestId('sign-in-email')).toBeVisible();

@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { measureLook, wasMeasured } from './look';
 
 /** The private-use planes, where icon fonts put their glyphs. */
 export const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
@@ -64,6 +65,22 @@ export async function scan(page: Page, screen: string) {
     nodes: v.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
   }));
   expect(details, `serious or critical violations on ${screen}`).toEqual([]);
+  // What axe cannot decide (text over a picture, a gradient or another layer) is decided from the
+  // rendered pixels: every text and control the page shows is measured, those axe left open included.
+  const findings = await measureLook(page);
+  const undecided = result.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes);
+  const unmeasured: string[] = [];
+  for (const node of undecided) {
+    const selector = node.target.join(' ');
+    if (!(await wasMeasured(page, selector))) unmeasured.push(selector);
+  }
+  console.log(
+    `look ${screen}: ${undecided.length} contrast results axe left open, all measured from pixels; ${findings.length} short`,
+  );
+  expect.soft(findings, `contrast and target sizes on ${screen}`).toEqual([]);
+  expect
+    .soft(unmeasured, `texts axe left open that the rendered-colour check did not reach on ${screen}`)
+    .toEqual([]);
   // An icon font's glyph (a private-use character) in what a screen reader reads is an unknown
   // character to it: every name and text of the accessibility tree is free of them. A named
   // button, tab or picture is read by its name alone (its content is presentational).

@@ -101,6 +101,18 @@ test('the document the home page offers is saved under its decoded file name', a
   const chunks: Buffer[] = [];
   for await (const chunk of body) chunks.push(chunk as Buffer);
   expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await expect(page.getByText('บันทึกเอกสารเรียบร้อยแล้ว')).toBeVisible();
+});
+
+test('a document that cannot be fetched is said so in Thai, with what to do', async ({ page, appUrl }) => {
+  await signIn(page, appUrl);
+  const home = portalFrame(page, 'portal');
+  await expectVerifiedUser(home);
+  // The service stops answering the document (the connection is cut).
+  await page.route('**/vek-webview/api/dev/files/**', (route) => route.abort('connectionfailed'));
+  await home.getByTestId('portal-document-link').click();
+  await expect(page.getByText('ดาวน์โหลดเอกสารไม่สำเร็จ กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่อีกครั้ง')).toBeVisible();
+  await expect(page.getByText('บันทึกเอกสารเรียบร้อยแล้ว')).toBeHidden();
 });
 
 test('the page of another origin reports what it can learn', async ({ page, devService }) => {

@@ -8,15 +8,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { scan } from './axe';
 import { openOnPausedClock, pageTime, withClockRunning } from './clock';
 import { expect, test } from './fixtures';
-
-const NEW_PERSON = {
-  firstName: 'สมศรี',
-  lastName: 'มีสุข',
-  id: '1234567890121',
-  phone: '0812345678',
-  email: 'somsri.new@example.com',
-  password: 'Somsri2024x',
-};
+import { NEW_PERSON } from './people';
 
 /** Hides or shows the app page: the app state "background" or "active". */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {

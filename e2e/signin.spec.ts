@@ -134,6 +134,29 @@ test('away exactly fifteen minutes stays signed in; a moment longer signs out', 
   await page.clock.pauseAt(leftAt + 900_000 + 900_001);
   await setVisibility(page, 'visible');
   await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeVisible();
+  // The sign-in screen says why, in one line.
+  await expect(page.getByTestId('sign-in-end-reason')).toHaveText(
+    'ออกจากระบบโดยอัตโนมัติเมื่อครบ 15 นาทีเพื่อความปลอดภัย กรุณาเข้าสู่ระบบอีกครั้ง',
+  );
   expect(await stored(page, 'user_data')).toBeNull();
   expect(await stored(page, 'api_key')).not.toBeNull();
+});
+
+test('a page opened again while signed in starts signed out and says why; a sign-out of the person’s own says nothing', async ({
+  page,
+  appUrl,
+}) => {
+  await signIn(page, appUrl, SOMCHAI.email, SOMCHAI.password);
+  await expect(portalUser(page)).toHaveText('สมชาย ใจดี');
+  // The app closed and started again (the page reloaded): the record is discarded under the splash.
+  await page.reload();
+  await expect(page.getByTestId('sign-in-end-reason')).toHaveText(
+    'ออกจากระบบแล้วเนื่องจากมีการปิดแอปพลิเคชัน กรุณาเข้าสู่ระบบอีกครั้ง',
+  );
+  await signIn(page, appUrl, SOMCHAI.email, SOMCHAI.password);
+  await expect(portalUser(page)).toHaveText('สมชาย ใจดี');
+  await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await page.getByRole('button', { name: 'ยืนยัน' }).click();
+  await expect(page.getByTestId('sign-in-email')).toBeVisible();
+  await expect(page.getByTestId('sign-in-end-reason')).toBeHidden();
 });

@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { startDevService } from '../dev-service/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { NEW_PERSON } from '../e2e/people';
 import { errorText } from '../src/shared/errorText';
 
 const distDir = path.resolve(process.env.WEB_DIST ?? 'dist');
@@ -19,6 +20,8 @@ const outDir = path.resolve(process.argv[2] ?? 'dist-screenshots');
 const docsDir = path.resolve('docs/screenshots');
 
 const SOMCHAI = { email: 'somchai@example.com', password: 'Somchai@2024' };
+/** Push messages are addressed to a person by the national ID. */
+const SOMCHAI_PID = '1101700212343';
 const MALEE = { email: 'malee@example.com', password: 'Malee#2024' };
 const ANAN = { email: 'anan@example.com', password: 'Anan$2024' };
 
@@ -27,8 +30,27 @@ type Shot = {
   /** Shown in the README (written to docs/screenshots/ too). */
   main?: boolean;
   /** From a fresh page at the app's address, brings the screen up. */
-  reach: (page: Page) => Promise<void>;
+  reach: (page: Page, serviceUrl: string) => Promise<void>;
 };
+
+/** Sends a push message to the signed-in person once the page's push token is bound (after sign-in). */
+async function sendPush(serviceUrl: string, title: string, body: string) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const response = await fetch(`${serviceUrl}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ pid: SOMCHAI_PID, title, body }),
+    });
+    if (((await response.json()) as { delivered: number }).delivered > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error('the push message found no page to deliver to');
+}
+
+const MESSAGES = [
+  ['แจ้งรับเรื่องร้องเรียน', 'สำนักงานได้รับเรื่องร้องเรียนของท่านแล้ว'],
+  ['แจ้งผลการพิจารณา', 'เรื่องของท่านได้รับการพิจารณาแล้ว กรุณาตรวจสอบรายละเอียด'],
+] as const;
 
 async function signIn(page: Page, account: { email: string; password: string }) {
   await page.getByTestId('sign-in-email').fill(account.email);
@@ -151,6 +173,51 @@ const shots: Shot[] = [
     },
   },
   {
+    name: 'push-alert',
+    reach: async (page, serviceUrl) => {
+      await signedIn(page);
+      await sendPush(serviceUrl, MESSAGES[1][0], MESSAGES[1][1]);
+      await page.getByTestId('notification-alert').waitFor();
+    },
+  },
+  {
+    name: 'inbox-with-messages',
+    main: true,
+    reach: async (page, serviceUrl) => {
+      await signedIn(page);
+      for (const [title, body] of MESSAGES) {
+        await sendPush(serviceUrl, title, body);
+        await page.getByTestId('notification-alert').waitFor();
+        await page.getByRole('button', { name: 'ตกลง' }).click();
+        await page.getByTestId('notification-alert').waitFor({ state: 'hidden' });
+      }
+      await page.getByTestId('notification-row').nth(1).waitFor();
+    },
+  },
+  {
+    name: 'line-wait',
+    main: true,
+    reach: async (page) => {
+      await openRegistrationForm(page);
+      await page.getByTestId('register-first-name').fill(NEW_PERSON.firstName);
+      await page.getByTestId('register-last-name').fill(NEW_PERSON.lastName);
+      await page.getByTestId('register-id').fill(NEW_PERSON.id);
+      await page.getByTestId('register-phone').fill(NEW_PERSON.phone);
+      await page.getByTestId('register-email').fill(NEW_PERSON.email);
+      await page.getByTestId('register-password').fill(NEW_PERSON.password);
+      await page.getByTestId('register-confirmation').fill(NEW_PERSON.password);
+      await page.getByTestId('register-submit').click();
+      // "ยืนยัน" opens the LINE chat in a tab of its own; the app waits with its countdown.
+      const [line] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('button', { name: 'ยืนยัน', exact: true }).click(),
+      ]);
+      await line.close();
+      await page.bringToFront();
+      await visible(page, 'กรุณากดยืนยันภายในเวลา');
+    },
+  },
+  {
     name: 'settings',
     main: true,
     reach: async (page) => {
@@ -192,8 +259,8 @@ async function main() {
   const service = await startDevService({ port: 0, host: '127.0.0.1', distDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    // A phone's layout size at a pixel ratio of 2 (the header bar's fixed sizes), saved at one
-    // picture pixel per layout pixel to keep the files small.
+    // A phone's layout size at a pixel ratio of 2 (the header bar's fixed sizes), saved at that
+    // density: two picture pixels per layout unit, as a phone's screen draws them.
     const { viewport, userAgent, isMobile, hasTouch } = devices['Pixel 7'];
     for (const shot of shots) {
       await fetch(`${service.url}/dev/reset`, { method: 'POST' });
@@ -208,13 +275,13 @@ async function main() {
       });
       const page = await context.newPage();
       await page.goto(`${service.url}/`);
-      await shot.reach(page);
+      await shot.reach(page, service.url);
       await page.evaluate(() => document.fonts.ready);
       // Let dialogs and screens finish their entrance.
       await page.waitForTimeout(600);
       const file = path.join(outDir, `${shot.name}.png`);
-      await page.screenshot({ path: file, scale: 'css' });
-      if (shot.main) await page.screenshot({ path: path.join(docsDir, `${shot.name}.png`), scale: 'css' });
+      await page.screenshot({ path: file, scale: 'device' });
+      if (shot.main) await page.screenshot({ path: path.join(docsDir, `${shot.name}.png`), scale: 'device' });
       console.log(
         `${shot.name}: ${Math.round(statSync(file).size / 1024)} KB${shot.main ? ' (README)' : ''}`,
       );

@@ -19,6 +19,7 @@ import { imitatedExpoModules, imitatedTurboModules, resetImitations } from './im
 import { createNativeModules, type NativeSide } from './nativeModules';
 import { PhoneNetwork } from './network';
 import { wireImitations } from './reactNative';
+import { appPageSource, emptySiteData, runAppPage, type SiteData } from '../../src/test/native/webviewPage';
 
 export type PhoneOs = 'android' | 'ios';
 
@@ -46,6 +47,10 @@ export class PhoneRuntime {
   private readonly context: vm.Context;
   private readonly callables = new Map<string, () => unknown>();
   private readonly callableCache = new Map<string, Callable>();
+  /** The web views' site data by origin (the system's WebView keeps it for the whole app). */
+  private readonly siteData = new Map<string, SiteData>();
+  /** The page of the app each web view (by tag) last loaded. */
+  private readonly appPages = new Map<number, string>();
 
   constructor(options: RuntimeOptions) {
     this.os = options.os;
@@ -193,9 +198,32 @@ export class PhoneRuntime {
     if (this.errors.length === before) this.errors.push(describeError(error));
   }
 
-  /** Lets promise callbacks and loopback answers run. */
+  /** Lets promise callbacks and loopback answers run, and web views load the pages the app made. */
   private async drain(): Promise<void> {
     for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    await this.loadAppPages();
+  }
+
+  /**
+   * A web view given a page of the app ({ html, baseUrl }, RNCWebViewManagerImpl.kt loadSource)
+   * runs its scripts (src/test/native/webviewPage.ts), and what the page posts reaches the app as
+   * the view's message event (RNCWebView.java onMessage, with the address getUrl() reports).
+   */
+  private async loadAppPages(): Promise<void> {
+    const views = this.fabric.find((node) => node.viewName === 'RNCWebView');
+    for (const view of views) {
+      const source = appPageSource(view.props.newSource ?? view.props.source);
+      if (source === null || this.appPages.get(view.tag) === source.html) continue;
+      this.appPages.set(view.tag, source.html);
+      const posted = await runAppPage(source, (origin) => {
+        const data = this.siteData.get(origin) ?? emptySiteData();
+        this.siteData.set(origin, data);
+        return data;
+      });
+      for (const data of posted) {
+        this.guard(() => this.fabric.dispatch(view, 'topMessage', { url: 'about:blank', data }));
+      }
+    }
   }
 
   /**

@@ -12,6 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './gestureRoot';
+import { ClippedStayInPlace } from '@/ui/ClippedStayInPlace';
+import { OfflineNotice } from '@/ui/OfflineNotice';
 import { ScreenBehindDialogs } from '@/ui/ScreenBehindDialogs';
 import { LoginHomeStack, navigationRef } from './navigation';
 import { useSignedOutGoesHome } from './signedOutGoesHome';
@@ -49,6 +51,8 @@ export function SignInArea() {
           <ScreenBehindDialogs>
             <Navigators />
           </ScreenBehindDialogs>
+          <OfflineNotice />
+          <ClippedStayInPlace />
         </PaperProvider>
       </GestureRoot>
     </SafeAreaProvider>

@@ -120,6 +120,7 @@ export function NavigationBar() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.muted,
         tabBarStyle: { backgroundColor: colors.lightGrey, height: tabBarHeight(fontScale) + insets.bottom },
       }}
     >

@@ -97,7 +97,12 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
       <StatusStrip />
       <View style={styles.bar}>
         <View style={[styles.column, styles.left]}>
-          <Pressable onPress={openProfile} accessibilityRole="button" accessibilityLabel="โปรไฟล์" hitSlop={8}>
+          <Pressable
+            onPress={openProfile}
+            accessibilityRole="button"
+            accessibilityLabel="โปรไฟล์"
+            style={styles.target}
+          >
             <FontAwesome5
               name="user-circle"
               size={sizes.profileIcon}
@@ -123,8 +128,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
             accessibilityRole="button"
             accessibilityLabel={hasNew ? `การแจ้งเตือน ${count} รายการใหม่` : 'การแจ้งเตือน'}
             testID="header-bell"
-            hitSlop={8}
-            style={styles.bell}
+            style={[styles.target, styles.bell]}
           >
             <FontAwesome5
               name="bell"
@@ -145,7 +149,7 @@ export function CustomHeader({ route, navigation }: CustomHeaderProps) {
             onPress={() => setSignOutOpen(true)}
             accessibilityRole="button"
             accessibilityLabel="ออกจากระบบ"
-            hitSlop={8}
+            style={styles.target}
           >
             <FontAwesome5
               name="power-off"
@@ -195,6 +199,8 @@ const styles = StyleSheet.create({
   column: { width: '33%', justifyContent: 'center' },
   left: { alignItems: 'flex-start' },
   middle: { alignItems: 'center' },
-  right: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 30 },
+  // The icons stand about 30 apart inside their 44-point targets.
+  right: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bell: { alignItems: 'center' },
 });

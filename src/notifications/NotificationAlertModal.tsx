@@ -1,10 +1,10 @@
 /** The alert for a push message that arrives while the app is in the foreground. */
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { goTo } from '@/navigation/routes';
-import { Dialog } from '@/ui';
+import { Button, Dialog } from '@/ui';
 
 import { clearAppBadge } from './unreadCount';
 

@@ -8,6 +8,7 @@ import { fakeDevice } from './device/fake';
 import { fakeDownload } from './download/fake';
 import { fakeInboxDatabase } from './inboxDatabase/fake';
 import { fakeLinks } from './links/fake';
+import { fakeConnectivity } from './network/fake';
 import { fakePlatform } from './os/fake';
 import { fakePermissions } from './permissions/fake';
 import { fakePush } from './push/fake';
@@ -27,6 +28,7 @@ export function resetPlatformFakes(): void {
     fakeDownload,
     fakeInboxDatabase,
     fakeLinks,
+    fakeConnectivity,
     fakePlatform,
     fakePermissions,
     fakePush,

@@ -8,6 +8,7 @@ import { signPortalToken } from '@/services/portalToken';
 import { updateStorage } from '@/services/store';
 import { capturedLines, capturedCalls } from '@/test/consoleCapture';
 
+import { DOWNLOAD_TEXTS } from './DownloadNotice';
 import { renderPortalTabs } from './portalTabs.testing';
 
 const mockPushRegistrations = jest.fn();
@@ -122,12 +123,25 @@ describe('downloads the page offers', () => {
   test.each([
     ['a refused name', 'https://host/vek-webview/api/dev/files/..', 'document refused: not-a-file-name'],
     ['a failed download', 'https://host/vek-webview/api/dev/files/a.pdf', 'HTTP 500'],
-  ])('%s is logged, with nothing else shown', async (_case, url, logged) => {
+  ])('%s is logged and the person is told what to do', async (_case, url, logged) => {
     const view = await showSignedIn();
     fakeDownload.failNext('fetchToFile', new Error('HTTP 500'));
     act(() => view.fireFileDownload(url));
     await waitFor(() => expect(capturedCalls('error')).toContainEqual(['download error:', logged]));
+    expect(await screen.findByText(DOWNLOAD_TEXTS.failed)).toBeOnTheScreen();
     expect(fakeDownload.viewIntents).toEqual([]);
+  });
+
+  test('while it runs the bar tells how much has come; then "saved"', async () => {
+    fakeDownload.hold();
+    const view = await showSignedIn();
+    act(() => view.fireFileDownload('https://host/vek-webview/api/dev/files/a.pdf'));
+    expect(await screen.findByText(`${DOWNLOAD_TEXTS.running}…`)).toBeOnTheScreen();
+    act(() => fakeDownload.progress(512, 2048));
+    expect(screen.getByText(`${DOWNLOAD_TEXTS.running} 25%`)).toBeOnTheScreen();
+    act(() => fakeDownload.finish());
+    expect(await screen.findByText(DOWNLOAD_TEXTS.saved)).toBeOnTheScreen();
+    expect(screen.queryByText(/กำลังดาวน์โหลดเอกสาร/)).not.toBeOnTheScreen();
   });
 });
 

@@ -13,20 +13,16 @@ import { useSendFirebaseToken } from '@/notifications/pushRegistration';
 import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
 import { URL_API, homePageAddress } from '@/services/config';
-import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { useCreateJWTToken } from '@/services/portalToken';
 import { useExpiryWatcher, useRecordCheck } from '@/signin/expiry';
 
 import { gobackScript, openOutsidePortal } from './addresses';
-import { documentFileName, downloadDocument } from './download';
+import { usePortalDataScope } from './dataScope';
+import { documentFileName } from './download';
+import { DownloadNotice, useDocumentDownload } from './DownloadNotice';
 
 type Props = TabScreenProps<'HomeProfile'>;
-
-/** Hands a document address on unchanged; a refused or failed download is only logged. */
-function handOffDownload(url: string): void {
-  downloadDocument(url).catch((error: unknown) => log.error('download error:', errorText(error)));
-}
 
 /** Only an address the download can name a file after is taken over; any other loads as usual. */
 function canDownload(url: string): boolean {
@@ -40,6 +36,9 @@ function logLoadError(description: string): void {
 export function ProfileHome({ navigation }: Props) {
   const token = useCreateJWTToken();
   const webView = useRef<WebViewHandle>(null);
+  // A document address is handed on unchanged; the person sees it come and whether it was saved.
+  const download = useDocumentDownload();
+  const dataScope = usePortalDataScope();
 
   useSendFirebaseToken();
 
@@ -72,9 +71,11 @@ export function ProfileHome({ navigation }: Props) {
         scalesPageToFit
         style={styles.screen}
         onLoadError={logLoadError}
-        onFileDownload={handOffDownload}
+        onFileDownload={download.start}
         canDownload={canDownload}
+        dataScope={dataScope}
       />
+      <DownloadNotice state={download.state} onDismiss={download.dismiss} />
     </SafeAreaView>
   );
 }

@@ -61,6 +61,7 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
       onLeaveOrigin: expect.any(Function),
       cacheEnabled: false,
       style: { flex: 1 },
+      dataScope: expect.any(Number),
     });
 
     fireEvent.press(screen.getByText(label));

@@ -14,6 +14,7 @@ import { URL_API, type PortalRoute } from '@/services/config';
 import { useCreateJWTToken } from '@/services/portalToken';
 
 import { freshSectionAddress, gobackScript, openOutsidePortal } from './addresses';
+import { usePortalDataScope } from './dataScope';
 
 /** The differences between the three section views. */
 export const SECTIONS = {
@@ -29,6 +30,7 @@ export function SectionView({ section }: { section: SectionName }) {
   const { route, tab } = SECTIONS[section];
   const token = useCreateJWTToken();
   const webView = useRef<WebViewHandle>(null);
+  const dataScope = usePortalDataScope();
   // First show, and each new token: the token form, with a fresh draw. The address remembers the
   // token it was made for, so a new token is noticed while drawing.
   const [shown, setShown] = useState(() => ({ token, address: freshSectionAddress(route, token, 'token') }));
@@ -52,6 +54,7 @@ export function SectionView({ section }: { section: SectionName }) {
         onLeaveOrigin={openOutsidePortal}
         cacheEnabled={false}
         style={styles.screen}
+        dataScope={dataScope}
       />
     </SafeAreaView>
   );

@@ -7,6 +7,7 @@
  * the folder is refused before anything is written.
  */
 import { fileDownloader } from '@/platform/download';
+import type { DownloadProgress } from '@/platform/download/types';
 import { platform } from '@/platform/os';
 import type { PlatformKind } from '@/platform/os/types';
 import { errorText } from '@/shared/errorText';
@@ -56,12 +57,15 @@ export class DocumentRefused extends Error {
  * it, without waiting for the viewer. Rejects when the address gives no file name (DocumentRefused)
  * or the download fails; a failure of the viewer is only logged.
  */
-export async function downloadDocument(url: string): Promise<void> {
+export async function downloadDocument(
+  url: string,
+  onProgress?: (progress: DownloadProgress) => void,
+): Promise<void> {
   const rule = documentFileName(url);
   if (!rule.ok) throw new DocumentRefused(rule.reason);
   const kind = platform.kind;
   const path = documentFolder(kind) + '/' + rule.name;
-  const saved = await fileDownloader.fetchToFile(url, path);
+  const saved = await fileDownloader.fetchToFile(url, path, onProgress);
   const opening =
     kind === 'ios'
       ? fileDownloader.previewDocument(saved)

@@ -10,7 +10,13 @@ import { fakePlatform } from '@/platform/os/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { AUTHORIZATION } from '@/services/config';
 import { deleteStorage, getStorage, updateStorage } from '@/services/store';
-import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
+import {
+  hideKeyboard,
+  KEYBOARD_TOP,
+  scrollAreaBottom,
+  showKeyboardOver,
+  WINDOW_HEIGHT,
+} from '@/test/keyboard';
 import { describeState } from '@/test/screens';
 import { SOMCHAI_RECORD } from '@/test/records';
 import { standIn, startStandIn } from '@/test/standIn';
@@ -46,6 +52,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  fakePlatform.reset();
 });
 
 const ref = createNavigationContainerRef<NavigationBarParamList>();
@@ -143,24 +150,26 @@ describe('loading', () => {
 });
 
 describe('the postal code lookup', () => {
-  test('a known code fills the province and the selects; a deleted digit empties them, the choices stay', async () => {
+  test('a code of another district clears the choices it does not serve; a deleted digit leaves them waiting', async () => {
     await openPersonalInfo();
     fireEvent.changeText(field('รหัสไปรษณีย์'), '10900');
     expect(field('จังหวัด').props.value).toBe('กรุงเทพมหานคร');
     expect(field('จังหวัด')).not.toBeDisabled();
     expect(screen.getByTestId('sub-district')).not.toBeDisabled();
-    // the chosen name is not one of the code's, so it shows first
+    // คลองเตยเหนือ in วัฒนา is not served by 10900: both selects are back to their placeholders
     expect(itemLabels('sub-district')).toEqual([
-      'คลองเตยเหนือ',
+      'แขวง/ตำบล',
       'ลาดยาว',
       'จันทรเกษม',
       'เสนานิคม',
       'จตุจักร',
       'จอมพล',
     ]);
-    expect(itemLabels('district')).toEqual(['วัฒนา', 'จตุจักร']);
+    expect(itemLabels('district')).toEqual(['เขต/อำเภอ', 'จตุจักร']);
+    // a sub-district in one district brings the district along
     pick('sub-district', 'จอมพล');
-    pick('district', 'จตุจักร');
+    expect(screen.getByTestId('district').props.selectedIndex).toBe(0);
+    expect(itemLabels('district')).toEqual(['จตุจักร']);
 
     fireEvent.changeText(field('รหัสไปรษณีย์'), '1090');
     expect(field('จังหวัด').props.value).toBe('');
@@ -171,7 +180,29 @@ describe('the postal code lookup', () => {
     expect(itemLabels('district')).toEqual(['จตุจักร']);
   });
 
-  test('an unknown five-digit code passes the check and sends a null province, the names as they were', async () => {
+  test('a code of another province cannot be saved with the old district: an impossible address is refused', async () => {
+    await openPersonalInfo();
+    fireEvent.changeText(field('รหัสไปรษณีย์'), '50200');
+    expect(field('จังหวัด').props.value).toBe('เชียงใหม่');
+    await tickAndSave();
+    expect(await screen.findByText('ตรวจพบการกรอกเขต/อำเภอไม่ถูกต้อง')).toBeOnTheScreen();
+    expect(sent()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(screen.queryByText('ตรวจพบการกรอกเขต/อำเภอไม่ถูกต้อง')).not.toBeOnTheScreen();
+
+    pick('sub-district', 'สุเทพ');
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' }));
+    await screen.findByText('อัพเดทข้อมูลส่วนตัว');
+    const data = (JSON.parse(sent()[0]!.body) as { data: Record<string, unknown> }).data;
+    expect(data).toMatchObject({
+      addressSubDistrict: 'สุเทพ',
+      addressDistrict: 'เมืองเชียงใหม่',
+      addressProvince: 'เชียงใหม่',
+      addressZipCode: 50200,
+    });
+  });
+
+  test('an unknown five-digit code passes the check and sends a null province, with no district left from the old code', async () => {
     await openPersonalInfo();
     fireEvent.changeText(field('รหัสไปรษณีย์'), '10999');
     expect(field('จังหวัด').props.value).toBe('');
@@ -180,8 +211,8 @@ describe('the postal code lookup', () => {
     const data = (JSON.parse(sent()[0]!.body) as { data: Record<string, unknown> }).data;
     expect(data).toMatchObject({
       addressProvince: null,
-      addressSubDistrict: 'คลองเตยเหนือ',
-      addressDistrict: 'วัฒนา',
+      addressSubDistrict: '',
+      addressDistrict: '',
       addressZipCode: 10999,
     });
   });
@@ -298,20 +329,19 @@ test('without an API key (signed in by fingerprint) the save goes out without on
   expect(JSON.parse((await getStorage('user_data')) ?? '')).toEqual(RECORD);
 });
 
-// The scroll view's automaticallyAdjustKeyboardInsets is iOS only (ScrollViewPropsIOS); in Android's
-// edge-to-edge window the system no longer shortens the screen, so the screen gives way itself.
-test.each(GIVES_WAY)(
-  'on %s the form gives way to the keyboard by %s, with the save button in the scroll above it',
-  async (kind, _behavior, style) => {
+// Laid out here at the top of the window; under the header bar, the phone projects' form tests.
+test.each(['android', 'ios'] as const)(
+  'on %s the form ends its scroll area at the keyboard, with the save button in the scroll',
+  async (kind) => {
     fakePlatform.set(kind);
     await openPersonalInfo();
     const frame = screen.getByTestId('personal-info');
     await showKeyboardOver(frame);
-    expect(frame).toHaveStyle(style);
+    expect(scrollAreaBottom()).toBe(KEYBOARD_TOP);
     const scroll = screen.getByTestId('personal-info-scroll');
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
     expect(within(scroll).getByRole('button', { name: 'บันทึกข้อมูล' })).toBeOnTheScreen();
     await hideKeyboard();
-    expect(frame).not.toHaveStyle(style);
+    expect(scrollAreaBottom()).toBe(WINDOW_HEIGHT);
   },
 );

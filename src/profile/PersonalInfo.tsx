@@ -7,7 +7,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { HeaderBack } from '@/ui/HeaderBack';
@@ -29,7 +29,17 @@ import { updateUserProfile } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { currentSignedIn, saveRecord } from '@/session/signedInState';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, DecorativeIcon, FieldLabel, FieldsScroll, font, ScreenFrame, TextField } from '@/ui';
+import {
+  Button,
+  colors,
+  DecorativeIcon,
+  FIELD_HEIGHT,
+  FieldLabel,
+  FieldsScroll,
+  font,
+  ScreenFrame,
+  TextField,
+} from '@/ui';
 
 export type PersonalInfoProps = Pick<SettingsScreenProps<'PersonalInfo'>, 'navigation'>;
 
@@ -117,7 +127,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
     try {
       const stored = parseStoredRecord(await getStorage('user_data'));
       const request = buildUpdateRequest(form, stored);
-      const word = firstInvalidField(form.fields);
+      const word = firstInvalidField(form);
       if (word !== null) {
         setDialog({ kind: 'field', word });
         return;
@@ -345,9 +355,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  picker: { minHeight: 44, fontFamily: 'NotoSansThai-Regular' },
-  disabled: { opacity: 0.5 },
-  confirm: { marginTop: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The frame is the wrapper's, like a text field's: the browser's own border of a select is taken off.
+  picker: {
+    minHeight: FIELD_HEIGHT,
+    fontFamily: 'NotoSansThai-Regular',
+    fontSize: 16,
+    color: colors.text,
+    borderWidth: 0,
+    paddingHorizontal: 10,
+    backgroundColor: 'transparent',
+  },
+  // Read-only: the light grey with a frame that still shows, and the chosen name still readable.
+  disabled: { backgroundColor: colors.lightGrey, borderColor: colors.readOnlyOutline },
+  confirm: { marginTop: 16, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   confirmText: { textAlign: 'left', fontSize: 16 },
   save: { width: '50%', alignSelf: 'center', marginTop: 12 },
 });

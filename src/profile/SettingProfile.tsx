@@ -43,7 +43,7 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
             onPress={() => goTo(navigation, 'HomeProfile')}
             accessibilityRole="button"
             accessibilityLabel="กลับหน้าแรก"
-            hitSlop={8}
+            style={styles.back}
           >
             <MaterialCommunityIcons
               name="chevron-left"
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16, marginLeft: -8 },
   heading: { color: 'white' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   section: { color: 'white', ...font.bold, marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingLeft: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.6)',
+    borderBottomColor: 'white',
   },
   rowPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   rowText: { color: 'white' },

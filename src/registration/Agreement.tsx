@@ -12,6 +12,7 @@ import { colors, font } from '@/ui';
 import { CardScreen } from './FormScreen';
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { CancelToHome } from './CancelToHome';
+import { termsAcceptance } from './termsAcceptance';
 
 export const TERMS_TEXT =
   'ยินดีต้อนรับสู่ระบบติดตามเรื่องร้องเรียนและเรื่องคุ้มครองสิทธิด้านการประกันภัยผ่านแอปพลิเคชัน ' +
@@ -42,7 +43,13 @@ export function Agreement({ navigation }: AgreementProps) {
       <Text variant="bodyMedium" style={styles.terms}>
         {TERMS_TEXT}
       </Text>
-      <RegisterCustomButton text="ยอมรับ" onPress={() => goTo(navigation, 'RegisterPage')} />
+      <RegisterCustomButton
+        text="ยอมรับ"
+        onPress={() => {
+          termsAcceptance.accept();
+          goTo(navigation, 'RegisterPage');
+        }}
+      />
       <CancelToHome />
     </CardScreen>
   );

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, PasswordField, TextField } from '@/ui';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { errorText } from '@/shared/errorText';
@@ -43,6 +44,8 @@ export function Bound() {
   const [failed, setFailed] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
   const [refusedOpen, setRefusedOpen] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [unansweredOpen, setUnansweredOpen] = useState(false);
   // A record left by an earlier run is cleared at once; leaving the screen removes this one.
   const pending = usePendingVerification('pending binding');
 
@@ -71,6 +74,8 @@ export function Bound() {
   const details = () => ({ email, identificationNo, phoneNumber, password });
 
   const checkUsernamePassword = async () => {
+    if (checking) return;
+    setChecking(true);
     try {
       await pending.store(bindingRecord(identificationNo, email));
       if (!idSumCheck(identificationNo)) {
@@ -78,11 +83,17 @@ export function Bound() {
         return;
       }
       const check = await checkUser(details());
-      if (check.kind === 'failed') throw new Error('no answer');
+      if (check.kind === 'failed') {
+        // No answer: the form keeps its values, and the person is told to try again.
+        setUnansweredOpen(true);
+        throw new Error('no answer');
+      }
       if (check.kind === 'ok') setConfirmOpen(true);
       else if (check.mismatch) setRefusedOpen(true);
     } catch (error) {
       log.error('check fail', errorText(error));
+    } finally {
+      setChecking(false);
     }
   };
 
@@ -133,6 +144,13 @@ export function Bound() {
             setSeconds={show}
           />
           <ConfirmFailModal open={refusedOpen} onClose={() => setRefusedOpen(false)} />
+          <ResultDialog
+            visible={unansweredOpen}
+            kind="failure"
+            lines={['ตรวจสอบข้อมูลบัญชีไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnansweredOpen(false)}
+            testID="bound-unanswered"
+          />
         </>
       }
     >
@@ -177,7 +195,12 @@ export function Bound() {
         autoComplete="current-password"
         testID="bound-password"
       />
-      <RegisterCustomButton text="ผูกบัญชี" onPress={() => void checkUsernamePassword()} testID="bound-submit" />
+      <RegisterCustomButton
+        text="ผูกบัญชี"
+        onPress={() => void checkUsernamePassword()}
+        testID="bound-submit"
+        busy={checking}
+      />
       <CancelToHome />
     </FormScreen>
   );

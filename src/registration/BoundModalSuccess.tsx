@@ -3,10 +3,10 @@
  * failure, success (the flags are independent). Closes only through its buttons.
  */
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/navigation/routes';
-import { Dialog, ResultIcon } from '@/ui';
+import { Button, Dialog, ResultIcon } from '@/ui';
 
 import { COUNTDOWN_SECONDS } from './countdown';
 import { VerificationWait } from './VerificationWait';

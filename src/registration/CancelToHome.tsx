@@ -15,5 +15,13 @@ export function CancelToHome() {
 }
 
 const styles = StyleSheet.create({
-  cancel: { ...font.bold, textAlign: 'center', paddingVertical: 8, color: colors.primary },
+  // Padded to a 44-point target.
+  cancel: {
+    ...font.bold,
+    textAlign: 'center',
+    alignSelf: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    color: colors.primary,
+  },
 });

@@ -1,9 +1,8 @@
 /** The two buttons of the registration's and the binding's question before LINE opens. */
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { colors, Dialog } from '@/ui';
+import { Button, colors, Dialog } from '@/ui';
 
 export type ConfirmOrCancelProps = {
   onConfirm: () => void;

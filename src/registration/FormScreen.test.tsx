@@ -4,20 +4,28 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakePlatform } from '@/platform/os/fake';
 import { StubNavigation } from '@/test/navigationStub';
-import { GIVES_WAY, hideKeyboard, showKeyboardOver } from '@/test/keyboard';
+import {
+  hideKeyboard,
+  KEYBOARD_TOP,
+  scrollAreaBottom,
+  showKeyboardOver,
+  WINDOW_HEIGHT,
+} from '@/test/keyboard';
 
 import { Bound } from './Bound';
 import { RegisterPage } from './RegisterPage';
 
 type Form = ComponentType;
 
+afterEach(() => fakePlatform.reset());
+
 describe.each([
   ['registration form', RegisterPage as Form, 'register-form', ['register-confirmation', 'register-submit']],
   ['binding form', Bound as Form, 'bound-form', ['bound-password', 'bound-submit']],
 ] as const)('the %s', (_name, Form, frameID, lowest) => {
-  test.each(GIVES_WAY)(
-    'on %s gives way to the keyboard by %s, with its lowest field and button in the scroll above it',
-    async (kind, _behavior, style) => {
+  test.each(['android', 'ios'] as const)(
+    'on %s ends its scroll area at the keyboard, with its lowest field and button in the scroll',
+    async (kind) => {
       fakePlatform.set(kind);
       render(
         <PaperProvider>
@@ -28,14 +36,14 @@ describe.each([
       );
       const frame = screen.getByTestId(frameID);
       await showKeyboardOver(frame);
-      expect(frame).toHaveStyle(style);
+      expect(scrollAreaBottom()).toBe(KEYBOARD_TOP);
 
       const scroll = screen.getByTestId(`${frameID}-scroll`);
       expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
       for (const testID of lowest) expect(within(scroll).getByTestId(testID)).toBeOnTheScreen();
 
       await hideKeyboard();
-      expect(frame).not.toHaveStyle(style);
+      expect(scrollAreaBottom()).toBe(WINDOW_HEIGHT);
     },
   );
 });

@@ -1,35 +1,37 @@
 /**
- * The wide action button of the registration and binding forms: a rounded bar with a left-to-right
- * blue gradient and a bold white label. The action runs when a touch on it ends; there is no
- * disabled state.
+ * The wide action button of the registration and binding forms: the app's primary button across the
+ * form's width. The action runs when a touch on it ends; while its request is under way it shows a
+ * spinner and takes no second press.
  */
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-import { colors, font } from '@/ui';
+import { StyleSheet } from 'react-native';
 
-const GRADIENT = [colors.primary, colors.gradientMiddle, colors.gradientEnd] as const;
+import { Button } from '@/ui';
 
 export type RegisterCustomButtonProps = {
   text: string;
   onPress: () => void;
   testID?: string;
+  /** Its request is under way: a spinner, and no second press. */
+  busy?: boolean;
 };
 
-export function RegisterCustomButton({ text, onPress, testID }: RegisterCustomButtonProps) {
+export function RegisterCustomButton({ text, onPress, testID, busy = false }: RegisterCustomButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={styles.touch}>
-      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar}>
-        <Text variant="titleMedium" style={styles.label}>
-          {text}
-        </Text>
-      </LinearGradient>
-    </Pressable>
+    <Button
+      mode="contained"
+      onPress={onPress}
+      testID={testID}
+      style={styles.wide}
+      // A spinner, and the form's action ignores a second press meanwhile. The button is not disabled:
+      // a disabled button drops the keyboard focus, which the dialog that follows gives back to it.
+      loading={busy}
+      accessibilityState={{ busy }}
+    >
+      {text}
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  touch: { alignSelf: 'stretch', borderRadius: 24, overflow: 'hidden', marginVertical: 12 },
-  bar: { paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center', borderRadius: 24 },
-  label: { color: 'white', ...font.bold, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginVertical: 12 },
 });

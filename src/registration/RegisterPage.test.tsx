@@ -10,7 +10,8 @@ import { standIn, startStandIn } from '@/test/standIn';
 import { StubNavigation } from '@/test/navigationStub';
 
 import { RegisterPage } from './RegisterPage';
-import { awayFor } from './testing';
+import { termsAcceptance } from './termsAcceptance';
+import { awayFor, termsAccepted } from './testing';
 
 startStandIn();
 
@@ -29,7 +30,8 @@ afterEach(() => {
 
 const sentTo = standIn.sentTo;
 
-function renderForm() {
+/** The form as the person meets it; by default the terms were shown and accepted meanwhile. */
+function renderForm({ termsShown = true } = {}) {
   const navigation = { navigate: jest.fn() };
   const view = render(
     <PaperProvider>
@@ -38,6 +40,7 @@ function renderForm() {
       </StubNavigation>
     </PaperProvider>,
   );
+  if (termsShown) termsAccepted();
   return { navigation, view };
 }
 
@@ -83,6 +86,23 @@ test('the LINE notice opens once when the form is first shown and leads to the t
 });
 
 describe('pressing "ลงทะเบียน"', () => {
+  test('with the notice closed beside it, so the terms never showed, the terms come first and nothing is sent', async () => {
+    const { navigation, view } = renderForm({ termsShown: false });
+    fill(person);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Agreement', undefined, { pop: true });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(sentTo('findExistUser')).toEqual([]);
+    // Accepted there and back on the form, whose values stay: the press goes on as usual.
+    act(() => termsAcceptance.accept());
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeOnTheScreen();
+    expect(sentTo('findExistUser')).toHaveLength(1);
+    // A form opened afresh has forgotten the acceptance.
+    view.unmount();
+    expect(termsAcceptance.accepted).toBe(false);
+  });
+
   test('a one-letter first name is refused before anything else and nothing is sent', async () => {
     renderForm();
     fill({ 'register-first-name': 'ส' });

@@ -3,10 +3,13 @@
  * checks the fields in a fixed order (the first failure names its field), asks the service whether
  * the e-mail and ID are free and, if so, stores the pending registration and opens the verification
  * dialog, which sends the registration itself. Leaving the form removes the pending registration.
+ * Until the terms have been accepted, the button shows them instead (the notice can be closed beside it).
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { goTo, useRootNavigation } from '@/navigation/routes';
 import { PasswordField, TextField } from '@/ui';
+import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { findExistUser, userExternalReg } from '@/services/protocol';
@@ -19,6 +22,7 @@ import { EMPTY_REGISTER_FIELDS, firstFailedWord, type RegisterFields } from './r
 import { RegisterCustomButton } from './RegisterCustomButton';
 import { RegisterWithLineModal } from './RegisterWithLineModal';
 import { FIELD_LIMITS, lowerCaseEmail } from './rules';
+import { termsAcceptance } from './termsAcceptance';
 import { VerificationDialog } from './VerificationDialog';
 import { CancelToHome } from './CancelToHome';
 
@@ -27,12 +31,15 @@ const PASSWORD_HINTS = ['* ภาษาอังกฤษตัวพิมพ�
 const limits = FIELD_LIMITS.registration;
 
 export function RegisterPage() {
+  const navigation = useRootNavigation();
   // The LINE notice shows as soon as the form is first shown, once per life of the form.
   const [noticeOpen, setNoticeOpen] = useState(true);
   const [verificationOpen, setVerificationOpen] = useState(false);
   const [alreadyRegisteredOpen, setAlreadyRegisteredOpen] = useState(false);
   const [dataFailOpen, setDataFailOpen] = useState(false);
   const [failedWord, setFailedWord] = useState('');
+  const [checking, setChecking] = useState(false);
+  const [unansweredOpen, setUnansweredOpen] = useState(false);
   const [fields, setFields] = useState<RegisterFields>(EMPTY_REGISTER_FIELDS);
   // The e-mail field shows what was typed; the form keeps it lower-cased.
   const [typedEmail, setTypedEmail] = useState('');
@@ -57,7 +64,18 @@ export function RegisterPage() {
     });
   };
 
+  // The terms come first: a form reached past the notice without them shows them before anything is sent.
+  useEffect(() => {
+    termsAcceptance.forget();
+    return () => termsAcceptance.forget();
+  }, []);
+
   const userRegister = async () => {
+    if (checking) return;
+    if (!termsAcceptance.accepted) {
+      goTo(navigation, 'Agreement');
+      return;
+    }
     const f = fields;
     const word = firstFailedWord(f);
     if (word !== null) {
@@ -65,11 +83,14 @@ export function RegisterPage() {
       setDataFailOpen(true);
       return;
     }
+    setChecking(true);
     try {
       const exists = await findExistUser({ email: f.userEmail, identificationNo: f.identificationNo });
       log.debug('find exist user', exists.answer);
       if (exists.kind === 'failed') {
+        // No answer: the form keeps its values, and the person is told to try again.
         log.error('find exist user error');
+        setUnansweredOpen(true);
         return;
       }
       if (exists.kind === 'ok') {
@@ -81,6 +102,8 @@ export function RegisterPage() {
       }
     } catch (error) {
       log.error('find exist user error', errorText(error));
+    } finally {
+      setChecking(false);
     }
   };
 
@@ -103,6 +126,13 @@ export function RegisterPage() {
           />
           <FailToRegisterModal open={alreadyRegisteredOpen} onClose={() => setAlreadyRegisteredOpen(false)} />
           <DataFailModal open={dataFailOpen} word={failedWord} onClose={() => setDataFailOpen(false)} />
+          <ResultDialog
+            visible={unansweredOpen}
+            kind="failure"
+            lines={['ตรวจสอบข้อมูลการลงทะเบียนไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
+            onConfirm={() => setUnansweredOpen(false)}
+            testID="register-unanswered"
+          />
         </>
       }
     >
@@ -169,7 +199,12 @@ export function RegisterPage() {
         autoComplete="new-password"
         testID="register-confirmation"
       />
-      <RegisterCustomButton text="ลงทะเบียน" onPress={() => void userRegister()} testID="register-submit" />
+      <RegisterCustomButton
+        text="ลงทะเบียน"
+        onPress={() => void userRegister()}
+        testID="register-submit"
+        busy={checking}
+      />
       <CancelToHome />
     </FormScreen>
   );

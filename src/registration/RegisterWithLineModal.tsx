@@ -6,8 +6,8 @@
  * keeps no state of its own.
  */
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Portal, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { goTo, useRootNavigation, type AppRouteName, type AppRouteParams } from '@/navigation/routes';
@@ -16,7 +16,7 @@ import { links } from '@/platform/links';
 import { LINE_ACCOUNT_URL } from '@/services/config';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { BandDialog, colors, Dialog, font } from '@/ui';
+import { BandDialog, Button, colors, Dialog, font } from '@/ui';
 
 /** A route that takes no parameters. */
 export type NoticePage = {
@@ -78,13 +78,17 @@ export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineM
           <Text style={styles.line}>ท่านต้องลงทะเบียนกับไลน์ &quot;ฉบว. ทันใจ&quot;</Text>
           <Text style={styles.line}>เพื่อยืนยันตัวตนและได้รับการอนุมัติ</Text>
           <Text style={styles.line}>ก่อนการสมัครเข้าใช้งานระบบ</Text>
-          <Text style={[styles.line, styles.gap]}>
-            {'กดที่นี้ '}
-            <Text accessibilityRole="link" style={styles.link} onPress={() => void openLineAccount()}>
-              LINE@VEKConnect
-            </Text>
-            {' หรือสแกน QR Code'}
-          </Text>
+          <View style={[styles.linkLine, styles.gap]}>
+            <Text style={styles.line}>{'กดที่นี้ '}</Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => void openLineAccount()}
+              style={styles.linkTarget}
+            >
+              <Text style={styles.link}>LINE@VEKConnect</Text>
+            </Pressable>
+            <Text style={styles.line}>{' หรือสแกน QR Code'}</Text>
+          </View>
           <View
             style={[styles.qr, { width: qrSize, height: qrSize }]}
             accessible
@@ -110,6 +114,8 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   line: { textAlign: 'center' },
   gap: { marginTop: 8 },
+  linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: { ...font.bold, textDecorationLine: 'underline', color: colors.primary },
   qr: { alignItems: 'center', justifyContent: 'center', marginVertical: 12, backgroundColor: 'white' },
   actions: { justifyContent: 'center' },

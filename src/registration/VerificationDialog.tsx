@@ -9,7 +9,7 @@
  */
 import { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/navigation/routes';
 import { links } from '@/platform/links';
@@ -24,7 +24,7 @@ import type { PendingVerificationSlot } from '@/session/pendingVerification';
 import { useVerificationWait } from './useVerificationWait';
 import { VerificationWait } from './VerificationWait';
 import { ConfirmOrCancel } from './ConfirmOrCancel';
-import { colors, Dialog, font, ResultIcon } from '@/ui';
+import { Button, colors, Dialog, font, ResultIcon } from '@/ui';
 
 export type VerificationDialogProps = {
   open: boolean;

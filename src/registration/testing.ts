@@ -3,6 +3,13 @@ import { act } from '@testing-library/react-native';
 
 import { fakeAppState } from '@/platform/appState/fake';
 
+import { termsAcceptance } from './termsAcceptance';
+
+/** The person has read and accepted the terms, as the form's notice leads (call after the form shows). */
+export function termsAccepted(): void {
+  act(() => termsAcceptance.accept());
+}
+
 /**
  * The person spends `ms` in LINE: the app goes to the background, where the clock moves on but no
  * timer fires (as on a phone), then it becomes "active" again. Needs Jest's modern fake timers.

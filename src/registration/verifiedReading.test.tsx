@@ -15,7 +15,7 @@ import { StubNavigation } from '@/test/navigationStub';
 
 import { Bound } from './Bound';
 import { RegisterPage } from './RegisterPage';
-import { NEW_PERSON_FIELDS } from './testing';
+import { NEW_PERSON_FIELDS, termsAccepted } from './testing';
 
 startStandIn();
 beforeEach(() => jest.useFakeTimers());
@@ -63,6 +63,7 @@ async function bindingAnswered(value: unknown): Promise<boolean> {
 async function registrationAnswered(value: unknown): Promise<boolean> {
   standIn.answer('checkVekStatus', { status: 200, vekConnectStatus: value });
   renderScreen(<RegisterPage />);
+  termsAccepted();
   fillAndSubmit(NEW_PERSON_FIELDS, 'register-submit');
   await screen.findByText('ยืนยันอีเมลและเลขบัตรประชาชน');
   fireEvent.press(screen.getByText('ยืนยัน'));

@@ -6,6 +6,7 @@ import {
   beginAttempt,
   currentSignedIn,
   discardRecord,
+  endReasonNow,
   enter,
   expire,
   isLive,
@@ -135,5 +136,21 @@ describe('the signed-in state as screens see it', () => {
     await enter(beginAttempt(), { record: { ...RECORD, id: 2 } });
     await expect(lookAgain()).resolves.toBe(true);
     expect(JSON.parse(fakeStorage.dump().user_data ?? '')).toEqual({ ...RECORD, id: 2 });
+  });
+});
+
+describe('why the last state ended', () => {
+  test.each<[string, () => Promise<unknown>, boolean, string | null]>([
+    ['fifteen minutes away', () => expire(), true, 'expired'],
+    ['a record discarded at a start', () => discardRecord('discard'), true, 'discarded'],
+    ['a start with no record to discard', () => discardRecord('discard'), false, null],
+    ['a sign-out of the person’s own', () => signOut(), true, null],
+  ])('%s gives %s', async (_, end, withRecord, reason) => {
+    if (withRecord) await enter(beginAttempt(), { record: RECORD });
+    await end();
+    expect(endReasonNow()).toBe(reason);
+    // Signing in again leaves no reason behind.
+    await enter(beginAttempt(), { record: RECORD });
+    expect(endReasonNow()).toBeNull();
   });
 });

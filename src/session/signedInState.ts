@@ -35,6 +35,34 @@ let signedIn: boolean | null = null;
 let staleRecord = false;
 const listeners = new Set<() => void>();
 
+/**
+ * Why the last signed-in state ended when the person did not end it: after more than fifteen minutes
+ * away, or because the app was closed (its record discarded at the next start). The sign-in screen says
+ * so in one line. Null after a sign-out of the person's own and once signed in again.
+ */
+export type EndReason = 'expired' | 'discarded';
+let endReason: EndReason | null = null;
+const reasonListeners = new Set<() => void>();
+
+function setEndReason(reason: EndReason | null): void {
+  if (endReason === reason) return;
+  endReason = reason;
+  for (const listener of [...reasonListeners]) listener();
+}
+
+/** Why the last signed-in state ended, when the person did not end it. */
+export function endReasonNow(): EndReason | null {
+  return endReason;
+}
+
+/** Calls `listener` after every change of the end reason; returns the unsubscription. */
+export function onEndReasonChange(listener: () => void): () => void {
+  reasonListeners.add(listener);
+  return () => {
+    reasonListeners.delete(listener);
+  };
+}
+
 function setSignedIn(value: boolean): void {
   if (signedIn === value) return;
   signedIn = value;
@@ -113,6 +141,7 @@ export async function enter(attempt: Attempt, entry: Entry): Promise<SignedIn | 
       await turn.write('user_data', JSON.stringify(entry.record));
       staleRecord = false;
       setSignedIn(true);
+      setEndReason(null);
       return true;
     });
     if (!written) return null;
@@ -156,7 +185,7 @@ export function removeFor(state: SignedIn, key: 'auth_bio'): Promise<boolean> {
  * If writing back fails too, the state is half gone: the rest is then removed as far as the storage
  * allows, the state ends and the call resolves, so that the caller leaves the signed-in area.
  */
-function endWith(keys: readonly StorageKey[]): Promise<void> {
+function endWith(keys: readonly StorageKey[]): Promise<boolean> {
   return withTurn(keys, async (turn) => {
     const before = await Promise.all(keys.map(async (key) => [key, await turn.read(key)] as const));
     const removed: StorageKey[] = [];
@@ -186,6 +215,8 @@ function endWith(keys: readonly StorageKey[]): Promise<void> {
     endTime();
     staleRecord = false;
     setSignedIn(false);
+    // Whether a record was there to end.
+    return before.some(([key, value]) => key === 'user_data' && value !== null);
   });
 }
 
@@ -193,13 +224,15 @@ function endWith(keys: readonly StorageKey[]): Promise<void> {
  * Sign-out: the push token, the record and the API key go, all or nothing; every other key stays,
  * so biometric sign-in remains available. Rejects, with the state going on, when the removal failed.
  */
-export function signOut(): Promise<void> {
-  return endWith(['msg_token', 'user_data', 'api_key']);
+export async function signOut(): Promise<void> {
+  await endWith(['msg_token', 'user_data', 'api_key']);
+  setEndReason(null);
 }
 
 /** The end after more than fifteen minutes away: the record goes, and the state with it. */
-export function expire(): Promise<void> {
-  return endWith(['user_data']);
+export async function expire(): Promise<void> {
+  await endWith(['user_data']);
+  setEndReason('expired');
 }
 
 /**
@@ -214,7 +247,7 @@ export async function discardRecord(label: string): Promise<void> {
     // One turn of the store, read and removal together: a read of the record issued after this one
     // (the sign-in screen's look, once the splash is over) waits for the removal, however slowly the
     // storage answers. Removing an absent record is no error.
-    await endWith(['user_data']);
+    if (await endWith(['user_data'])) setEndReason('discarded');
   } catch (error) {
     staleRecord = true;
     setSignedIn(false);

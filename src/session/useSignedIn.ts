@@ -9,7 +9,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '@/services/log';
 import { errorText } from '@/shared/errorText';
 
-import { lookAgain, onSignedInChange, signedInNow } from './signedInState';
+import {
+  endReasonNow,
+  lookAgain,
+  onEndReasonChange,
+  onSignedInChange,
+  signedInNow,
+  type EndReason,
+} from './signedInState';
 
 /**
  * True while signed in, false while not; null until the screen's first look at the store has
@@ -30,4 +37,9 @@ export function useSignedIn(): boolean | null {
     };
   });
   return looked ? signedIn : null;
+}
+
+/** Why the last signed-in state ended, when the person did not end it (for the sign-in screen's line). */
+export function useEndReason(): EndReason | null {
+  return useSyncExternalStore(onEndReasonChange, endReasonNow);
 }

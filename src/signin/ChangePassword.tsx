@@ -4,8 +4,8 @@
  * the current password is right. The user stays signed in afterwards.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { HeaderBack } from '@/ui/HeaderBack';
@@ -18,7 +18,7 @@ import { log } from '@/services/log';
 import { changePassword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
+import { Button, colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 
@@ -32,10 +32,13 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
   const [noApiKey, setNoApiKey] = useState(false);
   const [unanswered, setUnanswered] = useState(false);
   const sending = useRef(false);
+  // The same, for the button: a spinner while the request is under way.
+  const [saving, setSaving] = useState(false);
 
   const _changePassword = async () => {
     if (sending.current) return;
     sending.current = true;
+    setSaving(true);
     try {
       const record = await readUserRecord();
       if (!record) {
@@ -66,6 +69,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
       log.error('cannot chnage password', errorText(error));
     } finally {
       sending.current = false;
+      setSaving(false);
     }
   };
 
@@ -74,6 +78,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
       background={settingsBackground}
       strip={false}
       keyboardAware
+      testID="change-password-screen"
       overlay={
         <>
           <ResultDialog
@@ -135,15 +140,20 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
             labelStyle={styles.label}
             onChangeText={setConfirmation}
           />
-        </View>
-        <Button mode="contained" onPress={() => void _changePassword()} style={styles.save}>
-          บันทึก
-        </Button>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
-          <Text variant="bodyLarge" style={styles.cancelText}>
+          {/* On the white card, where the blue button stands out (on the blue background it would not). */}
+          <Button
+            mode="contained"
+            onPress={() => void _changePassword()}
+            loading={saving}
+            disabled={saving}
+            style={styles.save}
+          >
+            บันทึก
+          </Button>
+          <Button mode="text" onPress={() => navigation.goBack()} style={styles.cancel}>
             ยกเลิก
-          </Text>
-        </Pressable>
+          </Button>
+        </View>
       </FieldsScroll>
     </ScreenFrame>
   );
@@ -154,7 +164,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 8 },
   label: { marginTop: 8 },
   hint: { color: colors.failure, marginTop: 4 },
-  save: { marginTop: 24, backgroundColor: colors.primary },
-  cancel: { alignSelf: 'center', marginTop: 16, padding: 8 },
-  cancelText: { color: 'white' },
+  save: { marginTop: 24 },
+  cancel: { alignSelf: 'center', marginTop: 8 },
 });

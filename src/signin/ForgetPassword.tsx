@@ -4,12 +4,11 @@
  * address. Nothing is stored on the device.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { ConfirmDialog, ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { goTo, type RootScreenProps } from '@/navigation/routes';
-import { colors, ScreenFrame, TextField } from '@/ui';
+import { Button, ScreenFrame, TextField } from '@/ui';
 import { signInBackground } from '@/images';
 import { identificationNoCheck, lowerCaseEmail, userEmailCheck } from '@/registration/rules';
 import { errorText } from '@/shared/errorText';
@@ -53,6 +52,8 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   const [successOpen, setSuccessOpen] = useState(false);
   const [invalidOpen, setInvalidOpen] = useState(false);
   const [unansweredOpen, setUnansweredOpen] = useState(false);
+  // The request under way: the button shows a spinner and takes no second press.
+  const [resetting, setResetting] = useState(false);
 
   const confirmChangePassword = () => {
     if (!identificationNoCheck(identificationNo) || !userEmailCheck(email)) {
@@ -63,6 +64,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
   };
 
   const resetUserPassword = async (): Promise<void> => {
+    setResetting(true);
     try {
       const reset = await resetPassword({ userEmail: email, identificationNo });
       // No answer at all (the sender has logged it): the screen stays as it is, and says so.
@@ -74,6 +76,8 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
       else setInvalidOpen(true);
     } catch (error) {
       log.error('reset password error', errorText(error));
+    } finally {
+      setResetting(false);
     }
   };
 
@@ -81,6 +85,7 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
     <ScreenFrame
       background={signInBackground}
       keyboardAware
+      testID="password-reset-screen"
       overlay={
         <>
           <ForgotPasswordModal open={confirmOpen} emitOpen={setConfirmOpen} confirm={resetUserPassword} />
@@ -142,23 +147,22 @@ export function ForgetPassword({ navigation }: ForgetPasswordProps) {
         <Button
           mode="contained"
           onPress={confirmChangePassword}
+          loading={resetting}
+          disabled={resetting}
           style={styles.submit}
           labelStyle={panelText.bold}
         >
           รีเซ็ตรหัสผ่าน
         </Button>
-        <Pressable onPress={() => goTo(navigation, 'Home')} accessibilityRole="link" style={styles.cancel}>
-          <Text variant="bodyLarge" style={styles.cancelText}>
-            ยกเลิก
-          </Text>
-        </Pressable>
+        <Button mode="text" onPress={() => goTo(navigation, 'Home')} style={styles.cancel}>
+          ยกเลิก
+        </Button>
       </SignInPanel>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  submit: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
-  cancel: { alignSelf: 'center', marginTop: 16 },
-  cancelText: { color: colors.primary },
+  submit: { marginTop: 20 },
+  cancel: { alignSelf: 'center', marginTop: 8 },
 });

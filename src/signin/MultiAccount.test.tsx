@@ -67,3 +67,10 @@ test('an unverified account meets the gate, nothing stored; its buttons lead to 
   fireEvent.press(screen.getByText('ผูกบัญชี'));
   await waitFor(() => expect(root()).toBe('Home, MultiAccount, Bound'));
 });
+
+test('"กลับไปหน้าเข้าสู่ระบบ" leads back to the sign-in screen, nothing stored', async () => {
+  await openChooser([citizen, specialist]);
+  fireEvent.press(screen.getByRole('button', { name: 'กลับไปหน้าเข้าสู่ระบบ' }));
+  await waitFor(() => expect(root()).toBe('Home'));
+  expect(fakeStorage.dump().user_data).toBeUndefined();
+});

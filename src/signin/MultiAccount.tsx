@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo, type RootScreenProps } from '@/navigation/routes';
-import { colors, DecorativeIcon, font, ScreenFrame } from '@/ui';
+import { Button, colors, DecorativeIcon, font, ScreenFrame } from '@/ui';
 import { appLogo, signInBackground } from '@/images';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
@@ -64,7 +64,7 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
             key={`${String(record.id)}-${index}`}
             onPress={() => void onSelectUser(record.id)}
             accessibilityRole="button"
-            accessibilityLabel={[getUserType(record.userType), fullName(record)].filter(Boolean).join(' ')}
+            // Named by what it shows (the role, then the name), so the name holds the visible text.
             style={styles.card}
             testID={`account-card-${index}`}
           >
@@ -77,6 +77,15 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
             </View>
           </Pressable>
         ))}
+        {/* A way back: the person may have meant another e-mail (iPhones have no back button). */}
+        <Button
+          mode="text"
+          textColor={colors.white}
+          onPress={() => goTo(navigation, 'Home')}
+          style={styles.back}
+        >
+          กลับไปหน้าเข้าสู่ระบบ
+        </Button>
       </View>
     </ScreenFrame>
   );
@@ -96,5 +105,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   cardText: { flex: 1 },
+  back: { alignSelf: 'center', marginTop: 4 },
   role: { ...font.bold, color: colors.primary },
 });

@@ -9,11 +9,11 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { goTo, type RootScreenProps } from '@/navigation/routes';
-import { colors, PasswordField, ScreenFrame, TextField } from '@/ui';
+import { Button, colors, PasswordField, ScreenFrame, TextField } from '@/ui';
 import { signInBackground } from '@/images';
 import { links } from '@/platform/links';
 import { platform } from '@/platform/os';
@@ -26,7 +26,7 @@ import { log } from '@/services/log';
 import { userLogin } from '@/services/protocol';
 import { deleteStorage, setTheDeviceUuid } from '@/services/store';
 import { beginAttempt, enter } from '@/session/signedInState';
-import { useSignedIn } from '@/session/useSignedIn';
+import { useEndReason, useSignedIn } from '@/session/useSignedIn';
 
 import { VerificationGate } from './VerificationGate';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
@@ -101,6 +101,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   // the signed-in area. A biometric sign-in of this screen goes there by itself, a second after it
   // stored its record.
   const signedIn = useSignedIn();
+  const endReason = useEndReason();
   useEffect(() => {
     if (signedIn && !handingOver()) goTo(navigation, 'ProfileHome');
   });
@@ -170,6 +171,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
     <ScreenFrame
       background={signInBackground}
       keyboardAware
+      testID="sign-in-screen"
       overlay={
         <>
           <ResultDialog
@@ -205,6 +207,16 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
           titleLines={['แอปพลิเคชันติดตามกระบวนการคุ้มครอง', 'สิทธิประโยชน์ของประชาชนด้านการประกันภัย']}
           heading="เข้าสู่บัญชีของคุณ"
         >
+          {endReason !== null && (
+            <Text
+              variant="bodyMedium"
+              style={styles.endReason}
+              accessibilityRole="alert"
+              testID="sign-in-end-reason"
+            >
+              {END_REASON_TEXTS[endReason]}
+            </Text>
+          )}
           <TextField
             look="box"
             icon="email-outline"
@@ -234,12 +246,16 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
           />
 
           <View style={styles.links}>
-            <Pressable onPress={() => void openManual()} accessibilityRole="link">
+            <Pressable onPress={() => void openManual()} accessibilityRole="link" style={styles.target}>
               <Text variant="bodyMedium" style={styles.link}>
                 คู่มือการใช้งานระบบ
               </Text>
             </Pressable>
-            <Pressable onPress={() => goTo(navigation, 'ForgetPassword')} accessibilityRole="link">
+            <Pressable
+              onPress={() => goTo(navigation, 'ForgetPassword')}
+              accessibilityRole="link"
+              style={styles.target}
+            >
               <Text variant="bodyMedium" style={styles.link}>
                 ลืมรหัสผ่าน?
               </Text>
@@ -259,7 +275,11 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
 
           <View style={styles.register}>
             <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>
-            <Pressable onPress={() => goTo(navigation, 'RegisterPage')} accessibilityRole="link">
+            <Pressable
+              onPress={() => goTo(navigation, 'RegisterPage')}
+              accessibilityRole="link"
+              style={styles.target}
+            >
               <Text variant="bodyMedium" style={[panelText.bold, styles.underline, styles.registerLink]}>
                 ลงทะเบียน
               </Text>
@@ -271,12 +291,20 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   );
 }
 
+/** Why the person is on the sign-in screen again, when they did not sign out themselves. */
+export const END_REASON_TEXTS = {
+  expired: 'ออกจากระบบโดยอัตโนมัติเมื่อครบ 15 นาทีเพื่อความปลอดภัย กรุณาเข้าสู่ระบบอีกครั้ง',
+  discarded: 'ออกจากระบบแล้วเนื่องจากมีการปิดแอปพลิเคชัน กรุณาเข้าสู่ระบบอีกครั้ง',
+} as const;
+
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
+  endReason: { ...panelText.bold, color: colors.primary, textAlign: 'center', marginBottom: 8 },
   underline: { textDecorationLine: 'underline' },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 4 },
+  target: { minHeight: 44, justifyContent: 'center' },
   link: { color: colors.primary },
-  signIn: { marginTop: 20, borderRadius: 10, paddingVertical: 4 },
-  register: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  signIn: { marginTop: 16 },
+  register: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   registerLink: { color: colors.primary },
 });

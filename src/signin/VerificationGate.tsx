@@ -5,10 +5,10 @@
  */
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/navigation/routes';
-import { BandDialog, colors, Dialog, font } from '@/ui';
+import { BandDialog, Button, colors, Dialog, font } from '@/ui';
 import { RegisterWithLineModal } from '@/registration/RegisterWithLineModal';
 
 /** The band's two lines. */

@@ -36,6 +36,14 @@ const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ' +
   '[tabindex]:not([tabindex="-1"])';
 
+/**
+ * Focus moves without scrolling. A browser brings a focused element into view by scrolling every
+ * ancestor, also one that clips its content (overflow: hidden) and that the person cannot scroll back:
+ * the focus given back to a button low on the screen, or to one on a screen sliding away, left the
+ * settings stack's container scrolled and its screens shifted up.
+ */
+const STAY: FocusOptions = { preventScroll: true };
+
 /** The open dialogs, newest last: only the newest one holds the keyboard. */
 const openScopes: HTMLElement[] = [];
 
@@ -63,7 +71,7 @@ function useModalFocus(ref: React.RefObject<View | null>, active: boolean, onEsc
 
     const focusFirst = () => {
       if (scope.contains(document.activeElement)) return;
-      (focusables(scope)[0] ?? scope).focus();
+      (focusables(scope)[0] ?? scope).focus(STAY);
     };
     // The kit fades the dialog in; its buttons can take the focus once they are laid out.
     const timer = setTimeout(focusFirst, 0);
@@ -82,13 +90,13 @@ function useModalFocus(ref: React.RefObject<View | null>, active: boolean, onEsc
       const current = document.activeElement;
       if (!first || !last) {
         event.preventDefault();
-        scope.focus();
+        scope.focus(STAY);
       } else if (event.shiftKey && (current === first || !scope.contains(current))) {
         event.preventDefault();
-        last.focus();
+        last.focus(STAY);
       } else if (!event.shiftKey && (current === last || !scope.contains(current))) {
         event.preventDefault();
-        first.focus();
+        first.focus(STAY);
       }
     };
     // A focus that lands outside (a click on the screen behind) is brought back inside.
@@ -105,8 +113,8 @@ function useModalFocus(ref: React.RefObject<View | null>, active: boolean, onEsc
       document.removeEventListener('focusin', onFocusIn, true);
       openScopes.splice(openScopes.indexOf(scope), 1);
       const below = openScopes[openScopes.length - 1];
-      if (previous?.isConnected && (!below || below.contains(previous))) previous.focus();
-      else if (below) (focusables(below)[0] ?? below).focus();
+      if (previous?.isConnected && (!below || below.contains(previous))) previous.focus(STAY);
+      else if (below) (focusables(below)[0] ?? below).focus(STAY);
     };
   }, [ref, active]);
 }
@@ -215,5 +223,5 @@ const styles = StyleSheet.create({
   titles: { gap: 2 },
   titlesBeforeClose: { flex: 1 },
   title: { color: colors.white, ...font.bold, textAlign: 'center' },
-  close: { margin: 0 },
+  close: { margin: 0, width: 44, height: 44 },
 });

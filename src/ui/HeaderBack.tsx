@@ -22,7 +22,12 @@ export function HeaderBack({ navigation, bodyText, mb = 4, mt = 4, ml = 2 }: Hea
       testID="header-back"
       style={[styles.row, { marginBottom: mb * SPACE, marginTop: mt * SPACE, marginLeft: ml * SPACE }]}
     >
-      <Pressable onPress={navigation} accessibilityRole="button" accessibilityLabel="ย้อนกลับ" hitSlop={8}>
+      <Pressable
+        onPress={navigation}
+        accessibilityRole="button"
+        accessibilityLabel="ย้อนกลับ"
+        style={styles.back}
+      >
         <MaterialCommunityIcons name="chevron-left" size={35} color="white" aria-hidden accessible={false} />
       </Pressable>
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
@@ -34,5 +39,7 @@ export function HeaderBack({ navigation, bodyText, mb = 4, mt = 4, ml = 2 }: Hea
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // A 44-point target around the chevron.
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white' },
 });

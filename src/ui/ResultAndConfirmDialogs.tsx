@@ -6,9 +6,9 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
-import { BandDialog, Dialog, ResultIcon } from '@/ui';
+import { BandDialog, Button, Dialog, ResultIcon } from '@/ui';
 
 type ResultDialogProps = {
   visible: boolean;

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAwareScreen } from './KeyboardAwareScreen';
+import { KeyboardAwareScreen, scrollMakesRoomForKeyboard } from './KeyboardAwareScreen';
 
 import { colors } from './colors';
 
@@ -75,7 +75,9 @@ export function ScreenFrame({
 }
 
 /**
- * The scrolling part of a screen with fields: a tap on a button reaches it while the keyboard is up.
+ * The scrolling part of a screen with fields, inside a keyboard-aware ScreenFrame: a tap on a
+ * button reaches it while the keyboard is up, and on iOS it makes room for the keyboard itself
+ * (KeyboardAwareScreen).
  */
 export function FieldsScroll({
   children,
@@ -90,6 +92,7 @@ export function FieldsScroll({
     <ScrollView
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets={scrollMakesRoomForKeyboard()}
       testID={testID}
     >
       {children}

@@ -15,8 +15,8 @@ export const colors = {
   quotedAction: '#1565C0',
   /** The border of the personal information's choice lists (the UI kit's outline colour). */
   outline: '#79747E',
-  /** A failure: the cross-in-circle icon, red notes and red buttons. */
-  failure: '#D32F2F',
+  /** A failure: the cross-in-circle icon, red notes and red buttons (4.5:1 on white and on the light grey). */
+  failure: '#C62828',
   /** The bell with new messages, and the inbox row's delete action. */
   alert: '#E53935',
   /** A success: the tick-in-circle icon. */
@@ -25,8 +25,12 @@ export const colors = {
   fieldIcon: '#49454F',
   /** The border of the sign-in screens' boxed fields, and their eye control. */
   boxBorder: '#C7CDD4',
-  boxEye: '#777777',
+  boxEye: '#4F5560',
   /** Body text on a light card. */
   text: '#1F2933',
+  /** Quieter text: an unselected tab's label and icon, a disabled button's label (4.5:1 on the light grey). */
+  muted: '#4F5560',
+  /** The frame of a field or choice list that can be read but not changed (3:1 on white). */
+  readOnlyOutline: '#8C9196',
   white: '#FFFFFF',
 } as const;

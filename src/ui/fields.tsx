@@ -30,6 +30,9 @@ import { font } from './text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** Every field, of either look, is this tall (a select among the fields too). */
+export const FIELD_HEIGHT = 48;
+
 export type FieldLabelProps = {
   label: string;
   /** Small red words after the label, on its line. */
@@ -101,6 +104,8 @@ function outlinedEye({ shown, name, onPress, testID }: EyeProps) {
       accessibilityLabel={(shown ? 'ซ่อน' : 'แสดง') + name}
       onPress={onPress}
       testID={testID}
+      // The kit's icon button is 40 points: 44, centred on the same place.
+      style={styles.outlinedEye}
     />
   );
 }
@@ -112,8 +117,8 @@ function BoxEye({ shown, name, onPress, testID }: EyeProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={(shown ? 'ซ่อน' : 'แสดง') + name}
-      hitSlop={8}
       testID={testID}
+      style={styles.boxEye}
     >
       <DecorativeIcon name={shown ? 'eye' : 'eye-off'} size={22} color={colors.boxEye} />
     </Pressable>
@@ -129,6 +134,11 @@ type FieldInputProps = Omit<
   eye?: EyeProps;
 };
 
+/** A field that can be read but not changed: dark text on the light grey, in a frame that still shows. */
+const READ_ONLY_THEME = {
+  colors: { surfaceDisabled: colors.readOnlyOutline, onSurfaceDisabled: colors.text },
+};
+
 function OutlinedInput({ name, placeholder, icon, eye, dense, ...input }: FieldInputProps) {
   return (
     <TextInput
@@ -136,12 +146,14 @@ function OutlinedInput({ name, placeholder, icon, eye, dense, ...input }: FieldI
       dense={dense}
       placeholder={placeholder ?? undefined}
       accessibilityLabel={name}
-      style={styles.outlined}
+      style={[styles.outlined, input.disabled === true && styles.readOnly]}
+      theme={input.disabled === true ? READ_ONLY_THEME : undefined}
       left={
         icon === undefined ? undefined : (
           // Disabled only to keep it out of the focus order; it keeps the field icons' colour.
           <TextInput.Icon
             icon={decorativeIcon(icon, colors.fieldIcon)}
+            style={styles.outlinedEye}
             disabled
             aria-hidden
             accessible={false}
@@ -231,7 +243,11 @@ const styles = StyleSheet.create({
   label: { ...font.bold, marginBottom: 4 },
   note: { ...font.regular, fontSize: 11, color: colors.failure },
   hint: { fontSize: 11, color: colors.failure },
-  outlined: { backgroundColor: colors.white },
+  outlined: { backgroundColor: colors.white, minHeight: FIELD_HEIGHT },
+  readOnly: { backgroundColor: colors.lightGrey },
+  outlinedEye: { margin: 0, width: 44, height: 44 },
+  // The eye is a 44-point target at the end of the field.
+  boxEye: { width: 44, height: 44, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,6 +257,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     backgroundColor: colors.white,
+    minHeight: FIELD_HEIGHT,
   },
-  boxInput: { flex: 1, paddingVertical: 10, fontSize: 16, ...font.regular, color: colors.text },
+  boxInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: FIELD_HEIGHT,
+    fontSize: 16,
+    ...font.regular,
+    color: colors.text,
+  },
 });

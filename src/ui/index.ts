@@ -6,6 +6,15 @@ export { colors } from './colors';
 export { font } from './text';
 export { DecorativeIcon, decorativeIcon, ResultIcon } from './icons';
 export { BandDialog, Dialog } from './Dialog';
-export { FieldLabel, PasswordField, TextField, type PasswordFieldProps, type TextFieldProps } from './fields';
+export { BUTTON_HEIGHT, Button, type ButtonProps } from './Button';
+export {
+  FIELD_HEIGHT,
+  FieldLabel,
+  PasswordField,
+  TextField,
+  type PasswordFieldProps,
+  type TextFieldProps,
+} from './fields';
 export { FieldsScroll, ScreenFrame, StatusStrip } from './ScreenFrame';
 export { ScreenBehindDialogs } from './ScreenBehindDialogs';
+export { OFFLINE_TEXT, OfflineNotice, useOffline } from './OfflineNotice';

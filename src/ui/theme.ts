@@ -22,6 +22,13 @@ function withAppFonts(fonts: Fonts): Fonts {
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary },
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.primary,
+    // Dialogs stand on the app's white, not the kit's tinted surface.
+    elevation: { ...MD3LightTheme.colors.elevation, level3: colors.white },
+    // A disabled button's label (and a disabled field's text) stays readable.
+    onSurfaceDisabled: colors.muted,
+  },
   fonts: withAppFonts(MD3LightTheme.fonts),
 };

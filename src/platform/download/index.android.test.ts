@@ -31,6 +31,12 @@ describe('Android 10 and later: the shared Downloads through MediaStore', () => 
     expect(filesLeft()).toEqual([]);
   });
 
+  test('a download with a listener asks the native task to report its progress every 250 ms', async () => {
+    blobNative.answers.set(URL, { status: 200, body: '%PDF-1', headers: PDF });
+    await downloadDocument(URL, () => {});
+    expect(blobNative.progressReports).toEqual([expect.objectContaining({ interval: 250, count: -1 })]);
+  });
+
   test.each([
     ['an error answer', { status: 500, body: '<html>error</html>' }, 'HTTP 500'],
     ['a broken connection', { brokenAfter: '%PDF-1 (part)' }, 'unexpected end of stream'],

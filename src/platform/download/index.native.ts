@@ -81,14 +81,19 @@ export const fileDownloader: FileDownloader = {
   get downloadDir() {
     return fs.dirs.LegacyDownloadDir;
   },
-  async fetchToFile(url, path) {
+  async fetchToFile(url, path, onProgress) {
     temporaryCount += 1;
     const temporary = `${fs.dirs.CacheDir}/download-${Date.now()}-${temporaryCount}.part`;
     try {
-      const response = await ReactNativeBlobUtil.config({ fileCache: true, path: temporary }).fetch(
-        'GET',
-        url,
-      );
+      const request = ReactNativeBlobUtil.config({ fileCache: true, path: temporary }).fetch('GET', url);
+      // The native side reports every 250 ms while the body arrives; the total is -1 when the answer
+      // gives no length (ReactNativeBlobUtilReq.java, ReactNativeBlobUtilRequest.mm).
+      if (onProgress) {
+        request.progress({ interval: 250 }, (received, total) =>
+          onProgress({ received: Number(received), total: Number(total) > 0 ? Number(total) : null }),
+        );
+      }
+      const response = await request;
       const info = response.info();
       // The library writes any answer to the file; an error page is no downloaded document.
       if (info.status >= 400) throw new Error(`download failed: HTTP ${info.status}`);

@@ -2,9 +2,10 @@ import { waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { permissionsNative } from '@/test/native/permissionsAndroid';
-import { askToLoad, sendEvent, showPage, webviewNative } from '@/test/native/webview';
+import { askToLoad, loadAppPage, sendEvent, showPage, webviewNative } from '@/test/native/webview';
 
 import { mountPhoneView, ORIGIN, START } from './phoneView.testing';
+import { forgetSiteDataClearing } from './siteData';
 
 describe('Android: the portal view over react-native-webview', () => {
   test('new windows go through the rule: a portal page opens in the view, another origin outside, without the token', () => {
@@ -76,7 +77,76 @@ describe('Android: the portal view over react-native-webview', () => {
   });
 });
 
+// Android keeps an origin's site data across views and runs; incognito leaves it (see the imitation).
+describe('Android: no portal site data of one signed-in state reaches the next', () => {
+  const EARLIER = { local: { lastCase: 'ร.1101/2567' }, database: 'portal-cases', cache: 'portal-pages' };
+  const siteDataLeft = () => {
+    const data = webviewNative.siteDataOf(ORIGIN);
+    return { local: [...data.local], databases: [...data.databases], caches: [...data.caches] };
+  };
+  const EMPTY = { local: [], databases: [], caches: [] };
+  /** The view's first portal page: what the native view is given to load. */
+  const firstPortalPage = (testID?: string) => webviewNative.latest(testID).source;
+
+  test.each([
+    ['a WebView that lists its databases', true],
+    ['an older WebView without indexedDB.databases()', false],
+  ])(
+    'on %s, the first view of a new state empties the origin before its first portal page',
+    async (_case, listsDatabases) => {
+      webviewNative.pageStores(ORIGIN, EARLIER);
+      mountPhoneView({ dataScope: 2 });
+      await loadAppPage(undefined, { listsDatabases });
+      expect(firstPortalPage()).toEqual({ uri: START });
+      const left = siteDataLeft();
+      expect(left.local).toEqual([]);
+      expect(left.caches).toEqual([]);
+      if (listsDatabases) expect(left.databases).toEqual([]);
+    },
+  );
+
+  test('a later view of the same state loads at once and keeps what the state’s pages stored', async () => {
+    mountPhoneView({ dataScope: 3, testID: 'home' });
+    await loadAppPage('home');
+    webviewNative.pageStores(ORIGIN, EARLIER);
+    mountPhoneView({ dataScope: 3, testID: 'tracking' });
+    expect(firstPortalPage('tracking')).toEqual({ uri: START });
+    expect(siteDataLeft()).toEqual({
+      local: Object.entries(EARLIER.local),
+      databases: [EARLIER.database],
+      caches: [EARLIER.cache],
+    });
+  });
+
+  test('a view made while another empties waits; it empties itself if that one goes first', async () => {
+    webviewNative.pageStores(ORIGIN, EARLIER);
+    const home = mountPhoneView({ dataScope: 4, testID: 'home' });
+    mountPhoneView({ dataScope: 4, testID: 'tracking' });
+    expect(() => webviewNative.latest('tracking')).toThrow('not rendered');
+    // No script reaches a view before its first portal page (the tab press then starts it again).
+    expect(home.ref.current?.injectJavaScript('1')).toBe(false);
+
+    home.unmount();
+    await loadAppPage('tracking');
+    expect(firstPortalPage('tracking')).toEqual({ uri: START });
+    expect(siteDataLeft()).toEqual(EMPTY);
+  });
+
+  test('the next state empties again what the earlier state stored', async () => {
+    const earlier = mountPhoneView({ dataScope: 5 });
+    await loadAppPage();
+    webviewNative.pageStores(ORIGIN, EARLIER);
+    earlier.unmount();
+    mountPhoneView({ dataScope: 6 });
+    expect(webviewNative.latest().source).not.toEqual({ uri: START });
+    await loadAppPage();
+    expect(firstPortalPage()).toEqual({ uri: START });
+    expect(siteDataLeft()).toEqual(EMPTY);
+  });
+});
+
 beforeEach(() => {
+  forgetSiteDataClearing();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -9,6 +9,7 @@ import { CAMERA_ANSWER_SCRIPT, FILE_CHOOSER_SCRIPT, isCameraRequest } from './fi
 import { withoutToken } from './leaving';
 import { decideNavigation, navigationTarget } from './navigationRule';
 import { isOfOrigin, isWebAddress } from './originRule';
+import { SITE_DATA_CLEARED, SITE_DATA_PAGE, useSiteDataStep } from './siteData';
 import type { PortalWebViewProps, WebViewHandle } from './types';
 
 export { looksLikeFileDownload } from './downloadRule';
@@ -44,8 +45,10 @@ function assignLocation(url: string): string {
  *   leaves a blank view that takes no script: the view starts again at its start address.
  * - `incognito`: iOS keeps the view's cookies, cache and storage in a non-persistent store that goes
  *   with the view (cacheEnabled does nothing on WKWebView); Android removes every cookie, the cache,
- *   the history and form data when a view is made and keeps no form data. So nothing of one
- *   signed-in state's portal pages reaches the next one's views.
+ *   the history and form data when a view is made and keeps no form data, but not the origin's local
+ *   storage, IndexedDB or Cache Storage: those are emptied before the first portal page of each
+ *   `dataScope` (siteData.ts). So nothing of one signed-in state's portal pages reaches the next
+ *   one's views.
  * - Android's file chooser (fileChooser.ts): a page's `<input type="file" capture>` gets the camera
  *   only when the app holds the camera permission; the view asks for it first.
  * - Android does not ask for POST form submissions and never for the view's own `source`, so the page
@@ -69,9 +72,12 @@ export function PortalWebView({
   onLoadError,
   onFileDownload,
   canDownload,
+  dataScope,
   testID,
 }: PortalWebViewProps & { ref?: Ref<WebViewHandle> }) {
   const inner = useRef<WebView>(null);
+  const siteData = useSiteDataStep(Platform.OS === 'android' ? dataScope : undefined);
+  const loading = siteData.step === 'load';
   // The address of the page the main frame shows; before the first report, the one it was given.
   const shown = useRef(uri);
   const [generation, setGeneration] = useState(0);
@@ -84,7 +90,7 @@ export function PortalWebView({
   useImperativeHandle(ref, () => ({
     reload: () => inner.current?.reload(),
     injectJavaScript(script: string) {
-      if (!inner.current || !isOfOrigin(shown.current, origin)) return false;
+      if (!loading || !inner.current || !isOfOrigin(shown.current, origin)) return false;
       inner.current.injectJavaScript(script);
       return true;
     },
@@ -132,6 +138,11 @@ export function PortalWebView({
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
+    // The emptying page's address is no portal address (about:blank), and it is the only page yet.
+    if (!loading) {
+      if (event.nativeEvent.data === SITE_DATA_CLEARED) siteData.cleared();
+      return;
+    }
     if (Platform.OS !== 'android' || !isOfOrigin(event.nativeEvent.url, origin)) return;
     if (!isCameraRequest(event.nativeEvent.data)) return;
     permissions
@@ -152,11 +163,14 @@ export function PortalWebView({
     else if (isWebAddress(url)) onLeaveOrigin(url);
   };
 
+  // Another view of the scope empties the site data; no page loads here until it is done.
+  if (siteData.step === 'wait') return <View style={style} testID={testID} />;
+
   return (
     <WebView
       key={generation}
       ref={inner}
-      source={{ uri }}
+      source={loading ? { uri } : { html: SITE_DATA_PAGE, baseUrl: `${origin}/` }}
       cacheMode={cacheMode}
       cacheEnabled={cacheEnabled}
       textZoom={textZoom}
@@ -177,7 +191,7 @@ export function PortalWebView({
       injectedJavaScriptBeforeContentLoaded={Platform.OS === 'android' ? FILE_CHOOSER_SCRIPT : undefined}
       onMessage={onMessage}
       onNavigationStateChange={(state) => {
-        shown.current = state.url;
+        if (loading) shown.current = state.url;
       }}
     />
   );

@@ -3,16 +3,16 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { PortalWebView } from './index.native';
-import type { WebViewHandle } from './types';
+import type { PortalWebViewProps, WebViewHandle } from './types';
 
 export const ORIGIN = 'https://portal.example';
 export const START = ORIGIN + '/vek-webview/#/?token=secret-token';
 
-export function mountPhoneView() {
+export function mountPhoneView(props: Partial<PortalWebViewProps> = {}) {
   const ref = createRef<WebViewHandle>();
   const onLeaveOrigin = jest.fn();
   const onFileDownload = jest.fn();
-  render(
+  const view = render(
     <PortalWebView
       ref={ref}
       uri={START}
@@ -20,7 +20,8 @@ export function mountPhoneView() {
       onLeaveOrigin={onLeaveOrigin}
       onFileDownload={onFileDownload}
       cacheEnabled={false}
+      {...props}
     />,
   );
-  return { ref, onLeaveOrigin, onFileDownload };
+  return { ref, onLeaveOrigin, onFileDownload, unmount: view.unmount };
 }

@@ -42,5 +42,13 @@ export type PortalWebViewProps = {
    * Without it, every document address of the origin is taken over.
    */
   canDownload?: (downloadUrl: string) => boolean;
+  /**
+   * Android: whose portal data the view's pages keep; a number that grows with each signed-in
+   * state. Before the first portal page of a new scope, the origin's site data (local and session
+   * storage, IndexedDB, Cache Storage), which Android keeps across views and runs, is emptied.
+   * iOS's views keep theirs in a store that goes with the view; the web build's frame shares the
+   * app's own origin, whose storage is the app's.
+   */
+  dataScope?: number;
   testID?: string;
 };

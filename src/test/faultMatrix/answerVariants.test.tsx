@@ -17,7 +17,7 @@ import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
-import { NEW_PERSON_FIELDS } from '@/registration/testing';
+import { NEW_PERSON_FIELDS, termsAccepted } from '@/registration/testing';
 import { CustomLoginMethod } from '@/signin/CustomLoginMethod';
 import { capturedCalls, registerSecret } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
@@ -146,6 +146,7 @@ async function registrationStatus(variant: Variant | null, outcome: StatusOutcom
       <RegisterPage />
     </StubNavigation>,
   );
+  termsAccepted();
   registerSecret(NEW_PERSON_FIELDS['register-password']);
   fill(NEW_PERSON_FIELDS);
   fireEvent.press(screen.getByTestId('register-submit'));

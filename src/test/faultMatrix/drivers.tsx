@@ -28,6 +28,7 @@ import {
 } from '@/services/protocol';
 import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
+import { termsAccepted } from '@/registration/testing';
 import { ChangePassword } from '@/signin/ChangePassword';
 import { capturedLines, registerSecret } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
@@ -154,6 +155,7 @@ export const registration: ScreenDriver = {
         <RegisterPage />
       </StubNavigation>,
     );
+    termsAccepted();
     const person: Record<string, string> = {
       'register-first-name': 'สมศรี',
       'register-last-name': 'มีสุข',

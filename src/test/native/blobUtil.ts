@@ -52,7 +52,10 @@ export const blobNative = {
   viewerInstalled: true,
   previews: [] as string[],
   optionMenus: [] as string[],
+  /** Tasks asked to report their progress. */
+  progressReports: [] as { taskId: string; interval: number; count: number }[],
   reset(): void {
+    this.progressReports = [];
     this.files.clear();
     this.folders = new Set(initialFolders());
     this.answers.clear();
@@ -81,6 +84,10 @@ export const blobUtilModule = {
   getConstants: () => ({ ...(Platform.OS === 'android' ? ANDROID_DIRS : IOS_DIRS) }),
   addListener: () => undefined,
   removeListeners: () => undefined,
+  /** ReactNativeBlobUtilReq.java / ReactNativeBlobUtilRequest.mm: the task reports as it receives. */
+  enableProgressReport(taskId: string, interval: number, count: number) {
+    blobNative.progressReports.push({ taskId, interval, count });
+  },
   fetchBlob(
     options: { path?: string; fileCache?: boolean },
     _taskId: string,

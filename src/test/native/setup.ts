@@ -16,6 +16,7 @@ import {
   notificationPresenterModule,
 } from './firebase';
 import { permissionsAndroidModule, permissionsNative } from './permissionsAndroid';
+import { networkModule, networkNative } from './network';
 import { iosPermissionsNative, rnPermissionsModule } from './permissionsIos';
 import { sqliteModule, sqliteNative } from './sqlite';
 import { webviewNative } from './webview';
@@ -46,6 +47,7 @@ const expoCore = require('expo-modules-core') as { requireNativeModule: (name: s
 const requireExpoModule = expoCore.requireNativeModule;
 expoCore.requireNativeModule = (name) => {
   if (name === 'ExpoBadgeModule') return badgeModule;
+  if (name === 'ExpoNetwork') return networkModule;
   if (name === 'ExpoSQLite') return sqliteModule;
   if (name === 'ExpoNotificationPresenter') return notificationPresenterModule;
   try {
@@ -71,5 +73,6 @@ beforeEach(() => {
   sqliteNative.reset();
   biometricsNative.reset();
   firebaseNative.reset();
+  networkNative.reset();
   webviewNative.reset();
 });

@@ -9,9 +9,19 @@
  * onOpenWindow with its targetUrl (Android RNCWebChromeClient.java onCreateWindow, iOS
  * createWebViewWithConfiguration), a killed renderer as onRenderProcessGone (Android) or
  * onContentProcessDidTerminate (iOS), a page's postMessage as onMessage with the page's address.
+ *
+ * Android's site data: the system's WebView keeps each origin's local storage, IndexedDB databases
+ * and Cache Storage for the whole app, across views and runs. `incognito` does not touch them
+ * (RNCWebViewManagerImpl.kt setIncognito removes the cookies, the cache, the history and the form
+ * data), so here they live until the test ends. A source of the form { html, baseUrl } is a page the
+ * app made (./webviewPage.ts): `loadAppPage` runs it; WebView.getUrl() then reports "about:blank"
+ * (no history address is given), which is the address the bridge's postMessage sends along
+ * (RNCWebView.java RNCWebViewBridge).
  */
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+
+import { appPageSource, emptySiteData, runAppPage, type SiteData } from './webviewPage';
 
 type NativeEvent = Record<string, unknown>;
 type Handler = (event: { nativeEvent: NativeEvent }) => void;
@@ -30,18 +40,53 @@ export const webviewNative = {
   mounts: 0,
   injected: [] as string[],
   decisions: new Map<number, boolean>(),
+  siteData: new Map<string, SiteData>(),
   reset(): void {
     this.props = [];
     this.mounts = 0;
     this.injected = [];
     this.decisions.clear();
+    this.siteData.clear();
   },
-  latest(): NativeViewProps {
-    const props = this.props.at(-1);
+  latest(testID?: string): NativeViewProps {
+    const props = this.props.filter((one) => testID === undefined || one.testID === testID).at(-1);
     if (!props) throw new Error('the native view was not rendered');
     return props;
   },
+  /** The origin's site data (made empty on first use, as the WebView has it). */
+  siteDataOf(origin: string): SiteData {
+    let data = this.siteData.get(origin);
+    if (!data) {
+      data = emptySiteData();
+      this.siteData.set(origin, data);
+    }
+    return data;
+  },
+  /** What a page of `origin` stores: local storage items, an IndexedDB database, a cache. */
+  pageStores(origin: string, stored: { local?: Record<string, string>; database?: string; cache?: string }) {
+    const data = this.siteDataOf(origin);
+    for (const [key, value] of Object.entries(stored.local ?? {})) data.local.set(key, value);
+    if (stored.database) data.databases.add(stored.database);
+    if (stored.cache) data.caches.add(stored.cache);
+  },
 };
+
+/**
+ * The view of `testID` (or the latest) loads its { html, baseUrl } source: the page's scripts run,
+ * their promises settle, and what they posted reaches the view.
+ */
+export async function loadAppPage(testID?: string, options = { listsDatabases: true }): Promise<void> {
+  const props = webviewNative.latest(testID);
+  const source = appPageSource(props.source);
+  if (!source) throw new Error('the view shows no page of the app');
+  let posted: string[] = [];
+  await act(async () => {
+    posted = await runAppPage(source, (origin) => webviewNative.siteDataOf(origin), options);
+  });
+  for (const data of posted) {
+    act(() => props.onMessage?.({ nativeEvent: { url: 'about:blank', data } }));
+  }
+}
 
 export const nativeWebViewModule = {
   __esModule: true,
