@@ -10,6 +10,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { scan } from './axe';
+import { NEEDS_FINGERPRINT, simulatedSensor } from './build';
+import { pauseClock, withClockRunning } from './clock';
 import { sendPush } from './push';
 
 const SOMCHAI = { email: 'somchai@example.com', password: 'Somchai@2024' };
@@ -25,15 +27,15 @@ async function signIn(page: Page, appUrl: string, account: { email: string; pass
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
 }
 
-/** Opens the sign-in screen and yields its scan control; skips the test in a build without one. */
+/**
+ * Opens the sign-in screen and yields its scan control, which it must show; skips the test on a
+ * build made without the simulated fingerprint sensor.
+ */
 async function openWithScanControl(page: Page, appUrl: string): Promise<Locator> {
+  test.skip(simulatedSensor !== 'TouchID', NEEDS_FINGERPRINT);
   await page.goto(appUrl);
   const scanControl = page.getByRole('button', { name: 'เข้าสู่ระบบด้วยการสแกน' });
-  const shown = await scanControl.waitFor({ state: 'visible', timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!shown, 'This web build has no simulated biometric sensor (EXPO_PUBLIC_SIMULATE_BIOMETRICS).');
+  await expect(scanControl).toBeVisible();
   return scanControl;
 }
 
@@ -176,17 +178,18 @@ test.describe('no serious or critical violation', () => {
     await page.getByTestId('bound-submit').click();
     await expect(page.getByText('ใช่หรือไม่?')).toBeVisible();
     await scan(page, 'binding: confirmation');
-    // "ยืนยัน" opens LINE in a new tab and the waiting dialog in the app; then the wait runs out.
-    await page.clock.install();
+    // "ยืนยัน" opens LINE in a new tab and the waiting dialog in the app; then the wait runs out, on
+    // a paused clock: the wait starts at the page time of the press.
+    const startedAt = await pauseClock(page);
     await Promise.all([
       context.waitForEvent('page'),
       page.getByRole('button', { name: 'ยืนยัน', exact: true }).click(),
     ]);
     await page.bringToFront();
     await expect(page.getByText('กรุณากดยืนยันภายในเวลา')).toBeVisible();
-    await scan(page, 'binding: waiting');
-    await page.clock.runFor(33_000);
+    await withClockRunning(page, () => scan(page, 'binding: waiting'), startedAt + 33_000);
     await expect(page.getByText('ผูกบัญชีไม่สำเร็จ')).toBeVisible();
+    await page.clock.resume();
     await scan(page, 'binding: not bound');
   });
 

@@ -14,10 +14,46 @@ export const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** Scans what the page shows now; fails on any serious or critical violation. */
+/**
+ * Resolves once the page's colours are at rest: no CSS animation or transition of a finite length is
+ * running, and no element's computed opacity (where the JavaScript-driven fades write each frame) has
+ * changed over two frames. A spinner that turns for ever does not count. The page's clock must run.
+ */
+export function atRest(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const opacities = () =>
+          Array.from(
+            document.body.querySelectorAll('*'),
+            (element) => getComputedStyle(element).opacity,
+          ).join();
+        const animating = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+            );
+        let last = opacities();
+        let stillFrames = 0;
+        const frame = () => {
+          const now = opacities();
+          stillFrames = now === last && !animating() ? stillFrames + 1 : 0;
+          last = now;
+          if (stillFrames >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Scans what the page shows once it is at rest; fails on any serious or critical violation. */
 export async function scan(page: Page, screen: string) {
-  // Let the dialog's or screen's entrance animation finish, so colours are measured at rest.
-  await page.waitForTimeout(400);
+  // The dialog's or screen's entrance animation ends first, so colours are measured at rest.
+  await atRest(page);
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).exclude('iframe').analyze();
   const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = result.violations.map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`).join(', ');

@@ -3,10 +3,12 @@
  * journeys need a web build that simulates one, exported with
  *   EXPO_PUBLIC_SIMULATE_BIOMETRICS=TouchID npx expo export --platform web --output-dir <dir>
  * (the prompt then passes unless localStorage "dev_biometric_answer" says otherwise). The biometric
- * journeys skip themselves on a build without the simulated sensor; the password change runs on any.
+ * journeys skip themselves on a build made without the simulated sensor (e2e/build.ts); the password
+ * change runs on any.
  */
 import type { Page } from '@playwright/test';
 
+import { NEEDS_FINGERPRINT, simulatedSensor } from './build';
 import { expect, test } from './fixtures';
 
 const EMAIL = 'somchai@example.com';
@@ -20,18 +22,13 @@ async function openSignIn(page: Page, appUrl: string) {
   await expect(page.getByTestId('sign-in-email')).toBeVisible();
 }
 
-/** Skips the test when the build has no simulated sensor (no scan control on the sign-in screen). */
+/**
+ * Skips the test on a build made without the simulated fingerprint sensor; on any other build the
+ * sign-in screen must show the scan control.
+ */
 async function requireSimulatedSensor(page: Page) {
-  const shown = await scanControl(page)
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  test.skip(
-    !shown,
-    'This web build has no simulated biometric sensor: export it with EXPO_PUBLIC_SIMULATE_BIOMETRICS=TouchID.',
-  );
+  test.skip(simulatedSensor !== 'TouchID', NEEDS_FINGERPRINT);
+  await expect(scanControl(page)).toBeVisible();
 }
 
 async function signInWithPassword(page: Page, password: string) {

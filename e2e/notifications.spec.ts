@@ -128,9 +128,18 @@ test('a swipe and "ลบ" removes the row, and it stays gone after a reload; an
     data: { pid: OTHER_PID, casenumber: 'CASE-OTHER', timestamp: '3' },
   });
   await page.getByRole('button', { name: 'ตกลง' }).click();
+  // A message of the person's own, after the other one: once its row shows, the other one has been
+  // stored and read as well.
+  await send(appUrl, {
+    title: 'เก็บไว้',
+    body: 'ข้อความที่ยังอยู่',
+    data: { casenumber: 'CASE-KEEP', timestamp: '4' },
+  });
+  await page.getByRole('button', { name: 'ตกลง' }).click();
 
   const row = page.getByTestId('notification-row').filter({ hasText: 'CASE-DEL' });
   await expect(row).toBeVisible();
+  await expect(page.getByTestId('notification-row').filter({ hasText: 'CASE-KEEP' })).toBeVisible();
   await expect(page.getByText('CASE-OTHER')).toHaveCount(0);
   const stored = () => storedInboxText(page);
   expect(await stored()).toContain('CASE-OTHER');
@@ -154,6 +163,9 @@ test('a swipe and "ลบ" removes the row, and it stays gone after a reload; an
   await signIn(page, appUrl);
   await page.getByTestId('header-bell').click();
   await expect(page.getByText('การแจ้งเตือน', { exact: true })).toBeVisible();
+  // The stored messages have been read: the kept one is listed.
+  await expect(page.getByTestId('notification-row')).toHaveCount(1);
+  await expect(page.getByTestId('notification-row')).toContainText('CASE-KEEP');
   await expect(page.getByText('CASE-DEL')).toHaveCount(0);
   await expect(page.getByText('CASE-OTHER')).toHaveCount(0);
 });

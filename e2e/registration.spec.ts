@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { scan } from './axe';
+import { openOnPausedClock, pageTime, withClockRunning } from './clock';
 import { expect, test } from './fixtures';
 import { NEW_PERSON } from './people';
 
@@ -30,13 +31,6 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
 }
 
-/** Opens the app under the test's own clock and runs it past the splash. */
-async function openAppWithClock(page: Page, appUrl: string) {
-  await page.clock.install();
-  await page.goto(appUrl);
-  await page.clock.runFor(1500); // the splash
-}
-
 /** From the sign-in screen through the notice and the terms to the filled registration form. */
 async function fillRegistration(page: Page, person: typeof NEW_PERSON) {
   await page.getByText('ลงทะเบียน', { exact: true }).click();
@@ -58,17 +52,6 @@ async function fillFromNotice(page: Page, person: typeof NEW_PERSON) {
   await page.getByTestId('register-password').fill(person.password);
   await page.getByTestId('register-confirmation').fill(person.password);
   await page.getByTestId('register-submit').click();
-}
-
-/**
- * Stops the page clock (a second ahead of where it stands, which is still ahead when the pause comes)
- * and yields that time: from here the page's time moves only when the test moves it, so what follows
- * can be timed from it exactly.
- */
-async function pauseClock(page: Page): Promise<number> {
-  const at = (await page.evaluate(() => Date.now())) + 1000;
-  await page.clock.pauseAt(at);
-  return at;
 }
 
 /** Presses the dialog's "ยืนยัน" and yields the LINE chat page it opens in a new tab. */
@@ -130,18 +113,17 @@ test('without a confirmation in LINE the wait ends in failure after 32 seconds',
   secrets,
 }) => {
   secrets.add(NEW_PERSON.password);
-  await openAppWithClock(page, appUrl);
+  await openOnPausedClock(page, appUrl);
   await fillRegistration(page, NEW_PERSON);
   await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
-  const pressed = await pauseClock(page); // the countdown starts at exactly this page time
+  // The wait starts with the press, on the paused clock: at this page time.
+  const startedAt = await pageTime(page);
   const line = await confirmAndOpenLine(page, context);
   await line.close();
   await expect(page.getByText('30 วินาที!')).toBeVisible();
-  await page.clock.resume(); // the scan does not finish on a paused clock
-  await scan(page, 'registration: waiting');
-  await page.clock.pauseAt(pressed + 31_500);
+  await withClockRunning(page, () => scan(page, 'registration: waiting'), startedAt + 31_000);
   await expect(page.getByText('0 วินาที!')).toBeVisible();
-  await page.clock.runFor(500);
+  await page.clock.pauseAt(startedAt + 32_000);
   await expect(page.getByText('ลงทะเบียนไม่สำเร็จ')).toBeVisible();
   await page.clock.resume();
   await scan(page, 'registration: not registered');
@@ -181,10 +163,10 @@ for (const { confirmed, timers, outcome } of [
     secrets,
   }) => {
     secrets.add(NEW_PERSON.password);
-    await openAppWithClock(page, appUrl);
+    await openOnPausedClock(page, appUrl);
     await fillRegistration(page, NEW_PERSON);
     await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
-    const pressed = await pauseClock(page); // the countdown starts at exactly this page time
+    const pressed = await pageTime(page); // on the paused clock the countdown starts at this page time
     const line = await confirmAndOpenLine(page, context);
     await expect(page.getByText('30 วินาที!')).toBeVisible();
     await setVisibility(page, 'hidden');
@@ -221,17 +203,19 @@ test('a pending verification left by an earlier run is never checked', async ({ 
   page.on('request', (request) => {
     if (request.url().includes('/checkVekStatus')) statusChecks.push(request.url());
   });
-  await openAppWithClock(page, appUrl);
+  await openOnPausedClock(page, appUrl);
   await page.getByText('ลงทะเบียน', { exact: true }).click();
   await expect(page.getByText('เงื่อนไขการสมัครใช้งานระบบ')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('temporary_username'))).toBeNull();
 
   await returnToApp(page); // back from the LINE account the notice links to
   await page.clock.runFor(6000); // past the status check's pause
-  await page.waitForTimeout(300);
-  expect(statusChecks).toEqual([]);
 
+  // The form's first request comes after that pause: by then a status check would have been sent.
+  const formRequest = page.waitForRequest((request) => request.url().includes('/findExistUser'));
   await fillFromNotice(page, NEW_PERSON);
+  await formRequest;
+  expect(statusChecks).toEqual([]);
   await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
   await expect(page.getByText('ลงทะเบียนสำเร็จ', { exact: true })).toBeHidden();
 });

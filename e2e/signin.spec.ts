@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { pauseClock } from './clock';
 import { expect, test } from './fixtures';
 
 const SOMCHAI = { email: 'somchai@example.com', password: 'Somchai@2024', idNo: '1101700212343' };
@@ -112,20 +113,25 @@ test('away exactly fifteen minutes stays signed in; a moment longer signs out', 
   await signIn(page, appUrl, SOMCHAI.email, SOMCHAI.password);
   await expect(portalUser(page)).toHaveText('สมชาย ใจดี');
   await expect.poll(() => stored(page, '_d')).not.toBeNull();
-  const signedInAt = Number(await stored(page, '_d'));
 
+  // Away on a paused clock, at absolute page times: the app's timers stand still, as on a phone.
+  // Leaving writes the time of reference ("_d"): the page time the clock is paused at.
+  const leftAt = await pauseClock(page);
   await setVisibility(page, 'hidden');
-  await page.clock.setFixedTime(signedInAt + 900_000);
+  await expect.poll(() => stored(page, '_d')).toBe(String(leftAt));
+  await page.clock.pauseAt(leftAt + 900_000);
+  const checked = page.waitForEvent('console', (message) => message.text().startsWith('time exp:active'));
   await setVisibility(page, 'visible');
-  await page.waitForTimeout(300);
+  // The development build logs the time away as it checks it; it decides on it in the same step.
+  expect((await checked).text()).toBe('time exp:active 900000');
   expect(await stored(page, 'user_data')).not.toBeNull();
   await expect(portalUser(page)).toHaveText('สมชาย ใจดี');
 
-  // Fifteen minutes count from leaving, not from sign-in: hidden now (the clock stands fifteen
-  // minutes after sign-in), back fifteen minutes and a millisecond later.
+  // Fifteen minutes count from leaving, not from sign-in: left again now (the clock stands fifteen
+  // minutes after the first departure), back fifteen minutes and a millisecond later.
   await setVisibility(page, 'hidden');
-  await expect.poll(() => stored(page, '_d')).toBe(String(signedInAt + 900_000));
-  await page.clock.setFixedTime(signedInAt + 900_000 + 900_001);
+  await expect.poll(() => stored(page, '_d')).toBe(String(leftAt + 900_000));
+  await page.clock.pauseAt(leftAt + 900_000 + 900_001);
   await setVisibility(page, 'visible');
   await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeVisible();
   // The sign-in screen says why, in one line.
