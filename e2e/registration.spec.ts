@@ -40,6 +40,17 @@ async function fillRegistration(page: Page, person: typeof NEW_PERSON) {
 }
 
 /** From the open notice through the terms to the filled registration form. */
+/**
+ * Opens the app on a paused page clock, fills the registration and waits for the question before
+ * LINE; answers the page time at that moment, when the wait's countdown starts.
+ */
+async function openAtTheConfirmation(page: Page, appUrl: string): Promise<number> {
+  await openOnPausedClock(page, appUrl);
+  await fillRegistration(page, NEW_PERSON);
+  await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
+  return pageTime(page);
+}
+
 async function fillFromNotice(page: Page, person: typeof NEW_PERSON) {
   await page.getByRole('button', { name: 'ดำเนินการต่อ' }).click();
   await expect(page.getByText('ข้อตกลงและเงื่อนไข', { exact: true })).toBeVisible();
@@ -113,11 +124,8 @@ test('without a confirmation in LINE the wait ends in failure after 32 seconds',
   secrets,
 }) => {
   secrets.add(NEW_PERSON.password);
-  await openOnPausedClock(page, appUrl);
-  await fillRegistration(page, NEW_PERSON);
-  await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
   // The wait starts with the press, on the paused clock: at this page time.
-  const startedAt = await pageTime(page);
+  const startedAt = await openAtTheConfirmation(page, appUrl);
   const line = await confirmAndOpenLine(page, context);
   await line.close();
   await expect(page.getByText('30 วินาที!')).toBeVisible();
@@ -163,10 +171,7 @@ for (const { confirmed, timers, outcome } of [
     secrets,
   }) => {
     secrets.add(NEW_PERSON.password);
-    await openOnPausedClock(page, appUrl);
-    await fillRegistration(page, NEW_PERSON);
-    await expect(page.getByText('ยืนยันอีเมลและเลขบัตรประชาชน')).toBeVisible();
-    const pressed = await pageTime(page); // on the paused clock the countdown starts at this page time
+    const pressed = await openAtTheConfirmation(page, appUrl); // the countdown starts at this page time
     const line = await confirmAndOpenLine(page, context);
     await expect(page.getByText('30 วินาที!')).toBeVisible();
     await setVisibility(page, 'hidden');

@@ -31,6 +31,18 @@ jest.mock(
   () => jest.requireActual<typeof import('./webview')>('./webview').nativeWebViewModule,
 );
 
+// expo-sqlite's JavaScript opens a developer-tools client in development builds
+// (SQLiteDevToolsClient.js), a WebSocket to the Metro server with its own reconnect timers. No such
+// server exists here, and its timers outlive a test file's environment ("WebSocket is not defined"
+// in whichever test runs next), so the client answers as connected and does nothing.
+jest.mock('expo/devtools', () => ({
+  getDevToolsPluginClientAsync: async () => ({
+    addMessageListener: () => ({ remove: () => undefined }),
+    sendMessage: () => undefined,
+    closeAsync: async () => undefined,
+  }),
+}));
+
 Object.assign(NativeModules, {
   PermissionsAndroid: permissionsAndroidModule,
   ReactNativeBlobUtil: blobUtilModule,
