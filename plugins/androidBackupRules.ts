@@ -6,7 +6,8 @@
  * - "io.invertase.firebase" (Firebase messaging's store, UniversalFirebasePreferences: up to 100
  *   message payloads with case numbers and identification numbers, which the app keeps in its own
  *   inbox anyway).
- * AsyncStorage's database and the files stay out as before (no include of theirs).
+ * AsyncStorage's database and the files (the inbox's database, expo-sqlite's files/SQLite, among
+ * them) stay out alike (no include of theirs).
  * The same rules for Android 11 and lower (fullBackupContent) and 12 and later (dataExtractionRules);
  * expo-secure-store's own rules are switched off in its plugin entry.
  */

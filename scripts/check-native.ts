@@ -382,7 +382,7 @@ async function checkAndroid(dir: string): Promise<void> {
   );
   row(
     'Android backups (Android 11 and lower / 12 and later)',
-    `shared preferences only, without ${BACKUP_EXCLUDED_PREFERENCES.join(' and ')} (AsyncStorage left out)`,
+    `shared preferences only, without ${BACKUP_EXCLUDED_PREFERENCES.join(' and ')} (AsyncStorage and the inbox database left out)`,
     `allowBackup=${application?.['android:allowBackup'] ?? 'unset'}; ${kinds.join(' / ')}`,
     backups.every((rules) => rules !== '' && onlyPreferences(rules)),
   );

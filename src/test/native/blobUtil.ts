@@ -52,6 +52,10 @@ export const blobNative = {
   viewerInstalled: true,
   previews: [] as string[],
   optionMenus: [] as string[],
+  /** iOS: the paths that carry the do-not-back-up attribute. */
+  excludedFromBackup: new Set<string>(),
+  /** iOS: the volume refuses the do-not-back-up attribute (setResourceValue answers NO). */
+  backupAttributeRefused: false,
   /** Tasks asked to report their progress. */
   progressReports: [] as { taskId: string; interval: number; count: number }[],
   reset(): void {
@@ -64,6 +68,12 @@ export const blobNative = {
     this.viewerInstalled = true;
     this.previews = [];
     this.optionMenus = [];
+    this.excludedFromBackup = new Set();
+    this.backupAttributeRefused = false;
+  },
+  /** A folder and every folder above it, as FileManager's createDirectory with intermediates makes them. */
+  makeFolders(path: string): void {
+    for (let folder = path; folder !== ''; folder = parentOf(folder)) this.folders.add(folder);
   },
 };
 
@@ -177,6 +187,30 @@ export const blobUtilModule = {
     if (!PREVIEWABLE.test(uri)) throw nativeError('EINVAL', 'document is not supported');
     blobNative.previews.push(uri);
     return [];
+  },
+  /**
+   * ReactNativeBlobUtil.mm excludeFromBackupKey: [[NSURL URLWithString:url] setResourceValue:@YES
+   * forKey:NSURLIsExcludedFromBackupKey error:&error]. A text that is no valid URL (a space, a Thai
+   * letter: iOS 16 makes no URL of it) leaves the message to nil: nothing is marked, and the call
+   * resolves as a success. A missing item, or a volume that refuses the attribute, rejects with
+   * Foundation's error. Android's module (ReactNativeBlobUtil.java) leaves the call unanswered: its
+   * promise never settles.
+   */
+  excludeFromBackupKey(url: string): Promise<unknown> {
+    if (Platform.OS === 'android') return new Promise(() => undefined);
+    if (!/^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/.test(url)) return Promise.resolve([null]);
+    const path = url.startsWith('file://') ? decodeURIComponent(url.slice('file://'.length)) : null;
+    const name = (path ?? url).slice((path ?? url).lastIndexOf('/') + 1);
+    if (path === null || !(blobNative.folders.has(path) || blobNative.files.has(path))) {
+      const error = `Error Domain=NSCocoaErrorDomain Code=4 "The file “${name}” doesn’t exist."`;
+      return Promise.reject(nativeError('EUNSPECIFIED', error));
+    }
+    if (blobNative.backupAttributeRefused) {
+      const error = `Error Domain=NSCocoaErrorDomain Code=513 "You don’t have permission to save the file “${name}”."`;
+      return Promise.reject(nativeError('EUNSPECIFIED', error));
+    }
+    blobNative.excludedFromBackup.add(path);
+    return Promise.resolve([null]);
   },
   async presentOptionsMenu(uri: string) {
     blobNative.optionMenus.push(uri);

@@ -13,9 +13,14 @@
  * - an SQL error rejects with the native message ("Call to function 'NativeStatement.runAsync' has
  *   been rejected. → Caused by: Error code : ..."), a closed database or a finalized statement with
  *   AccessClosedResourceException; `failNextStep` makes the next step fail as a full disk does
- *   (SQLITE_FULL).
+ *   (SQLITE_FULL);
+ * - the default folder is "SQLite" in the app's files (Android) or in Documents (iOS); opening a
+ *   database makes its folder, in the device's one file system that blobUtil.ts keeps.
  */
 import Database from 'better-sqlite3';
+import { Platform } from 'react-native';
+
+import { blobNative } from './blobUtil';
 
 type Primitive = string | number | null;
 
@@ -40,6 +45,7 @@ class NativeDatabase {
   ) {}
 
   async initAsync(): Promise<void> {
+    ensureFolderOf(this.databasePath);
     let db = databases.get(this.databasePath);
     if (!db) {
       db = new Database(':memory:');
@@ -171,10 +177,21 @@ class NativeStatement {
   }
 }
 
+/** SQLiteModule's ensureDatabasePathExists: the database's folder, made with those above it. */
+function ensureFolderOf(path: string): void {
+  if (path !== ':memory:') blobNative.makeFolders(path.slice(0, path.lastIndexOf('/')));
+}
+
 export const sqliteModule = {
-  defaultDatabaseDirectory: '/data/user/0/app/files/SQLite',
+  get defaultDatabaseDirectory(): string {
+    return Platform.OS === 'ios'
+      ? '/var/mobile/Containers/Data/Application/APP/Documents/SQLite'
+      : '/data/user/0/app.example/files/SQLite';
+  },
   bundledExtensions: {},
-  async ensureDatabasePathExistsAsync(_path: string): Promise<void> {},
+  async ensureDatabasePathExistsAsync(path: string): Promise<void> {
+    ensureFolderOf(path);
+  },
   NativeDatabase,
   NativeStatement,
   NativeSession: class {},
