@@ -4,6 +4,9 @@
 // DEBUG_CONSOLE=1; a line carrying a secret fails the test: src/test/consoleCapture.ts).
 import 'react-native-gesture-handler/jestSetup';
 
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import { configure } from '@testing-library/react-native';
 
 import { resetPlatformFakes } from './src/platform/testing';
@@ -38,4 +41,16 @@ jest.setTimeout(20_000);
 
 beforeEach(() => {
   resetPlatformFakes();
+});
+
+// A full garbage collection after each test file. A Jest worker runs many files one after another, and
+// with memory to spare V8 lets what the earlier files left grow to 1 GB or more per worker. A Node
+// process takes time to end in proportion to its heap (measured: 0.33 to 0.5 s at 1 to 1.3 GB on a
+// busy machine), and Jest gives a worker 500 ms to end before it kills it and prints "A worker process
+// has failed to exit gracefully", although no handle, timer or server is left open. Collected after
+// each file, a worker's heap stays near what one file needs, and it ends in time.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+afterAll(() => {
+  collectGarbage();
 });
