@@ -25,7 +25,7 @@ export const MIN_TARGET = 44;
 export type Finding = { what: string; text: string; measured: string };
 
 /** The roles the app's controls have in the web build. */
-const CONTROL_SELECTOR = [
+export const CONTROL_SELECTOR = [
   'button',
   'a[href]',
   'input:not([type="hidden"])',

@@ -31,6 +31,7 @@ import { currentSignedIn, saveRecord } from '@/session/signedInState';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import {
   Button,
+  card,
   colors,
   DecorativeIcon,
   FIELD_HEIGHT,
@@ -209,8 +210,8 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
       }
       testID="personal-info"
     >
+      <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
       <FieldsScroll contentContainerStyle={styles.content} testID="personal-info-scroll">
-        <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
         <Text variant="titleLarge" style={styles.title}>
           ตั้งค่าข้อมูลส่วนตัว
         </Text>
@@ -346,7 +347,7 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { color: 'white', ...font.bold, marginBottom: 12 },
-  card: { backgroundColor: 'white', borderRadius: 16, padding: 16 },
+  card: { ...card, padding: 16 },
   label: { marginTop: 12 },
   select: {
     borderWidth: 1,
@@ -369,7 +370,7 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.lightGrey, borderColor: colors.readOnlyOutline },
   confirm: { marginTop: 16, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   confirmText: { textAlign: 'left', fontSize: 16 },
-  save: { width: '50%', alignSelf: 'center', marginTop: 12 },
+  save: { minWidth: '50%', alignSelf: 'center', marginTop: 12 },
 });
 
 /** The fields of the form: the kit's compact outlined field. */

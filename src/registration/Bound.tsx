@@ -5,9 +5,8 @@
  * status at once. Leaving the screen removes the pending binding.
  */
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, PasswordField, TextField } from '@/ui';
+import { PasswordField, TextField } from '@/ui';
 import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
@@ -117,7 +116,6 @@ export function Bound() {
     <FormScreen
       title="ผูกบัญชี"
       subtitle="กรุณากรอกรายละเอียดสำหรับการผูกบัญชี"
-      cardStyle={styles.card}
       testID="bound-form"
       dialogs={
         <>
@@ -205,5 +203,3 @@ export function Bound() {
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({ card: { backgroundColor: colors.lightGrey } });

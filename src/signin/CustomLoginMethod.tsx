@@ -26,7 +26,7 @@ import {
   type SwitchOutcome,
 } from '@/signin/biometricEnrolment';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, font, ScreenFrame } from '@/ui';
+import { card, colors, font, ScreenFrame } from '@/ui';
 import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 
 /** Switching on did not come through: the service has not registered this device's key. */
@@ -156,8 +156,8 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
         </>
       }
     >
+      <HeaderBack navigation={() => navigation.goBack()} bodyText="ปรับแต่งการเข้าสู่ระบบ" />
       <ScrollView contentContainerStyle={styles.content}>
-        <HeaderBack navigation={() => navigation.goBack()} bodyText="ปรับแต่งการเข้าสู่ระบบ" mb={1} mt={2} />
         {shownSwitch === 'face' && (
           <MethodCard
             heading="เปิดการใช้งานสแกนใบหน้า"
@@ -187,8 +187,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 12,
+    ...card,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },

@@ -9,7 +9,7 @@ export const colors = {
   gradientEnd: '#3E9BE8',
   /** The selected tab's icon and label. */
   tabActive: '#345E9C',
-  /** The light grey of the tab bar's background and the binding form's card. */
+  /** The light grey of the tab bar's background and of read-only fields. */
   lightGrey: '#EEF1F1',
   /** The names of the verification gate's two buttons, quoted in its text. */
   quotedAction: '#1565C0',
