@@ -147,8 +147,10 @@ function fitInPage({ controlSelector, slack }: { controlSelector: string; slack:
         surface = { element: up, axes: (['x', 'y'] as const).filter((axis) => !scrolls[axis]) };
     }
     // Only what is drawn in front counts; what a scrolling part has moved out of view counts too.
-    const scrolledAway = box.bottom <= 0 || box.top >= height || box.right <= 0 || box.left >= width;
-    const shown = inFront(element, box) || ((scrolls.x || scrolls.y) && scrolledAway);
+    const scrolledAway =
+      (scrolls.y && (box.bottom <= 0 || box.top >= height)) ||
+      (scrolls.x && (box.right <= 0 || box.left >= width));
+    const shown = inFront(element, box) || scrolledAway;
     // A part hidden whole by design (a swipe list's action beside its row) is not drawn, not cut.
     if (!shown) continue;
     if (cut) add('cut off', element, cut);

@@ -1,4 +1,9 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -99,28 +104,49 @@ const TAB_LABELS = {
   SettingProfile: { label: 'ตั้งค่าโปรไฟล์', width: 57 },
 } as const satisfies Record<keyof NavigationBarParamList, { label: string; width: number }>;
 
-const LABELS_WIDTH = Object.values(TAB_LABELS).reduce((sum, tab) => sum + tab.width, 0);
 const TAB_COUNT = Object.keys(TAB_LABELS).length;
+
+/** A tab is never narrower than a finger's target. */
+const MIN_TAB_WIDTH = 44;
+
+/** The tabs' widths with their labels at this size: each label's and its sides, at least MIN_TAB_WIDTH. */
+const ownWidths = (size: number) =>
+  Object.values(TAB_LABELS).map((tab) =>
+    Math.max(MIN_TAB_WIDTH, (tab.width * size) / LABEL_SIZE + 2 * LABEL_SIDE),
+  );
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 /**
  * The labels' size on a bar of the given width: 11, or less on a narrow phone so that they still
  * fit on one line, never under LABEL_MIN_SIZE (below it a label may take a second line).
  */
 export function tabLabelSize(barWidth: number): number {
-  const fitting = (LABEL_SIZE * (barWidth - TAB_COUNT * (2 * LABEL_SIDE + 1))) / LABELS_WIDTH;
-  return Math.max(LABEL_MIN_SIZE, Math.min(LABEL_SIZE, Math.floor(fitting * 10) / 10));
+  let size = LABEL_SIZE;
+  while (size > LABEL_MIN_SIZE && sum(ownWidths(size)) > barWidth) size = Math.round((size - 0.1) * 10) / 10;
+  return size;
 }
 
 /**
- * The tab's width: its label's at the given size and its sides, and an equal share of what is left.
- * With larger text (above the scale 1) a label may take two lines, and the bar is as tall as that.
+ * The tab's width: its own at the labels' size, and an equal share of what is left. With larger text
+ * (above the scale 1) a label may take two lines, and the bar is as tall as that.
  */
 function tabWidth(name: keyof typeof TAB_LABELS, barWidth: number, size: number) {
-  const labels = (LABELS_WIDTH * size) / LABEL_SIZE + TAB_COUNT * 2 * LABEL_SIDE;
-  return (
-    (TAB_LABELS[name].width * size) / LABEL_SIZE + 2 * LABEL_SIDE + Math.max(0, barWidth - labels) / TAB_COUNT
-  );
+  const widths = ownWidths(size);
+  const index = Object.keys(TAB_LABELS).indexOf(name);
+  return widths[index]! + Math.max(0, barWidth - sum(widths)) / TAB_COUNT;
 }
+
+/**
+ * A tab of this width, neither growing nor shrinking. Not `flex: 0` with a width: the web build draws
+ * that as `flex: 0 0 0%`, where the width counts for nothing.
+ */
+const fixedWidth = (width: number) => ({ flexGrow: 0, flexShrink: 0, flexBasis: width, width }) as const;
+
+/** The kit's tab button, with LABEL_SIDE at its sides instead of the kit's 5 points. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.tabButton]} />;
+}
+const renderTabButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
 
 const tabBarHeight = (fontScale: number) =>
   5 + 28 + Math.ceil((fontScale > 1 ? 2 : 1) * LABEL_LINE_HEIGHT * Math.min(fontScale, LABEL_MAX_SCALE)) + 7;
@@ -162,11 +188,8 @@ function tabOptions(
     tabBarLabel: renderLabel,
     tabBarAccessibilityLabel: label,
     tabBarIcon: TabIcon,
-    tabBarItemStyle: {
-      flex: 0,
-      width: tabWidth(name, barWidth, tabLabelSize(barWidth)),
-      paddingHorizontal: LABEL_SIDE,
-    },
+    tabBarItemStyle: fixedWidth(tabWidth(name, barWidth, tabLabelSize(barWidth))),
+    tabBarButton: renderTabButton,
   };
 }
 
@@ -215,6 +238,7 @@ export function NavigationBar() {
 }
 
 const styles = StyleSheet.create({
+  tabButton: { paddingHorizontal: LABEL_SIDE },
   // The tab bar names the regular face itself, at size 11 (a little less on a narrow phone).
   label: {
     fontFamily: 'NotoSansThai-Regular',
