@@ -151,8 +151,13 @@ function fitInPage({ controlSelector, slack }: { controlSelector: string; slack:
       (scrolls.y && (box.bottom <= 0 || box.top >= height)) ||
       (scrolls.x && (box.right <= 0 || box.left >= width));
     const shown = inFront(element, box) || scrolledAway;
-    // A part hidden whole by design (a swipe list's action beside its row) is not drawn, not cut.
-    if (!shown) continue;
+    // A part hidden whole by design (a swipe list's action beside its row, clipped by the row) is
+    // not drawn, not cut. One wholly outside the window that nothing clips or scrolls is out of reach.
+    const outOfReach =
+      !cut &&
+      ((!scrolls.x && (box.right <= 0 || box.left >= width)) ||
+        (!scrolls.y && (box.bottom <= 0 || box.top >= height)));
+    if (!shown && !outOfReach) continue;
     if (cut) add('cut off', element, cut);
 
     if (isText && !(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) {
@@ -182,7 +187,9 @@ function fitInPage({ controlSelector, slack }: { controlSelector: string; slack:
   }
 
   // A field's own controls lie inside the frame drawn around its input.
-  for (const input of Array.from(document.body.querySelectorAll('input, textarea'))) {
+  const TYPED =
+    'input:not([type="checkbox"]):not([type="radio"]):not([type="range"]):not([type="hidden"]), textarea';
+  for (const input of Array.from(document.body.querySelectorAll(TYPED))) {
     if (hidden(input)) continue;
     // The field: the nearest part around the input that also holds a control of its own.
     let field: Element | null = null;
@@ -190,7 +197,7 @@ function fitInPage({ controlSelector, slack }: { controlSelector: string; slack:
       const own = Array.from(up.querySelectorAll(controlSelector)).filter(
         (c) => c !== input && !c.contains(input) && !c.closest('[aria-hidden="true"]') && !hidden(c),
       );
-      if (own.length > 0 && up.querySelectorAll('input, textarea').length === 1) {
+      if (own.length > 0 && up.querySelectorAll(TYPED).length === 1) {
         field = up;
         break;
       }
