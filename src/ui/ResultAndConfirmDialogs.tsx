@@ -58,6 +58,42 @@ export function ResultDialog({
   );
 }
 
+type FailureDialogsProps<Kind extends string> = {
+  /** The kind whose dialog is shown; null for none. */
+  shown: Kind | null;
+  /** Each kind's lines. */
+  lines: Readonly<Record<Kind, ReactNode[]>>;
+  testIDs: Readonly<Record<Kind, string>>;
+  /** "ตกลง" of any of them. */
+  onConfirm: () => void;
+};
+
+/**
+ * A family of failure dialogs of which at most one is shown. Each kind keeps a dialog of its own, so
+ * a closing dialog fades out with its own lines.
+ */
+export function FailureDialogs<Kind extends string>({
+  shown,
+  lines,
+  testIDs,
+  onConfirm,
+}: FailureDialogsProps<Kind>) {
+  return (
+    <>
+      {(Object.keys(lines) as Kind[]).map((kind) => (
+        <ResultDialog
+          key={kind}
+          visible={shown === kind}
+          kind="failure"
+          lines={lines[kind]}
+          onConfirm={onConfirm}
+          testID={testIDs[kind]}
+        />
+      ))}
+    </>
+  );
+}
+
 type ConfirmDialogProps = {
   visible: boolean;
   title: string;

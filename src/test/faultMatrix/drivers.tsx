@@ -47,6 +47,7 @@ import {
   root,
   settle,
   SIGN_IN_FAILED,
+  SIGN_IN_UNANSWERED,
   stored,
   withPaper,
   WRONG,
@@ -73,7 +74,22 @@ export type ScreenDriver = {
 
 export const SIGN_IN_PASSWORD = 'Somchai@2024';
 
-export const signIn: ScreenDriver = {
+export const signIn: ScreenDriver & { afterDialog(line: string): Promise<void> } = {
+  /** The failure dialog with `line` (and no other), then "ตกลง": the form as it was, nothing stored. */
+  async afterDialog(line) {
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    for (const other of [WRONG, SIGN_IN_FAILED, SIGN_IN_UNANSWERED].filter((text) => text !== line))
+      expect(screen.queryByText(other)).toBeNull();
+    expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen();
+    expect(Object.keys(stored())).toEqual(['device_uuid']);
+    expect(root()).toBe('Home');
+    expect(linesAt('error').map((entry) => entry.text)).toContainEqual(
+      expect.stringMatching(/^login error:/),
+    );
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(line));
+    expect(screen.getByTestId('sign-in-password').props.value).toBe(SIGN_IN_PASSWORD);
+  },
   async start() {
     registerSecret(SIGN_IN_PASSWORD);
     registerSecret(API_KEY);
@@ -83,16 +99,12 @@ export const signIn: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByText('เข้าสู่ระบบ')),
   async afterFailure() {
-    await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
-    expect(screen.queryByText(WRONG)).toBeNull();
-    expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
-    expect(Object.keys(stored())).toEqual(['device_uuid']);
-    expect(screen.getByTestId('sign-in-password').props.value).toBe(SIGN_IN_PASSWORD);
-    expect(root()).toBe('Home');
-    expect(linesAt('error').map((line) => line.text)).toContainEqual(expect.stringMatching(/^login error:/));
+    // No answer: the person is told to check the connection; the form returns as it was.
+    await signIn.afterDialog(SIGN_IN_UNANSWERED);
   },
   afterEmpty() {
-    return signIn.afterFailure();
+    // An answer with nothing to sign in with: the sign-in did not go through.
+    return signIn.afterDialog(SIGN_IN_FAILED);
   },
   whileWaiting() {
     expect(screen.getByTestId('sign-in-busy')).toBeOnTheScreen();
@@ -335,7 +347,19 @@ export const passwordChange: ScreenDriver = {
   },
 };
 
-export const biometricSignIn: ScreenDriver = {
+export const biometricSignIn: ScreenDriver & { afterDialog(line: string): Promise<void> } = {
+  /** The failure dialog with `line`, after the push registration; nothing stored, the control free again. */
+  async afterDialog(line) {
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    for (const other of [WRONG, SIGN_IN_FAILED, SIGN_IN_UNANSWERED].filter((text) => text !== line))
+      expect(screen.queryByText(other)).toBeNull();
+    expect(stored().user_data).toBeUndefined();
+    expect(requests()).toContain('createToken');
+    expect(root()).toBe('Home');
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(line));
+    expect(screen.queryByTestId('scan-busy')).not.toBeOnTheScreen();
+  },
   async start() {
     registerSecret(API_KEY);
     fakeBiometrics.setSensor('TouchID');
@@ -351,18 +375,21 @@ export const biometricSignIn: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByLabelText('เข้าสู่ระบบด้วยการสแกน')),
   async afterFailure() {
-    // No answer counts as a refusal: the wrong-credentials dialog; nothing is stored.
-    expect(await screen.findByText(WRONG)).toBeOnTheScreen();
-    expect(stored().user_data).toBeUndefined();
-    expect(requests()).toContain('createToken');
-    expect(root()).toBe('Home');
+    // No answer: the person is told to check the connection, not that the scan was refused.
+    await biometricSignIn.afterDialog(SIGN_IN_UNANSWERED);
   },
   afterEmpty() {
-    return biometricSignIn.afterFailure();
+    // No "code" 200: a refusal, the wrong-credentials dialog.
+    return biometricSignIn.afterDialog(WRONG);
   },
-  whileWaiting() {
+  async whileWaiting() {
     expect(screen.getByTestId('sign-in-email')).toBeOnTheScreen();
     expect(root()).toBe('Home');
+    // The control spins, and a second touch while the first waits sends nothing more.
+    expect(screen.getByTestId('scan-busy')).toBeOnTheScreen();
+    biometricSignIn.send();
+    await settle();
+    expect(requests().filter((name) => name === 'loginBioAuth')).toHaveLength(1);
   },
   async afterLate() {
     await waitFor(() => expect(stored().user_data).toBeDefined());
