@@ -27,7 +27,7 @@ import {
 } from '@/signin/biometricEnrolment';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import { colors, font, ScreenFrame } from '@/ui';
-import { FailureDialogs } from '@/ui/ResultAndConfirmDialogs';
+import { CHECK_CONNECTION_LINE, FailureDialogs, NO_ANSWER_LINE } from '@/ui/ResultAndConfirmDialogs';
 
 /**
  * What the screen tells after a change that did not fully come through: switching on refused by the
@@ -40,8 +40,8 @@ const NOTICE_LINES: Record<SwitchNotice, string[]> = {
   refused: ['เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ', 'ระบบยังไม่ได้บันทึกอุปกรณ์นี้ จึงปิดการใช้งานไว้', 'กรุณาลองใหม่อีกครั้ง'],
   unanswered: [
     'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ',
-    'ไม่สามารถติดต่อระบบได้ จึงปิดการใช้งานไว้',
-    'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง',
+    `${NO_ANSWER_LINE} จึงปิดการใช้งานไว้`,
+    CHECK_CONNECTION_LINE,
   ],
   'off-unanswered': [
     'ปิดการเข้าสู่ระบบด้วยการสแกนบนอุปกรณ์นี้แล้ว',

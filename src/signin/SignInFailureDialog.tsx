@@ -9,13 +9,13 @@
  * - unreadable: the service answered, but with nothing a sign-in can go on with;
  * - scan unavailable: the device's biometric facility reported an error instead of a prompt result.
  */
-import { FailureDialogs } from '@/ui/ResultAndConfirmDialogs';
+import { CHECK_CONNECTION_LINE, FailureDialogs, NO_ANSWER_LINE } from '@/ui/ResultAndConfirmDialogs';
 
 export type SignInFailure = 'wrong-credentials' | 'no-answer' | 'unreadable' | 'scan-unavailable';
 
 export const SIGN_IN_FAILURE_LINES: Record<SignInFailure, string[]> = {
   'wrong-credentials': ['อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง', 'กรุณากรอกข้อมูลใหม่อีกครั้ง'],
-  'no-answer': ['เข้าสู่ระบบไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง'],
+  'no-answer': ['เข้าสู่ระบบไม่สำเร็จ', NO_ANSWER_LINE, CHECK_CONNECTION_LINE],
   unreadable: ['ไม่สามารถเข้าสู่ระบบได้', 'กรุณาลองใหม่อีกครั้ง'],
   'scan-unavailable': [
     'เข้าสู่ระบบด้วยการสแกนไม่สำเร็จ',

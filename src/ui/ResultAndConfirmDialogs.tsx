@@ -10,6 +10,11 @@ import { Portal, Text } from 'react-native-paper';
 
 import { BandDialog, Button, Dialog, ResultIcon } from '@/ui';
 
+/** A failure dialog's line when the service gave no answer (no connection, an HTTP error status). */
+export const NO_ANSWER_LINE = 'ไม่สามารถติดต่อระบบได้';
+/** What to do then. */
+export const CHECK_CONNECTION_LINE = 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง';
+
 type ResultDialogProps = {
   visible: boolean;
   kind: 'success' | 'failure';

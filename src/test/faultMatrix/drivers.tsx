@@ -30,6 +30,7 @@ import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
 import { termsAccepted } from '@/registration/testing';
 import { ChangePassword } from '@/signin/ChangePassword';
+import { CustomLoginMethod } from '@/signin/CustomLoginMethod';
 import { capturedLines, registerSecret } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -53,6 +54,7 @@ import {
   WRONG,
 } from './harness';
 import { answerAsSent } from '@/test/answered';
+import { NO_ANSWER_LINE } from '@/ui/ResultAndConfirmDialogs';
 
 // ---------------------------------------------------------------------------------------------
 // Screen drivers: what the person does up to the request, and what they must see afterwards.
@@ -182,7 +184,9 @@ export const registration: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByTestId('register-submit')),
   async afterFailure() {
-    await settle();
+    // The person is told the check did not go through; the form keeps its values.
+    expect(await screen.findByText('ตรวจสอบข้อมูลการลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(screen.queryByText(ALREADY_REGISTERED)).toBeNull();
     expect(screen.queryByText(VERIFICATION)).toBeNull();
     expect(stored().temporary_username).toBeUndefined();
@@ -207,6 +211,7 @@ export const registration: ScreenDriver = {
 const BINDING_PASSWORD = 'Anan$2024';
 const BINDING_CONFIRM = 'ใช่หรือไม่?';
 const BINDING_REFUSED = 'ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง';
+const BINDING_UNCHECKED = 'ตรวจสอบข้อมูลบัญชีไม่สำเร็จ';
 export const binding: ScreenDriver = {
   async start() {
     registerSecret(BINDING_PASSWORD);
@@ -226,15 +231,17 @@ export const binding: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByTestId('bound-submit')),
   async afterFailure() {
-    await settle();
+    expect(await screen.findByText(BINDING_UNCHECKED)).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(screen.queryByText(BINDING_CONFIRM, { exact: false })).toBeNull();
     expect(screen.queryByText(BINDING_REFUSED)).toBeNull();
     expect(linesAt('error').map((line) => line.text)).toContainEqual(expect.stringMatching(/^check fail/));
     expect(screen.getByTestId('bound-password').props.value).toBe(BINDING_PASSWORD);
   },
   async afterEmpty() {
-    // Neither 200 nor 400: nothing is shown and the form stays as it is.
-    await settle();
+    // Neither 200 nor 400: the check did not come through (no word of the connection); the form stays.
+    expect(await screen.findByText(BINDING_UNCHECKED)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_ANSWER_LINE)).toBeNull();
     expect(screen.queryByText(BINDING_CONFIRM, { exact: false })).toBeNull();
     expect(screen.queryByText(BINDING_REFUSED)).toBeNull();
     expect(screen.getByTestId('bound-password').props.value).toBe(BINDING_PASSWORD);
@@ -330,6 +337,8 @@ export const passwordChange: ScreenDriver = {
         expect.stringMatching(/^cannot chnage password/),
       ),
     );
+    // The person is told the service could not be reached, not that the password was wrong.
+    expect(await screen.findByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(screen.queryByText(CHANGE_FAILED)).toBeNull();
     expect(screen.queryByText(CHANGED)).toBeNull();
   },
@@ -399,6 +408,48 @@ export const biometricSignIn: ScreenDriver & { afterDialog(line: string): Promis
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'), {
       timeout: 3000,
     });
+  },
+};
+
+const SWITCH_UNANSWERED = 'ไม่สามารถติดต่อระบบได้ จึงปิดการใช้งานไว้';
+const switchControl = () => screen.getByTestId('touch-id-switch');
+export const biometricSwitch: ScreenDriver = {
+  async start() {
+    registerSecret(API_KEY);
+    fakeBiometrics.setSensor('TouchID');
+    fakeStorage.seed({ user_data: JSON.stringify(RECORD), device_uuid: 'uuid-1' });
+    fakeSecureStorage.seed({ api_key: API_KEY });
+    withPaper(<CustomLoginMethod navigation={{ goBack: jest.fn() } as never} />);
+    await waitFor(() => expect(linesAt('log').map((line) => line.text)).toContain('must close'));
+    await settle();
+  },
+  send: () => fireEvent(switchControl(), 'valueChange', true),
+  async afterFailure() {
+    // Switched back off, and the person is told the service could not be reached.
+    expect(await screen.findByText(SWITCH_UNANSWERED)).toBeOnTheScreen();
+    expect(switchControl().props.value).toBe(false);
+    expect(stored().touch_id).toBe('false');
+    expect(stored().auth_bio).toBeUndefined();
+    expect(fakeBiometrics.hasKeys).toBe(false);
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(SWITCH_UNANSWERED));
+  },
+  async afterEmpty() {
+    // The answer is not examined: an answer of any shape leaves the switch on, and nothing is said.
+    await waitFor(() => expect(screen.queryByTestId('touch-id-switch-busy')).not.toBeOnTheScreen());
+    expect(switchControl().props.value).toBe(true);
+    expect(stored().auth_bio).toBe(fakeBiometrics.publicKey);
+    expect(screen.queryByText(SWITCH_UNANSWERED)).toBeNull();
+  },
+  async whileWaiting() {
+    expect(screen.getByTestId('touch-id-switch-busy')).toBeOnTheScreen();
+    expect(switchControl().props.value).toBe(true);
+    fireEvent(switchControl(), 'valueChange', false);
+    await settle();
+    expect(requests().filter((name) => name === 'updateBioAuth')).toHaveLength(1);
+  },
+  async afterLate() {
+    await biometricSwitch.afterEmpty();
   },
 };
 
