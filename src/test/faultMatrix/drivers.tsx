@@ -286,8 +286,10 @@ export const profileSave: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' })),
   async afterFailure() {
-    // The person is told the save did not go through; the stored record and the form stay.
+    // The person is told the save did not go through for want of an answer; the stored record and
+    // the form stay.
     expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(linesAt('error').map((line) => line.text)).toContainEqual(
       expect.stringMatching(/^cannot update profile/),
     );
