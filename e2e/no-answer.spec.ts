@@ -5,6 +5,7 @@
  */
 import type { Locator, Page, Route } from '@playwright/test';
 
+import { scan } from './axe';
 import { NEEDS_FINGERPRINT, simulatedSensor } from './build';
 import { expect, test } from './fixtures';
 import { NEW_PERSON } from './people';
@@ -195,6 +196,7 @@ test('password sign-in, slow and then stopped: the busy indicator in place of th
   release();
   await expect(page.getByText('เข้าสู่ระบบไม่สำเร็จ')).toBeVisible();
   await expect(page.getByText('กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง')).toBeVisible();
+  await scan(page, 'sign-in: no answer');
   expect(service.sent('userLogin')).toBe(1);
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByTestId('sign-in-email')).toHaveValue(SOMCHAI.email);
@@ -268,6 +270,7 @@ test.describe('with the simulated fingerprint sensor', () => {
     const saving = page.getByRole('progressbar', { name: 'กำลังบันทึกการตั้งค่า' });
     await pressWhileSlow(service, fingerprintSwitch(page), saving);
     await expect(page.getByText('ไม่สามารถติดต่อระบบได้ จึงปิดการใช้งานไว้')).toBeVisible();
+    await scan(page, 'sign-in options: switching on got no answer');
     expect(service.sent('updateBioAuth')).toBe(1);
     await page.getByRole('button', { name: 'ตกลง' }).click();
     await expect(fingerprintSwitch(page)).toBeChecked({ checked: false });
@@ -292,14 +295,14 @@ test.describe('with the simulated fingerprint sensor', () => {
     await switchOn(page);
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
     await page.getByRole('button', { name: 'ยืนยัน' }).click();
-    const scan = page.getByRole('button', { name: 'เข้าสู่ระบบด้วยการสแกน' });
-    await expect(scan).toBeVisible();
+    const scanControl = page.getByRole('button', { name: 'เข้าสู่ระบบด้วยการสแกน' });
+    await expect(scanControl).toBeVisible();
 
-    await pressWhileSlow(service, scan, scan.getByRole('progressbar'));
+    await pressWhileSlow(service, scanControl, scanControl.getByRole('progressbar'));
     await expect(page.getByText('ไม่สามารถติดต่อระบบได้')).toBeVisible();
     await expect(page.getByText('อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง')).toHaveCount(0);
     expect(service.sent('loginBioAuth')).toBe(1);
     await page.getByRole('button', { name: 'ตกลง' }).click();
-    await expect(scan).toBeEnabled();
+    await expect(scanControl).toBeEnabled();
   });
 });
