@@ -287,6 +287,7 @@ export function ScanControl({ onPress, busy = false }: { onPress: () => void; bu
           <ActivityIndicator
             size="large"
             color={colors.primary}
+            style={styles.scanIcon}
             testID="scan-busy"
             accessibilityLabel="กำลังเข้าสู่ระบบ"
           />
@@ -302,6 +303,8 @@ const styles = StyleSheet.create({
   hintBody: { textAlign: 'center' },
   bold: { ...font.bold },
   scan: { alignItems: 'center', gap: 6, marginTop: 16 },
+  // The spinner takes the icon's place without moving the box.
+  scanIcon: { width: 40, height: 40 },
   scanBox: {
     borderWidth: 1.5,
     borderColor: colors.primary,
