@@ -240,23 +240,29 @@ test.describe('with the simulated fingerprint sensor', () => {
     await expect(fingerprintSwitch(page)).toBeVisible();
   }
 
+  const saving = (page: Page) => page.getByRole('progressbar', { name: 'กำลังบันทึกการตั้งค่า' });
+
   /** Switches on with the service answering, and waits for its answer. */
   async function switchOn(page: Page) {
+    const answered = page.waitForResponse(
+      (response) => response.request().postData()?.includes('"updateBioAuth"') ?? false,
+    );
     await fingerprintSwitch(page).click();
-    await expect(fingerprintSwitch(page)).toBeEnabled();
+    await answered;
+    await expect(saving(page)).toBeHidden();
     await expect(fingerprintSwitch(page)).toBeChecked();
   }
 
   /**
-   * With the service slow: presses `control`, which then takes no press (a second one is tried), and
-   * stops the service, so that the request that waited gets no answer.
+   * With the service slow: presses `control`, which then shows `spinner` and is pressed again (the
+   * count of requests shows that the second press sent nothing), and stops the service, so that the
+   * request that waited gets no answer.
    */
   async function pressWhileSlow(service: Service, control: Locator, spinner: Locator) {
     const release = service.slow();
     await control.click();
     await expect(spinner).toBeVisible();
-    await expect(control).toBeDisabled();
-    await control.click({ force: true });
+    await control.click();
     release();
   }
 
@@ -267,8 +273,7 @@ test.describe('with the simulated fingerprint sensor', () => {
     const service = await watchService(page);
     await openSwitch(page, appUrl);
 
-    const saving = page.getByRole('progressbar', { name: 'กำลังบันทึกการตั้งค่า' });
-    await pressWhileSlow(service, fingerprintSwitch(page), saving);
+    await pressWhileSlow(service, fingerprintSwitch(page), saving(page));
     await expect(page.getByText('ไม่สามารถติดต่อระบบได้ จึงปิดการใช้งานไว้')).toBeVisible();
     await scan(page, 'sign-in options: switching on got no answer');
     expect(service.sent('updateBioAuth')).toBe(1);
@@ -278,7 +283,7 @@ test.describe('with the simulated fingerprint sensor', () => {
     // Switched on with the service back, then off with it slow and stopped.
     service.start();
     await switchOn(page);
-    await pressWhileSlow(service, fingerprintSwitch(page), saving);
+    await pressWhileSlow(service, fingerprintSwitch(page), saving(page));
     await expect(page.getByText('ปิดการเข้าสู่ระบบด้วยการสแกนบนอุปกรณ์นี้แล้ว')).toBeVisible();
     expect(service.sent('updateBioAuth')).toBe(3);
     await page.getByRole('button', { name: 'ตกลง' }).click();
@@ -303,6 +308,8 @@ test.describe('with the simulated fingerprint sensor', () => {
     await expect(page.getByText('อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง')).toHaveCount(0);
     expect(service.sent('loginBioAuth')).toBe(1);
     await page.getByRole('button', { name: 'ตกลง' }).click();
-    await expect(scanControl).toBeEnabled();
+    // The focus is back on the control, which takes a touch again.
+    await expect(scanControl).toBeFocused();
+    await expect(scanControl.getByRole('progressbar')).toHaveCount(0);
   });
 });

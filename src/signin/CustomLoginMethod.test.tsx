@@ -283,7 +283,7 @@ describe('the switch tells the truth about its request', () => {
       await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
       expect(screen.getByTestId('touch-id-switch-busy')).toBeOnTheScreen();
       expect(screen.getByTestId('touch-id-switch').props.value).toBe(on);
-      expect(screen.getByTestId('touch-id-switch')).toBeDisabled();
+      expect(screen.getByTestId('touch-id-switch')).toBeBusy();
       fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', !on);
       await settled();
       expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1);

@@ -63,7 +63,7 @@ type MethodCardProps = {
   name: 'Face ID' | 'Touch ID';
   value: boolean;
   onChange: () => void;
-  /** A change is under way: a spinner beside the switch, which takes no touch. */
+  /** A change is under way: a spinner beside the switch (a touch then changes nothing). */
   busy: boolean;
   testID: string;
 };
@@ -92,8 +92,9 @@ function MethodCard({ heading, name, value, onChange, busy, testID }: MethodCard
         <Switch
           testID={testID}
           value={value}
-          disabled={busy}
-          accessibilityState={{ disabled: busy, busy }}
+          // Busy, not disabled: it keeps the focus for the dialog that may follow; the screen takes
+          // no second change while one runs.
+          aria-busy={busy}
           onValueChange={onChange}
           color={colors.primary}
           accessibilityLabel={`ใช้ ${name} เพื่อเข้าใช้งาน`}

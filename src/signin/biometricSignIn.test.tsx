@@ -207,6 +207,7 @@ describe('attempt', () => {
     await showHost('TouchID', '1');
     scan();
     expect(await screen.findByTestId('scan-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan-control')).toBeBusy();
     scan();
     await act(async () => {});
     expect(fakeBiometrics.prompts).toHaveLength(1);

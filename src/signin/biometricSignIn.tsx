@@ -267,7 +267,7 @@ export function useBiometricSignIn({ hasBiometrics, openFailure }: BiometricSign
 
 /**
  * "หรือ", "เข้าใช้งานระบบด้วยการสแกน" and the scan icon in a rounded box that starts the attempt;
- * while one runs, a spinner in place of the icon and no second touch.
+ * while one runs, a spinner in place of the icon (a touch then starts nothing).
  */
 export function ScanControl({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   return (
@@ -276,10 +276,11 @@ export function ScanControl({ onPress, busy = false }: { onPress: () => void; bu
       <Text variant="bodyLarge">เข้าใช้งานระบบด้วยการสแกน</Text>
       <Pressable
         onPress={onPress}
-        disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="เข้าสู่ระบบด้วยการสแกน"
-        accessibilityState={{ disabled: busy, busy }}
+        // Busy, not disabled: it keeps the focus (a disabled control drops it, and a dialog that
+        // follows could not give it back); the attempt itself takes no second touch.
+        aria-busy={busy}
         style={styles.scanBox}
         testID="scan-control"
       >
