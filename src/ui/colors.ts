@@ -33,4 +33,6 @@ export const colors = {
   /** The frame of a field or choice list that can be read but not changed (3:1 on white). */
   readOnlyOutline: '#8C9196',
   white: '#FFFFFF',
+  /** A picture drawn quietly on the app's blue (the empty inbox's bell). */
+  onPrimaryFaint: 'rgba(255, 255, 255, 0.6)',
 } as const;
