@@ -114,11 +114,18 @@ export function PortalWebView({
   // The document the frame is loading now, until its load event.
   const inFlight = useRef<string | null>(documentOf(start.source));
   const [, page] = usePageReports(onPageStateChange);
+  // The frame shows a portal document that came with an HTTP error status: it gets no token, and
+  // the view moves nowhere until it starts afresh.
+  const errorDocument = useRef(false);
 
   /** Moves the frame to `target`, never handing the token to a page that is not the portal's. */
   const goTo = (target: string) => {
     const frame = frameRef.current;
     if (!frame) return;
+    if (errorDocument.current) {
+      pending.current = target;
+      return;
+    }
     const win = portalWindow(frame, origin);
     if (inFlight.current === null && win && sameDocument(win.location.href, target)) {
       pending.current = null;
@@ -167,6 +174,7 @@ export function PortalWebView({
       }
     },
     loadStart() {
+      errorDocument.current = false;
       pending.current = uri;
       const source = withoutToken(uri);
       inFlight.current = documentOf(source);
@@ -215,6 +223,7 @@ export function PortalWebView({
       showedPortal = true;
       const status = documentStatus(win);
       if (status !== null && status >= 400) {
+        errorDocument.current = true;
         page.failed('http', `HTTP ${status}`);
         return;
       }
