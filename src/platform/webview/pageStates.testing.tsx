@@ -5,7 +5,7 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { answerHttpError, failLoad, finishLoad, sendEvent, webviewNative } from '@/test/native/webview';
+import { answerHttpError, failLoad, finishLoad, webviewNative } from '@/test/native/webview';
 
 import { RENDERER_RESTARTS } from './index.native';
 import { mountPhoneView, ORIGIN, START } from './phoneView.testing';

@@ -213,7 +213,11 @@ export function failLoad(url: string, testID?: string): { prevented: boolean } {
   const android = Platform.OS === 'android';
   const error = android
     ? { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }
-    : { code: -1009, domain: 'NSURLErrorDomain', description: 'The Internet connection appears to be offline.' };
+    : {
+        code: -1009,
+        domain: 'NSURLErrorDomain',
+        description: 'The Internet connection appears to be offline.',
+      };
   const event = synthetic({ ...loadEvent(url, false), ...error });
   act(() => {
     const props = webviewNative.latest(testID);
@@ -226,7 +230,9 @@ export function failLoad(url: string, testID?: string): { prevented: boolean } {
 /** The main document of `url` comes with HTTP `status`; the page then still finishes loading. */
 export function answerHttpError(url: string, status: number, testID?: string): void {
   const android = Platform.OS === 'android';
-  const detail = android ? { statusCode: status, description: 'Service Unavailable' } : { statusCode: status };
+  const detail = android
+    ? { statusCode: status, description: 'Service Unavailable' }
+    : { statusCode: status };
   act(() => {
     const props = webviewNative.latest(testID);
     props.onHttpError?.(synthetic({ ...loadEvent(url, true), ...detail }));
