@@ -61,3 +61,12 @@ test('the home view logs a load error with its description; the section views lo
   act(() => tracking.fireLoadError('net::ERR_NAME_NOT_RESOLVED'));
   expect(capturedCalls('error')).toEqual([['error', 'net::ERR_CONNECTION_REFUSED']]);
 });
+
+test('a press of the home tab over the error view starts the page afresh, with no script into the failed page', async () => {
+  const view = await openTab('หน้าแรก', 'portal-webview');
+  act(() => view.fireHttpError(503));
+  fireEvent.press(screen.getByText('หน้าแรก'));
+  expect(view.injectedScripts).toEqual([]);
+  expect(view.starts).toBe(1);
+  expect(indicator()).toBeOnTheScreen();
+});

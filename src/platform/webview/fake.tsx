@@ -128,7 +128,7 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
         reports.loading();
       },
       injectJavaScript(script) {
-        if (!isOfOrigin(page ?? props.uri, props.origin)) {
+        if (!isOfOrigin(page ?? props.uri, props.origin) || reports.current().phase === 'failed') {
           refusedScripts.push(script);
           return false;
         }

@@ -124,7 +124,8 @@ export function PortalWebView({
       if (loading) page.loading();
     },
     injectJavaScript(script: string) {
-      if (!loading || !inner.current || !isOfOrigin(shown.current, origin)) return false;
+      if (!loading || !inner.current || pageState.phase === 'failed') return false;
+      if (!isOfOrigin(shown.current, origin)) return false;
       inner.current.injectJavaScript(script);
       return true;
     },

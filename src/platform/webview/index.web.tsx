@@ -164,6 +164,7 @@ export function PortalWebView({
       }
     },
     injectJavaScript(script: string) {
+      if (errorDocument.current) return false;
       const win = portalWindow(frameRef.current, origin);
       if (!win) return false;
       try {

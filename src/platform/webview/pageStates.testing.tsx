@@ -50,6 +50,9 @@ export function describePageStates(lostRenderer: () => void): void {
       const view = mountRecording();
       answerHttpError(START, 503);
       expect(view.last()).toMatchObject({ phase: 'failed', failure: 'http' });
+      // The error status's page is of the portal's origin, yet it gets no script (nor the token in it).
+      expect(view.ref.current?.injectJavaScript('1')).toBe(false);
+      expect(webviewNative.injected).toEqual([]);
       expect(view.last()).toHaveProperty('description', expect.stringContaining('503'));
       act(() => view.ref.current?.loadStart());
       finishLoad(START);

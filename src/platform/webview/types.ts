@@ -11,7 +11,8 @@ export type WebViewHandle = {
   reload(): void;
   /**
    * Runs the script in the page shown, when that page is of the view's origin. Returns false, and
-   * runs it nowhere, when the view shows anything else (or nothing yet).
+   * runs it nowhere, when the view shows anything else (or nothing yet), or its page failed (an
+   * error status's page of the origin gets no script, nor the token in it).
    */
   injectJavaScript(script: string): boolean;
   /**
