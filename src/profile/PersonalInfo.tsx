@@ -9,7 +9,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { CHECK_CONNECTION_LINE, NO_ANSWER_LINE, ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { HeaderBack } from '@/ui/HeaderBack';
 import { goTo, type SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
@@ -48,6 +48,7 @@ type Dialog =
   | { kind: 'field'; word: string }
   | { kind: 'saved' }
   | { kind: 'not-saved' }
+  | { kind: 'unanswered' }
   | { kind: 'no-api-key' };
 
 type SelectProps = {
@@ -136,7 +137,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
       if (saved.kind === 'failed') {
         // The stored record stays as it was, the form keeps what was typed, and the person is told.
         log.error('cannot update profile', saved.reason);
-        setDialog({ kind: saved.needsPasswordSignIn ? 'no-api-key' : 'not-saved' });
+        setDialog({ kind: saved.needsPasswordSignIn ? 'no-api-key' : 'unanswered' });
         return;
       }
       if (saved.kind === 'refused') {
@@ -191,6 +192,13 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
             kind="failure"
             lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
             onConfirm={() => setDialog({ kind: 'none' })}
+          />
+          <ResultDialog
+            visible={dialog.kind === 'unanswered'}
+            kind="failure"
+            lines={['บันทึกข้อมูลไม่สำเร็จ', NO_ANSWER_LINE, CHECK_CONNECTION_LINE]}
+            onConfirm={() => setDialog({ kind: 'none' })}
+            testID="profile-unanswered"
           />
           <PasswordSignInNeededDialog
             visible={dialog.kind === 'no-api-key'}
