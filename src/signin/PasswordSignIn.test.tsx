@@ -188,8 +188,8 @@ describe('a failed request leaves the screen usable', () => {
       expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
       expect(screen.queryByText(FAILED)).toBeNull();
       expect(Object.keys(stored())).toEqual(['device_uuid']);
-      expect(screen.getByTestId('sign-in-email').props.value).toBe('somchai@example.com');
-      expect(screen.getByTestId('sign-in-password').props.value).toBe('Somchai@2024');
+      expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue('somchai@example.com');
+      expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue('Somchai@2024');
       // A second press works and sends the same values.
       reply = () => HttpResponse.json({ code: 401 });
       fireEvent.press(screen.getByText('เข้าสู่ระบบ'));

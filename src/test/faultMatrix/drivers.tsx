@@ -87,7 +87,7 @@ export const signIn: ScreenDriver = {
     expect(screen.queryByText(WRONG)).toBeNull();
     expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
     expect(Object.keys(stored())).toEqual(['device_uuid']);
-    expect(screen.getByTestId('sign-in-password').props.value).toBe(SIGN_IN_PASSWORD);
+    expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue(SIGN_IN_PASSWORD);
     expect(root()).toBe('Home');
     expect(linesAt('error').map((line) => line.text)).toContainEqual(expect.stringMatching(/^login error:/));
   },
