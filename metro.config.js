@@ -1,5 +1,6 @@
 // Bundler configuration: Expo's defaults, with the transform cache keyed on the build's settings and
-// one asset extension of the app's own, and the UI kit's icon set replaced by the app's icons.
+// one asset extension of the app's own, the UI kit's icon set replaced by the app's icons, tree
+// shaking in release builds and inline requires in the web build.
 //
 // The bundler inlines every EXPO_PUBLIC_ value into the code it transforms, but its cache key holds
 // only the file, the transformer and `cacheVersion`. Without this, an export after a development
@@ -18,6 +19,13 @@ function settingsHash(env) {
   settings.push(['NODE_ENV', env.NODE_ENV ?? '']);
   return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 }
+
+// Release builds (web and phones) leave out the exports no module uses, through Expo's tree shaking
+// (its CLI reads these two settings while it bundles, after loading this file). Most of the UI kit
+// and the navigation libraries is reached through index modules that re-export everything: without
+// it, every re-exported module is in the bundle and is evaluated at start.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
@@ -39,6 +47,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   KIT_ICON_SETS.has(moduleName)
     ? { type: 'sourceFile', filePath: KIT_ICON }
     : context.resolveRequest(context, moduleName, platform);
+// The web build evaluates a module when its first export is used rather than when the module that
+// imports it is evaluated (Metro's inline requires): the sign-in screen's script then runs only the
+// parts of the UI kit and the navigators it draws, and the script heap at the sign-in screen holds
+// less. Phones keep the plain order: there the difference was within the measurements' noise.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const chosen = (await defaultTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  if (options.platform !== 'web') return chosen;
+  return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
+};
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash(process.env)}`;
 
 module.exports = config;
