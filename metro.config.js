@@ -43,10 +43,15 @@ const KIT_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const KIT_ICON = path.join(__dirname, 'src', 'ui', 'paperIcon.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  KIT_ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: KIT_ICON }
-    : context.resolveRequest(context, moduleName, platform);
+// The web build's `react` is React marked as an ES module (bundler/react.js, which says why); that
+// file itself gets the library.
+const REACT_AS_MODULE = path.join(__dirname, 'bundler', 'react.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: KIT_ICON };
+  if (moduleName === 'react' && platform === 'web' && context.originModulePath !== REACT_AS_MODULE)
+    return { type: 'sourceFile', filePath: REACT_AS_MODULE };
+  return context.resolveRequest(context, moduleName, platform);
+};
 // The web build evaluates a module when its first export is used rather than when the module that
 // imports it is evaluated (Metro's inline requires): the sign-in screen's script then runs only the
 // parts of the UI kit and the navigators it draws, and the script heap at the sign-in screen holds
