@@ -72,6 +72,9 @@ function phoneProject(platform) {
 }
 
 module.exports = {
+  // A bound for a test that hangs, not for a slow machine: on a loaded machine with a cold transform
+  // cache the first mount of the whole app alone can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

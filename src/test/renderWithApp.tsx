@@ -5,7 +5,9 @@
  *
  * Works with real and with fake timers: waitFor advances Jest's fake timers by itself and polls
  * real ones, so a test may call jest.useFakeTimers() before or not at all. With real timers each
- * call costs the splash's one second. With fake timers, go back to real ones in afterEach (after
+ * call costs the splash's one second. The wait is bounded only by the test's own time (jest.config.js):
+ * the first mount in a worker transforms and evaluates the whole sign-in area, which on a busy machine
+ * with a cold cache takes several seconds. With fake timers, go back to real ones in afterEach (after
  * Testing Library has unmounted the app), never inside the test while the app is still mounted:
  * unmounting under switched timers hangs the test run.
  *
@@ -32,7 +34,7 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
       if (view.queryByTestId('slash-screen', { includeHiddenElements: true }))
         throw new Error('the splash still shows');
     },
-    { timeout: 3000 },
+    { timeout: 25_000 },
   );
   return view;
 }
