@@ -1,6 +1,7 @@
 // Bundler configuration: Expo's defaults, with the transform cache keyed on the build's settings and
 // one asset extension of the app's own, the UI kit's icon set replaced by the app's icons, tree
-// shaking in release builds and inline requires in the web build.
+// shaking in release builds, in the web build inline requires and React marked as an ES module, and
+// (in the development web build) the texts drawn at a phone's larger-text setting.
 //
 // The bundler inlines every EXPO_PUBLIC_ value into the code it transforms, but its cache key holds
 // only the file, the transformer and `cacheVersion`. Without this, an export after a development
@@ -43,14 +44,45 @@ const KIT_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const KIT_ICON = path.join(__dirname, 'src', 'ui', 'paperIcon.tsx');
+
+// The development web build draws its texts as a phone does at a larger-text setting given to the
+// page (src/platform/textScale/): react-native-web's Text and TextInput, wherever they are imported
+// from (the app, the UI kit, react-native-web's own Animated), are handed out wrapped, except to
+// the wrappers themselves.
+const TEXT_SCALE = path.join(__dirname, 'src', 'platform', 'textScale');
+const SCALED = new Map(
+  [
+    ['Text', 'Text.web.tsx'],
+    ['TextInput', 'TextInput.web.tsx'],
+  ].flatMap(([name, file]) =>
+    ['dist', path.join('dist', 'cjs')].map((build) => [
+      path.join(
+        path.dirname(require.resolve('react-native-web/package.json')),
+        build,
+        'exports',
+        name,
+        'index.js',
+      ),
+      path.join(TEXT_SCALE, file),
+    ]),
+  ),
+);
+const scalesText = process.env.EXPO_PUBLIC_BUILD === 'development';
+
 // The web build's `react` is React marked as an ES module (bundler/react.js, which says why); that
 // file itself gets the library.
 const REACT_AS_MODULE = path.join(__dirname, 'bundler', 'react.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: KIT_ICON };
   if (moduleName === 'react' && platform === 'web' && context.originModulePath !== REACT_AS_MODULE)
     return { type: 'sourceFile', filePath: REACT_AS_MODULE };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (!scalesText || platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const wrapper = SCALED.get(resolution.filePath);
+  return wrapper && !context.originModulePath.startsWith(TEXT_SCALE)
+    ? { type: 'sourceFile', filePath: wrapper }
+    : resolution;
 };
 // The web build evaluates a module when its first export is used rather than when the module that
 // imports it is evaluated (Metro's inline requires): the sign-in screen's script then runs only the

@@ -233,6 +233,22 @@ test('the home page offers a document whose eighth address piece is its percent-
   expect(doc.body.startsWith('%PDF-')).toBe(true);
 });
 
+test('an error status switched on for the start page answers the next request only; a bad status is refused', async () => {
+  const switchOn = (status: unknown) =>
+    send(service, 'POST', '/dev/portal/start-status', JSON.stringify({ status }), {
+      'Content-Type': 'application/json',
+    });
+  expect((await switchOn(200)).status).toBe(400);
+  expect((await switchOn('503')).status).toBe(400);
+  expect((await switchOn(503)).status).toBe(200);
+  const failed = await send(service, 'GET', '/vek-webview/');
+  expect(failed.status).toBe(503);
+  expect(failed.body).not.toContain('portal-title');
+  const next = await send(service, 'GET', '/vek-webview/');
+  expect(next.status).toBe(200);
+  expect(next.body).toContain('portal-title');
+});
+
 test('confirming on the LINE chat page verifies the pending account', async () => {
   const before = await send(service, 'GET', '/dev/line/R/nv/chat');
   expect(before.body).toContain('anan@example.com');

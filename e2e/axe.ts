@@ -1,11 +1,13 @@
 /**
  * The accessibility scan of what a page shows: axe-core against the WCAG 2.0, 2.1 and 2.2 A and AA
  * rules, one printed line per screen, failing on any serious or critical violation or on an icon
- * font's glyph in what a screen reader reads.
+ * font's glyph in what a screen reader reads; with it, the rendered-colour and target checks
+ * (./look.ts) and the check that everything shown fits the screen (./fit.ts).
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { measureFit } from './fit';
 import { expect } from './fixtures';
 import { measureLook, wasMeasured } from './look';
 
@@ -78,6 +80,8 @@ export async function scan(page: Page, screen: string) {
     `look ${screen}: ${undecided.length} contrast results axe left open, all measured from pixels; ${findings.length} short`,
   );
   expect.soft(findings, `contrast and target sizes on ${screen}`).toEqual([]);
+  // Everything the screen shows fits it: nothing cut off, out of its surface or out of the window.
+  expect.soft(await measureFit(page), `what does not fit on ${screen}`).toEqual([]);
   expect
     .soft(unmeasured, `texts axe left open that the rendered-colour check did not reach on ${screen}`)
     .toEqual([]);

@@ -25,7 +25,7 @@ export const MIN_TARGET = 44;
 export type Finding = { what: string; text: string; measured: string };
 
 /** The roles the app's controls have in the web build. */
-const CONTROL_SELECTOR = [
+export const CONTROL_SELECTOR = [
   'button',
   'a[href]',
   'input:not([type="hidden"])',
@@ -432,6 +432,12 @@ export async function measureLook(page: Page): Promise<Finding[]> {
       { mark: MARK, controlSelector: CONTROL_SELECTOR },
     );
     if (!moved) break;
+    // The scroll settles first: what it set off (a clipping container put back, a scrolling part's
+    // own layout) has run by the second frame, so the boxes collected next are the ones photographed.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
   }
   return findings;
 }

@@ -3,14 +3,22 @@
  * message that says what to do, and while the request is under way its control takes no second press,
  * so nothing is sent twice.
  */
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
+import { scan } from './axe';
+import { NEEDS_FINGERPRINT, simulatedSensor } from './build';
 import { expect, test } from './fixtures';
 import { NEW_PERSON } from './people';
 
 const SOMCHAI = { email: 'somchai@example.com', password: 'Somchai@2024' };
 
-type Service = { sent: (what: string) => number; stop: () => void; slow: () => () => void };
+type Service = {
+  sent: (what: string) => number;
+  stop: () => void;
+  /** Answers again. */
+  start: () => void;
+  slow: () => () => void;
+};
 
 /**
  * Watches the service's requests by action (or endpoint name); `stop` cuts every later one, `slow`
@@ -42,6 +50,9 @@ async function watchService(page: Page): Promise<Service> {
     sent: (what) => counts.get(what) ?? 0,
     stop: () => {
       mode = 'stopped';
+    },
+    start: () => {
+      mode = 'normal';
     },
     slow: () => {
       mode = 'slow';
@@ -167,4 +178,138 @@ test('the binding check with the service stopped says so; the button sent one re
   release();
   await expect(page.getByText('ตรวจสอบข้อมูลบัญชีไม่สำเร็จ')).toBeVisible();
   expect(service.sent('checkUser')).toBe(1);
+});
+
+test('password sign-in, slow and then stopped: the busy indicator in place of the form, one request, the Thai message and the form as it was', async ({
+  page,
+  appUrl,
+}) => {
+  const service = await watchService(page);
+  await page.goto(appUrl);
+  await page.getByTestId('sign-in-email').fill(SOMCHAI.email);
+  await page.getByTestId('sign-in-password').fill(SOMCHAI.password);
+  const release = service.slow();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  // While it waits the form, and with it the button, gives way to the busy indicator.
+  await expect(page.getByRole('progressbar', { name: 'กำลังเข้าสู่ระบบ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toHaveCount(0);
+  release();
+  await expect(page.getByText('เข้าสู่ระบบไม่สำเร็จ')).toBeVisible();
+  await expect(page.getByText('กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง')).toBeVisible();
+  await scan(page, 'sign-in: no answer');
+  expect(service.sent('userLogin')).toBe(1);
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByTestId('sign-in-email')).toHaveValue(SOMCHAI.email);
+  await expect(page.getByTestId('sign-in-password')).toHaveValue(SOMCHAI.password);
+});
+
+test('password sign-in answered with an HTTP error once says so; the next press signs in', async ({
+  page,
+  appUrl,
+  devService,
+}) => {
+  const service = await watchService(page);
+  await fetch(`${devService.url}/dev/variants`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ answer: 'userLogin', variant: 'http-413' }),
+  });
+  await page.goto(appUrl);
+  await page.getByTestId('sign-in-email').fill(SOMCHAI.email);
+  await page.getByTestId('sign-in-password').fill(SOMCHAI.password);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await expect(page.getByText('ไม่สามารถติดต่อระบบได้')).toBeVisible();
+  await expect(page.getByText('อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง')).toHaveCount(0);
+  expect(service.sent('userLogin')).toBe(1);
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await expect(page.getByRole('tab', { name: /ตั้งค่าโปรไฟล์/ })).toBeVisible();
+  expect(service.sent('userLogin')).toBe(2);
+});
+
+test.describe('with the simulated fingerprint sensor', () => {
+  test.skip(simulatedSensor !== 'TouchID', NEEDS_FINGERPRINT);
+
+  const fingerprintSwitch = (page: Page) => page.getByRole('switch', { name: 'ใช้ Touch ID เพื่อเข้าใช้งาน' });
+
+  /** Signed in by password, on the sign-in options with the switch shown. */
+  async function openSwitch(page: Page, appUrl: string) {
+    await signIn(page, appUrl);
+    await page.getByRole('tab', { name: /ตั้งค่าโปรไฟล์/ }).click();
+    await page.getByRole('button', { name: 'ปรับแต่งการเข้าสู่ระบบ' }).click();
+    await expect(fingerprintSwitch(page)).toBeVisible();
+  }
+
+  const saving = (page: Page) => page.getByRole('progressbar', { name: 'กำลังบันทึกการตั้งค่า' });
+
+  /** Switches on with the service answering, and waits for its answer. */
+  async function switchOn(page: Page) {
+    const answered = page.waitForResponse(
+      (response) => response.request().postData()?.includes('"updateBioAuth"') ?? false,
+    );
+    await fingerprintSwitch(page).click();
+    await answered;
+    await expect(saving(page)).toBeHidden();
+    await expect(fingerprintSwitch(page)).toBeChecked();
+  }
+
+  /**
+   * With the service slow: presses `control`, which then shows `spinner` and is pressed again (the
+   * count of requests shows that the second press sent nothing), and stops the service, so that the
+   * request that waited gets no answer.
+   */
+  async function pressWhileSlow(service: Service, control: Locator, spinner: Locator) {
+    const release = service.slow();
+    await control.click();
+    await expect(spinner).toBeVisible();
+    await control.click();
+    release();
+  }
+
+  test('the switch, slow and then stopped: a spinner, one request each way, the Thai message; off stays off on the phone', async ({
+    page,
+    appUrl,
+  }) => {
+    const service = await watchService(page);
+    await openSwitch(page, appUrl);
+
+    await pressWhileSlow(service, fingerprintSwitch(page), saving(page));
+    await expect(page.getByText('ไม่สามารถติดต่อระบบได้ จึงปิดการใช้งานไว้')).toBeVisible();
+    await scan(page, 'sign-in options: switching on got no answer');
+    expect(service.sent('updateBioAuth')).toBe(1);
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(fingerprintSwitch(page)).toBeChecked({ checked: false });
+
+    // Switched on with the service back, then off with it slow and stopped.
+    service.start();
+    await switchOn(page);
+    await pressWhileSlow(service, fingerprintSwitch(page), saving(page));
+    await expect(page.getByText('ปิดการเข้าสู่ระบบด้วยการสแกนบนอุปกรณ์นี้แล้ว')).toBeVisible();
+    expect(service.sent('updateBioAuth')).toBe(3);
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(fingerprintSwitch(page)).toBeChecked({ checked: false });
+    expect(await page.evaluate(() => localStorage.getItem('auth_bio'))).toBeNull();
+  });
+
+  test('the scan with the service slow and then stopped: a spinner, one request, the Thai message rather than wrong credentials', async ({
+    page,
+    appUrl,
+  }) => {
+    const service = await watchService(page);
+    await openSwitch(page, appUrl);
+    await switchOn(page);
+    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await page.getByRole('button', { name: 'ยืนยัน' }).click();
+    const scanControl = page.getByRole('button', { name: 'เข้าสู่ระบบด้วยการสแกน' });
+    await expect(scanControl).toBeVisible();
+
+    await pressWhileSlow(service, scanControl, scanControl.getByRole('progressbar'));
+    await expect(page.getByText('ไม่สามารถติดต่อระบบได้')).toBeVisible();
+    await expect(page.getByText('อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง')).toHaveCount(0);
+    expect(service.sent('loginBioAuth')).toBe(1);
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    // The focus is back on the control, which takes a touch again.
+    await expect(scanControl).toBeFocused();
+    await expect(scanControl.getByRole('progressbar')).toHaveCount(0);
+  });
 });

@@ -2,12 +2,15 @@
  * The portal views in the browser: each tab shows its portal page with the signed-in user, a press of
  * a section's tab brings a page opened deeper inside it back to its start page with a new random part,
  * the document the home page offers is saved under its decoded file name, and pages of another origin
- * open outside the app without ever learning the token.
+ * open outside the app without ever learning the token. While a page loads the view shows an
+ * indicator; when it cannot load (the service stopped, an error status, no connection) a Thai error
+ * view whose "ลองใหม่" loads it again.
  */
-import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { BrowserContext, FrameLocator, Page, Route } from '@playwright/test';
 
 import type { ForeignSite } from '../dev-service/foreignSite';
 
+import { scan } from './axe';
 import { expect, test } from './fixtures';
 
 const SECTIONS = [
@@ -242,4 +245,85 @@ test('a start page that redirects to another origin never hands that origin the 
       (report) => report.value.includes('token=') || secrets.values().some((s) => report.value.includes(s)),
     );
   expect(leaks).toEqual([]);
+});
+
+const LOADING = 'กำลังโหลดหน้า';
+const FAILED = 'เปิดหน้านี้ไม่สำเร็จ';
+
+/** The portal's start page, as the frames ask for it (the token travels in the fragment, never asked for). */
+const START_PAGE = '**/vek-webview/';
+
+test('the service stopped while a page loads: the indicator, the Thai error view, and "ลองใหม่" loading it again', async ({
+  page,
+  appUrl,
+}) => {
+  // The start page's request waits, then finds the service stopped (the connection refused).
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(START_PAGE, async (route: Route) => {
+    asked += 1;
+    await released;
+    await route.abort('connectionrefused');
+  });
+  await signIn(page, appUrl);
+  await expect(page.getByRole('progressbar', { name: LOADING })).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+
+  release();
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.getByText('ไม่สามารถติดต่อระบบได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่อีกครั้ง')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: LOADING })).toBeHidden();
+  await scan(page, 'portal page that could not load');
+
+  // The service is back; "ลองใหม่" asks for the page once more and the page shows with the person in it.
+  await page.unroute(START_PAGE);
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  await expectVerifiedUser(portalFrame(page, 'portal'));
+  await expect(page.getByText(FAILED)).toBeHidden();
+  await expect(page.getByRole('progressbar', { name: LOADING })).toBeHidden();
+  expect(asked).toBe(1);
+});
+
+test('an error status for a section’s page: the Thai error view; "ลองใหม่" loads it again', async ({
+  page,
+  appUrl,
+  devService,
+}) => {
+  await signIn(page, appUrl);
+  await expectVerifiedUser(portalFrame(page, 'portal'));
+  const switched = await fetch(`${devService.url}/dev/portal/start-status`, {
+    method: 'POST',
+    body: JSON.stringify({ status: 503 }),
+  });
+  expect(switched.ok).toBe(true);
+
+  await page.getByRole('tab', { name: /ติดตามสถานะ/ }).click();
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.getByText('ระบบขัดข้องชั่วคราว กรุณาลองใหม่อีกครั้งในภายหลัง')).toBeVisible();
+
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  const section = portalFrame(page, 'portal-webview-TrackingStatus');
+  await expectVerifiedUser(section);
+  await expect(section.getByTestId('portal-route')).toHaveAttribute('data-route', 'trackingCase');
+  await expect(page.getByText(FAILED)).toBeHidden();
+});
+
+test('offline, a section’s page says so; back online it loads by itself', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await signIn(page, appUrl);
+  await expectVerifiedUser(portalFrame(page, 'portal'));
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: /ข่าวสารประชาสัมพันธ์/ }).click();
+  const failed = page.getByText('กรุณาตรวจสอบการเชื่อมต่อ หน้านี้จะเปิดอีกครั้งเมื่อกลับมาเชื่อมต่อได้');
+  await expect(failed).toBeVisible();
+
+  await context.setOffline(false);
+  await expectVerifiedUser(portalFrame(page, 'portal-webview-NewsBase'));
+  await expect(failed).toBeHidden();
 });

@@ -100,10 +100,18 @@ test('a clipping container that something scrolls is put back at once', async ({
   await openSettings(page, appUrl);
   // What a focus or a scroll into view does to the containers around the settings menu.
   const moved = await page.getByRole('button', { name: 'กลับหน้าแรก' }).evaluate((control) => {
-    const clippers: Element[] = [];
+    const hiding: Element[] = [];
     for (let e = control.parentElement; e; e = e.parentElement) {
-      if (getComputedStyle(e).overflowY === 'hidden' && e.scrollHeight > e.clientHeight) clippers.push(e);
+      if (getComputedStyle(e).overflowY === 'hidden') hiding.push(e);
     }
+    // Whatever is taller than a clipping container lets a browser scroll it. When every screen fits
+    // its containers, a tall spacer, drawn as nothing, gives the nearest one something to scroll.
+    if (!hiding.some((e) => e.scrollHeight > e.clientHeight) && hiding[0]) {
+      const spacer = document.createElement('div');
+      spacer.style.cssText = 'height: 2000px; flex-shrink: 0; visibility: hidden;';
+      hiding[0].appendChild(spacer);
+    }
+    const clippers = hiding.filter((e) => e.scrollHeight > e.clientHeight);
     for (const clipper of clippers) clipper.scrollTop = 90;
     return clippers.length;
   });

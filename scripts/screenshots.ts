@@ -277,6 +277,10 @@ async function main() {
       await page.goto(`${service.url}/`);
       await shot.reach(page, service.url);
       await page.evaluate(() => document.fonts.ready);
+      // The pointer leaves the control it last pressed, which would show in its hover colour (a
+      // button that came up where it was): to the window's right edge, where the background is.
+      const size = page.viewportSize();
+      if (size) await page.mouse.move(size.width - 1, size.height / 2);
       // Let dialogs and screens finish their entrance.
       await page.waitForTimeout(600);
       const file = path.join(outDir, `${shot.name}.png`);

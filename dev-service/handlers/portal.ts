@@ -185,8 +185,23 @@ function portalPage(origin: string, foreignPage: string): string {
 export const START_REDIRECT_PATH = '/dev/portal/start-redirect';
 let startRedirects = false;
 
+/**
+ * Another variant the real portal's web server produces: an HTTP error status for the start page
+ * (a 502 or 503 from the server in front of it while the portal is down or being updated, a 404
+ * after a route moved), with the short HTML error page such a server sends. `POST
+ * /dev/portal/start-status` with `{ "status": 503 }` (400 to 599) switches it on for the next
+ * answer of the start page only; every reset switches it off.
+ */
+export const START_STATUS_PATH = '/dev/portal/start-status';
+let startStatus: number | null = null;
+
+function errorPage(status: number): string {
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${status}</title></head><body><h1>${status}</h1></body></html>`;
+}
+
 export function resetPortalVariants(): void {
   startRedirects = false;
+  startStatus = null;
 }
 
 export const portal: Feature = {
@@ -200,6 +215,19 @@ export const portal: Feature = {
         if (typeof body.on !== 'boolean') return sendJson(res, 400, { error: 'on must be true or false' });
         startRedirects = body.on;
         sendJson(res, 200, { startRedirects });
+      },
+    },
+    {
+      method: 'POST',
+      path: START_STATUS_PATH,
+      async handle(req, res) {
+        const body = await readJsonObject(req);
+        const status = body.status;
+        if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+          return sendJson(res, 400, { error: 'status must be a whole number from 400 to 599' });
+        }
+        startStatus = status;
+        sendJson(res, 200, { startStatus });
       },
     },
     {
@@ -217,6 +245,11 @@ export const portal: Feature = {
         if (startRedirects) {
           res.writeHead(302, { Location: (ctx.foreignPage ?? ctx.origin) + '?via=start-redirect' });
           return res.end();
+        }
+        if (startStatus !== null) {
+          const status = startStatus;
+          startStatus = null;
+          return sendHtml(res, status, errorPage(status));
         }
         sendHtml(res, 200, portalPage(ctx.origin, ctx.foreignPage ?? ctx.origin));
       },

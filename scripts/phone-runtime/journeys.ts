@@ -130,6 +130,11 @@ export async function runJourneys(
       );
       if (token.split('.').length !== 3)
         throw new Error(`the portal address carries no signed token: "${token}"`);
+      // The view reports its page loaded (the runtime ends every address load): the indicator goes.
+      await app.waitFor(
+        'the portal page loaded, its loading indicator gone',
+        () => app.fabric.find((node) => node.props.accessibilityLabel === 'กำลังโหลดหน้า').length === 0,
+      );
     });
 
     await step('the app goes to the background and comes back, still signed in', async () => {

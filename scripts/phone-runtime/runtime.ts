@@ -51,6 +51,8 @@ export class PhoneRuntime {
   private readonly siteData = new Map<string, SiteData>();
   /** The page of the app each web view (by tag) last loaded. */
   private readonly appPages = new Map<number, string>();
+  /** The address each web view (by tag) was last told had loaded. */
+  private readonly loadedAddresses = new Map<number, string>();
 
   constructor(options: RuntimeOptions) {
     this.os = options.os;
@@ -212,6 +214,7 @@ export class PhoneRuntime {
   private async loadAppPages(): Promise<void> {
     const views = this.fabric.find((node) => node.viewName === 'RNCWebView');
     for (const view of views) {
+      this.endAddressLoad(view);
       const source = appPageSource(view.props.newSource ?? view.props.source);
       if (source === null || this.appPages.get(view.tag) === source.html) continue;
       this.appPages.set(view.tag, source.html);
@@ -224,6 +227,20 @@ export class PhoneRuntime {
         this.guard(() => this.fabric.dispatch(view, 'topMessage', { url: 'about:blank', data }));
       }
     }
+  }
+
+  /**
+   * The runtime has no web engine: a web view given an address ({ uri }) is told at once that its
+   * page has loaded, as Android's onPageFinished and iOS's didFinishNavigation report it
+   * (RNCWebViewClient.java emitFinishEvent, RNCWebViewImpl.m didFinishNavigation), once per address.
+   */
+  private endAddressLoad(view: ShadowNode): void {
+    const source = (view.props.newSource ?? view.props.source) as { uri?: unknown } | undefined;
+    const url = typeof source?.uri === 'string' ? source.uri : null;
+    if (url === null || this.loadedAddresses.get(view.tag) === url) return;
+    this.loadedAddresses.set(view.tag, url);
+    const event = { url, loading: false, title: '', canGoBack: false, canGoForward: false };
+    this.guard(() => this.fabric.dispatch(view, 'topLoadingFinish', event));
   }
 
   /**

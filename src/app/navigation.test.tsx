@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { describeState, loadedModules, navigationOf, resetTestScreens } from '@/test/screens';
 
-import { LoginHomeStack, navigationRef } from './navigation';
+import { LoginHomeStack, navigationRef, tabLabelSize } from './navigation';
 import { goTo } from '@/navigation/routes';
 import { colors } from '@/ui/colors';
 
@@ -226,4 +226,15 @@ test('no screen of any stack can be swiped back', () => {
   );
   expect(screens.length).toBeGreaterThanOrEqual(6);
   expect(screens.map((node) => node.props.gestureEnabled)).not.toContain(true);
+});
+
+// The labels keep size 11 while they all fit on one line, and shrink on a narrower bar, never below 10.
+test.each([
+  [412, 11],
+  [390, 11],
+  [341, 11],
+  [320, 10.1],
+  [300, 10],
+])('the tab labels on a bar %i points wide are drawn at size %d', (width, size) => {
+  expect(tabLabelSize(width)).toBe(size);
 });

@@ -1,4 +1,9 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -75,20 +80,89 @@ export function SettingProfileStack() {
 type IconProps = { color: string; size: number };
 type LabelProps = { color: string; children: string };
 
-/**
- * Thai labels need about 17 px a line at size 11 (the stacked vowel and tone marks), and the long
- * ones ("ข่าวสารประชาสัมพันธ์") are wider than a phone's fifth of the width: each label gets up to
- * two lines of that height, and the bar is tall enough for the icon and two lines.
- */
+/** Thai labels need about 17 px a line at size 11 (the stacked vowel and tone marks). */
 const LABEL_LINE_HEIGHT = 17;
+const LABEL_SIZE = 11;
+/** The smallest the labels are drawn at on a narrow phone, still readable. */
+const LABEL_MIN_SIZE = 10;
 /** The labels grow with the system's text size up to this factor, and the bar with them. */
 const LABEL_MAX_SCALE = 1.3;
+/** Room on each side of a label inside its tab. */
+const LABEL_SIDE = 2;
+
+/**
+ * Each tab's label and its width on one line at size 11, in the app's regular face (measured in the
+ * web build; the font ships with the app, so a phone draws the same). The tabs share the bar's width
+ * in these proportions, so that every label fits on one line: equal fifths leave the long ones
+ * ("ข่าวสารประชาสัมพันธ์") no room on a phone.
+ */
+const TAB_LABELS = {
+  HomeProfile: { label: 'หน้าแรก', width: 36 },
+  TrackingStatus: { label: 'ติดตามสถานะ', width: 60 },
+  KnowledgeBase: { label: 'ฐานข้อมูลความรู้', width: 72 },
+  NewsBase: { label: 'ข่าวสารประชาสัมพันธ์', width: 92 },
+  SettingProfile: { label: 'ตั้งค่าโปรไฟล์', width: 57 },
+} as const satisfies Record<keyof NavigationBarParamList, { label: string; width: number }>;
+
+const TAB_COUNT = Object.keys(TAB_LABELS).length;
+
+/** A tab is never narrower than a finger's target. */
+const MIN_TAB_WIDTH = 44;
+
+/** The tabs' widths with their labels at this size: each label's and its sides, at least MIN_TAB_WIDTH. */
+const ownWidths = (size: number) =>
+  Object.values(TAB_LABELS).map((tab) =>
+    Math.max(MIN_TAB_WIDTH, (tab.width * size) / LABEL_SIZE + 2 * LABEL_SIDE),
+  );
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+/**
+ * The labels' size on a bar of the given width: 11, or less on a narrow phone so that they still
+ * fit on one line, never under LABEL_MIN_SIZE (below it a label may take a second line).
+ */
+export function tabLabelSize(barWidth: number): number {
+  let size = LABEL_SIZE;
+  while (size > LABEL_MIN_SIZE && sum(ownWidths(size)) > barWidth) size = Math.round((size - 0.1) * 10) / 10;
+  return size;
+}
+
+/**
+ * The tab's width: its own at the labels' size, and an equal share of what is left. With larger text
+ * (above the scale 1) a label may take two lines, and the bar is as tall as that.
+ */
+function tabWidth(name: keyof typeof TAB_LABELS, barWidth: number, size: number) {
+  const widths = ownWidths(size);
+  const index = Object.keys(TAB_LABELS).indexOf(name);
+  return widths[index]! + Math.max(0, barWidth - sum(widths)) / TAB_COUNT;
+}
+
+/**
+ * A tab of this width, neither growing nor shrinking. Not `flex: 0` with a width: the web build draws
+ * that as `flex: 0 0 0%`, where the width counts for nothing.
+ */
+const fixedWidth = (width: number) => ({ flexGrow: 0, flexShrink: 0, flexBasis: width, width }) as const;
+
+/** The kit's tab button, with LABEL_SIDE at its sides instead of the kit's 5 points. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.tabButton]} />;
+}
+const renderTabButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
+
 const tabBarHeight = (fontScale: number) =>
-  5 + 28 + Math.ceil(2 * LABEL_LINE_HEIGHT * Math.min(Math.max(fontScale, 1), LABEL_MAX_SCALE)) + 7;
+  5 + 28 + Math.ceil((fontScale > 1 ? 2 : 1) * LABEL_LINE_HEIGHT * Math.min(fontScale, LABEL_MAX_SCALE)) + 7;
 
 function TabLabel({ color, children }: LabelProps) {
+  const { width } = useWindowDimensions();
+  const size = tabLabelSize(width);
   return (
-    <Text numberOfLines={2} maxFontSizeMultiplier={LABEL_MAX_SCALE} style={[styles.label, { color }]}>
+    <Text
+      numberOfLines={2}
+      maxFontSizeMultiplier={LABEL_MAX_SCALE}
+      style={[
+        styles.label,
+        { color, fontSize: size, lineHeight: Math.round((LABEL_LINE_HEIGHT * size) / LABEL_SIZE) },
+      ]}
+    >
       {children}
     </Text>
   );
@@ -100,17 +174,30 @@ const renderLabel = (props: LabelProps) => <TabLabel {...props} />;
  * A tab's options. Its icon is a picture beside the label, hidden from screen readers: the tab's
  * name is its Thai label alone (an icon font's glyph would be read out as an unknown character).
  */
-function tabOptions(label: string, icon: IconName): BottomTabNavigationOptions {
+function tabOptions(
+  name: keyof typeof TAB_LABELS,
+  icon: IconName,
+  barWidth: number,
+): BottomTabNavigationOptions {
+  const { label } = TAB_LABELS[name];
   function TabIcon({ color, size }: IconProps) {
     return <DecorativeIcon name={icon} color={color} size={size} />;
   }
-  return { title: label, tabBarLabel: renderLabel, tabBarAccessibilityLabel: label, tabBarIcon: TabIcon };
+  return {
+    title: label,
+    tabBarLabel: renderLabel,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: TabIcon,
+    tabBarItemStyle: fixedWidth(tabWidth(name, barWidth, tabLabelSize(barWidth))),
+    tabBarButton: renderTabButton,
+  };
 }
 
 /** The bottom tab bar. Each tab's screen is created when first shown and then stays alive. */
 export function NavigationBar() {
   const insets = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
+  const barWidth = width - insets.left - insets.right;
   return (
     <Tabs.Navigator
       initialRouteName="HomeProfile"
@@ -124,34 +211,35 @@ export function NavigationBar() {
       <Tabs.Screen
         name="HomeProfile"
         getComponent={screens.ProfileHome}
-        options={tabOptions('หน้าแรก', 'home')}
+        options={tabOptions('HomeProfile', 'home', barWidth)}
       />
       <Tabs.Screen
         name="TrackingStatus"
         getComponent={screens.Status}
-        options={tabOptions('ติดตามสถานะ', 'file-search')}
+        options={tabOptions('TrackingStatus', 'file-search', barWidth)}
       />
       <Tabs.Screen
         name="KnowledgeBase"
         getComponent={screens.KnowBase}
-        options={tabOptions('ฐานข้อมูลความรู้', 'book-open')}
+        options={tabOptions('KnowledgeBase', 'book-open', barWidth)}
       />
       <Tabs.Screen
         name="NewsBase"
         getComponent={screens.TheNews}
-        options={tabOptions('ข่าวสารประชาสัมพันธ์', 'newspaper')}
+        options={tabOptions('NewsBase', 'newspaper', barWidth)}
       />
       <Tabs.Screen
         name="SettingProfile"
         component={SettingProfileStack}
-        options={tabOptions('ตั้งค่าโปรไฟล์', 'user-circle')}
+        options={tabOptions('SettingProfile', 'user-circle', barWidth)}
       />
     </Tabs.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  // The tab bar names the regular face itself, at size 11.
+  tabButton: { paddingHorizontal: LABEL_SIDE },
+  // The tab bar names the regular face itself, at size 11 (a little less on a narrow phone).
   label: {
     fontFamily: 'NotoSansThai-Regular',
     fontSize: 11,

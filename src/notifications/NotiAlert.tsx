@@ -27,7 +27,7 @@ import {
   type InboxEntry,
 } from './storedInbox';
 import { clearAppBadge } from './unreadCount';
-import { colors, ScreenFrame } from '@/ui';
+import { colors, DecorativeIcon, ScreenFrame } from '@/ui';
 
 /** iOS: the app badge goes back to 0. */
 export function clearNotificationIos(): Promise<void> {
@@ -181,7 +181,10 @@ export function NotiAlert({ navigation }: NotiAlertProps) {
       <HeaderBack navigation={() => goTo(navigation, 'ProfileHome')} bodyText="การแจ้งเตือน" />
       <View style={styles.content}>
         {anyStored === false ? (
-          <Text style={styles.empty}>ไม่มีการแจ้งเตือน</Text>
+          <View style={styles.emptyState}>
+            <DecorativeIcon name="bell" size={56} color={colors.onPrimaryFaint} />
+            <Text style={styles.empty}>ไม่มีการแจ้งเตือน</Text>
+          </View>
         ) : (
           <NotificationAlertSwipe data={shown.entries} onDelete={deleteRow} onEndReached={readMore} />
         )}
@@ -194,5 +197,6 @@ const styles = StyleSheet.create({
   // The app's blue until the picture is drawn.
   screen: { backgroundColor: colors.primary },
   content: { flex: 1, marginHorizontal: 16, marginBottom: 16 },
-  empty: { color: 'white', textAlign: 'center', marginTop: 24 },
+  emptyState: { alignItems: 'center', marginTop: 48, gap: 16 },
+  empty: { color: 'white', textAlign: 'center' },
 });

@@ -55,4 +55,5 @@ export function NotificationAlertModal({
   );
 }
 
-const styles = StyleSheet.create({ button: { width: '25%' } });
+// A quarter of the dialog at least, and as wide as its label needs.
+const styles = StyleSheet.create({ button: { minWidth: '25%' } });

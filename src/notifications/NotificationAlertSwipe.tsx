@@ -17,7 +17,7 @@ import { Text } from 'react-native-paper';
 
 import { shownTexts } from './inbox';
 import type { InboxEntry } from './storedInbox';
-import { colors, font } from '@/ui';
+import { card, CARD_RADIUS, colors, font } from '@/ui';
 
 /** How many rows the list draws first. */
 export const FIRST_ROWS = 8;
@@ -122,8 +122,8 @@ export function NotificationAlertSwipe({ data, onDelete, onEndReached }: Notific
 const styles = StyleSheet.create({
   row: { marginBottom: 12 },
   date: { color: 'white', ...font.bold, marginBottom: 4 },
-  swipeContainer: { borderRadius: 10 },
-  card: { backgroundColor: 'white', borderRadius: 10, padding: 12, gap: 4 },
+  swipeContainer: { borderRadius: CARD_RADIUS },
+  card: { ...card, padding: 12, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { ...font.bold },
   caseNumber: { width: '50%' },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     backgroundColor: colors.alert,
-    borderRadius: 10,
+    borderRadius: CARD_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
     paddingLeft: 0,

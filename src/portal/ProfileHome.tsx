@@ -10,7 +10,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTabPress, type TabScreenProps } from '@/navigation/routes';
 import { useSendFirebaseToken } from '@/notifications/pushRegistration';
-import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
 import { URL_API, homePageAddress } from '@/services/config';
 import { log } from '@/services/log';
@@ -21,6 +20,7 @@ import { gobackScript, openOutsidePortal } from './addresses';
 import { usePortalDataScope } from './dataScope';
 import { documentFileName } from './download';
 import { DownloadNotice, useDocumentDownload } from './DownloadNotice';
+import { PortalPage } from './PortalPage';
 
 type Props = TabScreenProps<'HomeProfile'>;
 
@@ -60,7 +60,7 @@ export function ProfileHome({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <PortalWebView
+      <PortalPage
         ref={webView}
         uri={homePageAddress(token)}
         origin={URL_API}

@@ -62,6 +62,7 @@ describe.each(SECTIONS)('the tab "%s"', (label, tab, route) => {
       cacheEnabled: false,
       style: { flex: 1 },
       dataScope: expect.any(Number),
+      onPageStateChange: expect.any(Function),
     });
 
     fireEvent.press(screen.getByText(label));

@@ -8,13 +8,13 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTabPress } from '@/navigation/routes';
-import { PortalWebView } from '@/platform/webview';
 import type { WebViewHandle } from '@/platform/webview/types';
 import { URL_API, type PortalRoute } from '@/services/config';
 import { useCreateJWTToken } from '@/services/portalToken';
 
 import { freshSectionAddress, gobackScript, openOutsidePortal } from './addresses';
 import { usePortalDataScope } from './dataScope';
+import { PortalPage } from './PortalPage';
 
 /** The differences between the three section views. */
 export const SECTIONS = {
@@ -46,7 +46,7 @@ export function SectionView({ section }: { section: SectionName }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <PortalWebView
+      <PortalPage
         ref={webView}
         testID={`portal-webview-${tab}`}
         uri={shown.address}

@@ -291,17 +291,19 @@ describe('saving', () => {
     expect(sent()).toEqual([]);
   });
 
-  // Every save that does not go through says so; the form keeps what was typed.
+  // Every save that does not go through says so; the form keeps what was typed. One that got no
+  // answer says the service could not be reached and asks to check the connection.
   test.each([
-    ['an answer without a record', () => HttpResponse.json({ code: 404 })],
-    ['a list instead of one record', () => HttpResponse.json({ code: 200, data: [RECORD] })],
-    ['no answer (HTTP 500)', () => new HttpResponse(null, { status: 500 })],
+    ['an answer without a record', () => HttpResponse.json({ code: 404 }), false],
+    ['a list instead of one record', () => HttpResponse.json({ code: 200, data: [RECORD] }), false],
+    ['no answer (HTTP 500)', () => new HttpResponse(null, { status: 500 }), true],
     [
       'a field too large for the service (HTTP 413)',
       () => HttpResponse.json({ error: 'too large' }, { status: 413 }),
+      true,
     ],
-    ['no connection', () => HttpResponse.error()],
-  ])('%s leaves the stored record as it was and tells the person', async (_, answer) => {
+    ['no connection', () => HttpResponse.error(), true],
+  ])('%s leaves the stored record as it was and tells the person', async (_, answer, unanswered) => {
     reply = answer;
     await openPersonalInfo();
     fireEvent.changeText(field('นามสกุล'), 'ใจงาม');
@@ -309,7 +311,12 @@ describe('saving', () => {
     await tickAndSave();
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(await screen.findByText('บันทึกข้อมูลไม่สำเร็จ')).toBeOnTheScreen();
-    expect(screen.getByText('กรุณาลองใหม่อีกครั้ง')).toBeOnTheScreen();
+    const [said, notSaid] = unanswered
+      ? ['กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง', 'กรุณาลองใหม่อีกครั้ง']
+      : ['กรุณาลองใหม่อีกครั้ง', 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง'];
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    expect(screen.queryByText(notSaid)).toBeNull();
+    expect(screen.queryByText('ไม่สามารถติดต่อระบบได้') !== null).toBe(unanswered);
     expect(screen.queryByText('อัพเดทข้อมูลส่วนตัว')).toBeNull();
     expect(fakeStorage.dump()).toEqual(before);
     expect(field('นามสกุล').props.value).toBe('ใจงาม');

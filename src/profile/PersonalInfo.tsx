@@ -9,7 +9,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { CHECK_CONNECTION_LINE, NO_ANSWER_LINE, ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { HeaderBack } from '@/ui/HeaderBack';
 import { goTo, type SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
@@ -31,6 +31,7 @@ import { currentSignedIn, saveRecord } from '@/session/signedInState';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
 import {
   Button,
+  card,
   colors,
   DecorativeIcon,
   FIELD_HEIGHT,
@@ -48,6 +49,7 @@ type Dialog =
   | { kind: 'field'; word: string }
   | { kind: 'saved' }
   | { kind: 'not-saved' }
+  | { kind: 'unanswered' }
   | { kind: 'no-api-key' };
 
 type SelectProps = {
@@ -136,7 +138,7 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
       if (saved.kind === 'failed') {
         // The stored record stays as it was, the form keeps what was typed, and the person is told.
         log.error('cannot update profile', saved.reason);
-        setDialog({ kind: saved.needsPasswordSignIn ? 'no-api-key' : 'not-saved' });
+        setDialog({ kind: saved.needsPasswordSignIn ? 'no-api-key' : 'unanswered' });
         return;
       }
       if (saved.kind === 'refused') {
@@ -192,6 +194,13 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
             lines={['บันทึกข้อมูลไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง']}
             onConfirm={() => setDialog({ kind: 'none' })}
           />
+          <ResultDialog
+            visible={dialog.kind === 'unanswered'}
+            kind="failure"
+            lines={['บันทึกข้อมูลไม่สำเร็จ', NO_ANSWER_LINE, CHECK_CONNECTION_LINE]}
+            onConfirm={() => setDialog({ kind: 'none' })}
+            testID="profile-unanswered"
+          />
           <PasswordSignInNeededDialog
             visible={dialog.kind === 'no-api-key'}
             onConfirm={() => setDialog({ kind: 'none' })}
@@ -209,8 +218,8 @@ export function PersonalInfo({ navigation }: PersonalInfoProps) {
       }
       testID="personal-info"
     >
+      <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
       <FieldsScroll contentContainerStyle={styles.content} testID="personal-info-scroll">
-        <HeaderBack navigation={() => navigation.goBack()} bodyText="ข้อมูลส่วนตัว" />
         <Text variant="titleLarge" style={styles.title}>
           ตั้งค่าข้อมูลส่วนตัว
         </Text>
@@ -346,7 +355,7 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { color: 'white', ...font.bold, marginBottom: 12 },
-  card: { backgroundColor: 'white', borderRadius: 16, padding: 16 },
+  card: { ...card, padding: 16 },
   label: { marginTop: 12 },
   select: {
     borderWidth: 1,
@@ -369,7 +378,7 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.lightGrey, borderColor: colors.readOnlyOutline },
   confirm: { marginTop: 16, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   confirmText: { textAlign: 'left', fontSize: 16 },
-  save: { width: '50%', alignSelf: 'center', marginTop: 12 },
+  save: { minWidth: '50%', alignSelf: 'center', marginTop: 12 },
 });
 
 /** The fields of the form: the kit's compact outlined field. */

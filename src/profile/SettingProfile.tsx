@@ -2,12 +2,13 @@
  * The settings menu, first screen of the settings tab: the way to the personal information, the sign-in
  * options and the password change, over the settings background. Its chevron returns to the first tab.
  */
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo, type AppRouteName, type SettingsScreenProps } from '@/navigation/routes';
 import { settingsBackground } from '@/images';
 import { DecorativeIcon, font, ScreenFrame } from '@/ui';
+import { HeaderBack } from '@/ui/HeaderBack';
 
 export type SettingProfileProps = Pick<SettingsScreenProps<'Setting'>, 'navigation'>;
 
@@ -36,21 +37,12 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
 
   return (
     <ScreenFrame background={settingsBackground} strip={false}>
+      <HeaderBack
+        navigation={() => goTo(navigation, 'HomeProfile')}
+        bodyText="ตั้งค่าโปรไฟล์"
+        backLabel="กลับหน้าแรก"
+      />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => goTo(navigation, 'HomeProfile')}
-            accessibilityRole="button"
-            accessibilityLabel="กลับหน้าแรก"
-            style={styles.back}
-          >
-            <DecorativeIcon name="chevron-left" size={35} color="white" />
-          </Pressable>
-          <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-            ตั้งค่าโปรไฟล์
-          </Text>
-        </View>
-
         <Text variant="titleMedium" style={styles.section}>
           ตั้งค่าข้อมูลส่วนตัว
         </Text>
@@ -68,9 +60,6 @@ export function SettingProfile({ navigation }: SettingProfileProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16, marginLeft: -8 },
-  heading: { color: 'white' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   section: { color: 'white', ...font.bold, marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',

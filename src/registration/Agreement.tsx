@@ -36,7 +36,7 @@ export type AgreementProps = Pick<RootScreenProps<'Agreement'>, 'navigation'>;
 
 export function Agreement({ navigation }: AgreementProps) {
   return (
-    <CardScreen cardStyle={styles.card}>
+    <CardScreen>
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         ข้อตกลงและเงื่อนไข
       </Text>
@@ -56,7 +56,6 @@ export function Agreement({ navigation }: AgreementProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white' },
   heading: { ...font.bold, textAlign: 'center', marginBottom: 12, color: colors.primary },
   terms: { lineHeight: 24, textAlign: 'left' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { PaperProvider } from 'react-native-paper';
 
@@ -73,9 +73,10 @@ test('an ID with a wrong check digit is refused without a request, but the pendi
 });
 
 test.each([
-  [400, true],
-  [500, false],
-])('a details answer %i opens the refusal dialog: %s', async (status, refused) => {
+  [400, 'ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง'],
+  // Neither a match nor a mismatch: the check did not come through, the person may try again.
+  [500, 'ตรวจสอบข้อมูลบัญชีไม่สำเร็จ'],
+])('a details answer %i opens the dialog "%s"', async (status, told) => {
   standIn.answer('checkUser', { status });
   renderBound();
   fireEvent.press(screen.getByTestId('bound-submit'));
@@ -86,9 +87,41 @@ test.each([
     phoneNumber: '0861112222',
     password: 'Anan$2024',
   });
-  expect(screen.queryByText('ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง') !== null).toBe(refused);
+  expect(screen.getByText(told)).toBeOnTheScreen();
+  expect(screen.queryByText('ไม่สามารถติดต่อระบบได้')).toBeNull();
   expect(screen.queryByText('ใช่หรือไม่?', { exact: false })).toBeNull();
+  fireEvent.press(screen.getByText('ตกลง'));
+  await waitForElementToBeRemoved(() => screen.queryByText(told));
+  expect(screen.getByTestId('bound-password').props.value).toBe('Anan$2024');
 });
+
+// The countdown and the status checks decide the outcome; a failure after a request of the wait
+// got no answer adds that the service could not be reached.
+test.each([
+  ['every request answered', () => undefined, false],
+  [
+    'the binding request got no answer',
+    () => standIn.answer('updateVekConnect', () => HttpResponse.error()),
+    true,
+  ],
+])(
+  'with no return, %s: the failure, and whether it says the service was not reached',
+  async (_, arrange, unreached) => {
+    arrange();
+    renderBound();
+    await startWaiting();
+    await settle(32_000);
+    expect(screen.getByText('ผูกบัญชีไม่สำเร็จ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('binding-unreached') !== null).toBe(unreached);
+    // "ตกลง" clears it: the next wait, answered, ends without it.
+    fireEvent.press(screen.getByText('ตกลง'));
+    standIn.answer('updateVekConnect', { status: 200 });
+    await startWaiting();
+    await settle(32_000);
+    expect(screen.getByText('ผูกบัญชีไม่สำเร็จ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('binding-unreached')).toBeNull();
+  },
+);
 
 test('a verified answer during the wait shows success at once (no pause) and it stays after 30 seconds', async () => {
   const { navigation } = renderBound();
@@ -167,6 +200,8 @@ describe('a wait the app spends in LINE', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
     await settle(50); // the status request fails: nothing changes
     expect(screen.getByText(shown)).toBeOnTheScreen();
+    // A failure says the service could not be reached.
+    if (away > 30_000) expect(screen.getByTestId('binding-unreached')).toBeOnTheScreen();
   });
 
   test('after 40000 ms the wait shows until the status answer comes, and a confirmation is a success', async () => {

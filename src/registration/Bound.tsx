@@ -5,10 +5,9 @@
  * status at once. Leaving the screen removes the pending binding.
  */
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, PasswordField, TextField } from '@/ui';
-import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { PasswordField, TextField } from '@/ui';
+import { FailureDialogs, NO_ANSWER_LINE } from '@/ui/ResultAndConfirmDialogs';
 import { links } from '@/platform/links';
 import { LINE_CHAT_URL } from '@/services/config';
 import { errorText } from '@/shared/errorText';
@@ -31,6 +30,17 @@ const EMAIL_NOTE = 'บัญชีที่ได้ลงทะเบียน
 const PASSWORD_NOTE = 'รหัสผ่านที่ได้ลงทะเบียนไว้กับระบบ QRTD';
 const limits = FIELD_LIMITS.binding;
 
+/** The details check did not come through: no answer, or an answer that neither matches nor refuses. */
+type CheckProblem = 'unanswered' | 'unreadable';
+const CHECK_PROBLEM_LINES: Record<CheckProblem, string[]> = {
+  unanswered: ['ตรวจสอบข้อมูลบัญชีไม่สำเร็จ', NO_ANSWER_LINE, 'กรุณาลองใหม่อีกครั้ง'],
+  unreadable: ['ตรวจสอบข้อมูลบัญชีไม่สำเร็จ', 'กรุณาลองใหม่อีกครั้ง'],
+};
+const CHECK_PROBLEM_TEST_IDS: Record<CheckProblem, string> = {
+  unanswered: 'bound-unanswered',
+  unreadable: 'bound-unreadable',
+};
+
 export function Bound() {
   const [identificationNo, setIdentificationNo] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -45,7 +55,10 @@ export function Bound() {
   const [succeeded, setSucceeded] = useState(false);
   const [refusedOpen, setRefusedOpen] = useState(false);
   const [checking, setChecking] = useState(false);
-  const [unansweredOpen, setUnansweredOpen] = useState(false);
+  const [checkProblem, setCheckProblem] = useState<CheckProblem | null>(null);
+  // Which requests of the wait got no answer: the binding request, the last status check. A failure
+  // then says the service could not be reached (the countdown and the checks still decide).
+  const [unreached, setUnreached] = useState({ binding: false, status: false });
   // A record left by an earlier run is cleared at once; leaving the screen removes this one.
   const pending = usePendingVerification('pending binding');
 
@@ -56,7 +69,9 @@ export function Bound() {
       const stored = await pending.readOwn();
       if (stored === null || !isLive()) return false;
       const status = await checkVekStatus(stored.pending.email, stored.pending.id);
-      if (status.kind === 'failed' || !isLive()) return false;
+      if (!isLive()) return false;
+      setUnreached((u) => ({ ...u, status: status.kind === 'failed' }));
+      if (status.kind === 'failed') return false;
       stopCountdown();
       const { verified } = status;
       setSucceeded(verified);
@@ -85,11 +100,16 @@ export function Bound() {
       const check = await checkUser(details());
       if (check.kind === 'failed') {
         // No answer: the form keeps its values, and the person is told to try again.
-        setUnansweredOpen(true);
+        setCheckProblem('unanswered');
         throw new Error('no answer');
       }
       if (check.kind === 'ok') setConfirmOpen(true);
       else if (check.mismatch) setRefusedOpen(true);
+      else {
+        // Neither a match nor a mismatch: the check did not come through; the form keeps its values.
+        log.warn('check fail', 'the answer holds neither status 200 nor 400', check.status);
+        setCheckProblem('unreadable');
+      }
     } catch (error) {
       log.error('check fail', errorText(error));
     } finally {
@@ -98,6 +118,7 @@ export function Bound() {
   };
 
   const boundLine = async () => {
+    setUnreached({ binding: false, status: false });
     setWaiting(true);
     countdown.start(() => {
       show(COUNTDOWN_SECONDS);
@@ -107,7 +128,7 @@ export function Bound() {
     });
     try {
       await links.openURL(LINE_CHAT_URL);
-      await updateVekConnect(details());
+      if ((await updateVekConnect(details())) === undefined) setUnreached((u) => ({ ...u, binding: true }));
     } catch (error) {
       log.error('bound line error:', errorText(error));
     }
@@ -117,7 +138,6 @@ export function Bound() {
     <FormScreen
       title="ผูกบัญชี"
       subtitle="กรุณากรอกรายละเอียดสำหรับการผูกบัญชี"
-      cardStyle={styles.card}
       testID="bound-form"
       dialogs={
         <>
@@ -131,6 +151,7 @@ export function Bound() {
             open={resultOpen}
             waiting={waiting}
             failed={failed}
+            unreached={unreached.binding || unreached.status}
             succeeded={succeeded}
             seconds={seconds}
             setOpen={setResultOpen}
@@ -139,17 +160,19 @@ export function Bound() {
               if (!value) countdown.stop();
               setWaiting(value);
             }}
-            setFailed={setFailed}
+            setFailed={(value) => {
+              if (!value) setUnreached({ binding: false, status: false });
+              setFailed(value);
+            }}
             setSucceeded={setSucceeded}
             setSeconds={show}
           />
           <ConfirmFailModal open={refusedOpen} onClose={() => setRefusedOpen(false)} />
-          <ResultDialog
-            visible={unansweredOpen}
-            kind="failure"
-            lines={['ตรวจสอบข้อมูลบัญชีไม่สำเร็จ', 'ไม่สามารถติดต่อระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
-            onConfirm={() => setUnansweredOpen(false)}
-            testID="bound-unanswered"
+          <FailureDialogs
+            shown={checkProblem}
+            lines={CHECK_PROBLEM_LINES}
+            testIDs={CHECK_PROBLEM_TEST_IDS}
+            onConfirm={() => setCheckProblem(null)}
           />
         </>
       }
@@ -205,5 +228,3 @@ export function Bound() {
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({ card: { backgroundColor: colors.lightGrey } });

@@ -9,12 +9,15 @@ import { goTo, useRootNavigation } from '@/navigation/routes';
 import { Button, Dialog, ResultIcon } from '@/ui';
 
 import { COUNTDOWN_SECONDS } from './countdown';
+import { UnreachedLines } from './UnreachedLines';
 import { VerificationWait } from './VerificationWait';
 
 export type BoundModalSuccessProps = {
   open: boolean;
   waiting: boolean;
   failed: boolean;
+  /** A request of the wait got no answer: the failure says the service could not be reached. */
+  unreached?: boolean;
   succeeded: boolean;
   seconds: number;
   setOpen: (open: boolean) => void;
@@ -53,6 +56,7 @@ export function BoundModalSuccess(props: BoundModalSuccessProps) {
               <Text variant="titleMedium" style={styles.centre}>
                 ผูกบัญชีไม่สำเร็จ
               </Text>
+              {props.unreached === true && <UnreachedLines testID="binding-unreached" />}
               <Button mode="contained" style={styles.button} onPress={() => close(props.setFailed)}>
                 ตกลง
               </Button>

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, DecorativeIcon, FieldsScroll, font, ScreenFrame, type TextFieldProps } from '@/ui';
+import { card, colors, DecorativeIcon, FieldsScroll, font, ScreenFrame, type TextFieldProps } from '@/ui';
 import { signInBackground } from '@/images';
 
 export type CardScreenProps = {
@@ -58,7 +58,7 @@ export function FormScreen({ title, subtitle, children, ...frame }: FormScreenPr
 
 const styles = StyleSheet.create({
   scroll: { padding: 16, flexGrow: 1, justifyContent: 'center' },
-  card: { backgroundColor: 'rgba(255,255,255,0.95)', borderRadius: 16, padding: 20 },
+  card: { ...card, padding: 20 },
   title: { alignItems: 'center', marginBottom: 12 },
   heading: { ...font.bold, color: colors.primary },
   centre: { textAlign: 'center' },

@@ -264,6 +264,32 @@ describe('the verification dialog', () => {
   });
 });
 
+test.each([
+  ['answered', () => undefined, false],
+  ['with no answer', () => standIn.answer('userExternalReg', () => HttpResponse.error()), true],
+])(
+  'a registration request %s: the countdown decides, and its failure says whether the service was reached',
+  async (_, arrange, unreached) => {
+    arrange();
+    standIn.answer('findExistUser', { status: 200 });
+    renderForm();
+    await reachVerification();
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await tick(32_000);
+    expect(screen.getByText('ลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('registration-unreached') !== null).toBe(unreached);
+    // "ตกลง" starts afresh: a later wait whose requests are answered ends without it.
+    fireEvent.press(screen.getByText('ตกลง'));
+    standIn.answer('userExternalReg', { code: 200 });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await screen.findByText('ยืนยันอีเมลและเลขบัตรประชาชน');
+    fireEvent.press(screen.getByText('ยืนยัน'));
+    await tick(32_000);
+    expect(screen.getByText('ลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('registration-unreached')).toBeNull();
+  },
+);
+
 describe('a wait the app spends in LINE', () => {
   test('a return after 10000 ms shows the seconds left at once, before the status check has answered', async () => {
     renderForm();
@@ -276,24 +302,29 @@ describe('a wait the app spends in LINE', () => {
 
   // The countdown ran out while the person was in LINE: the wait shows on until the status check
   // answers, which decides; only without an answer does the countdown's failure follow.
+  // A failure after a check with no answer says the service could not be reached.
   test.each([
-    ['verified', { status: 200, vekConnectStatus: true }, 'ลงทะเบียนสำเร็จ'],
-    ['not verified', { status: 200, vekConnectStatus: false }, 'ลงทะเบียนไม่สำเร็จ'],
-    ['no answer', HttpResponse.error(), 'ลงทะเบียนไม่สำเร็จ'],
-  ])('a return after 40000 ms keeps the wait until the check answers: %s', async (_, answer, outcome) => {
-    standIn.answer('checkVekStatus', answer);
-    renderForm();
-    await reachVerification();
-    fireEvent.press(screen.getByText('ยืนยัน'));
-    await awayFor(40_000);
-    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(4999));
-    expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
-    expect(sentTo('checkVekStatus')).toHaveLength(0);
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(await screen.findByText(outcome)).toBeOnTheScreen();
-    expect(sentTo('checkVekStatus')).toHaveLength(1);
-  });
+    ['verified', { status: 200, vekConnectStatus: true }, 'ลงทะเบียนสำเร็จ', false],
+    ['not verified', { status: 200, vekConnectStatus: false }, 'ลงทะเบียนไม่สำเร็จ', false],
+    ['no answer', HttpResponse.error(), 'ลงทะเบียนไม่สำเร็จ', true],
+  ])(
+    'a return after 40000 ms keeps the wait until the check answers: %s',
+    async (_, answer, outcome, unreached) => {
+      standIn.answer('checkVekStatus', answer);
+      renderForm();
+      await reachVerification();
+      fireEvent.press(screen.getByText('ยืนยัน'));
+      await awayFor(40_000);
+      expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(4999));
+      expect(screen.getByText('0 วินาที!')).toBeOnTheScreen();
+      expect(sentTo('checkVekStatus')).toHaveLength(0);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(await screen.findByText(outcome)).toBeOnTheScreen();
+      expect(sentTo('checkVekStatus')).toHaveLength(1);
+      expect(screen.queryByTestId('registration-unreached') !== null).toBe(unreached);
+    },
+  );
 
   test('a countdown that ends while the app is away (its timers running) shows no failure before the check', async () => {
     const { navigation } = renderForm();

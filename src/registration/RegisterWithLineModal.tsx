@@ -6,7 +6,7 @@
  * keeps no state of its own.
  */
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation, type AppRouteName, type AppRouteParams } from '@/navigation/routes';
@@ -43,7 +43,7 @@ async function openLineAccount(): Promise<boolean> {
 
 export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineModalProps) {
   const navigation = useRootNavigation();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const qrSize = Math.min(240, Math.max(140, width * 0.55));
 
   // The one place where the back button does not ask to leave the app: it closes the notice. The
@@ -74,33 +74,37 @@ export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineM
         dismissable
         dismissableBackButton={false}
         testID="register-with-line-modal"
+        // On a short phone, or with larger text, the notice scrolls between its band and its button.
+        style={{ maxHeight: height - 48 }}
       >
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.line}>ท่านต้องลงทะเบียนกับไลน์ &quot;ฉบว. ทันใจ&quot;</Text>
-          <Text style={styles.line}>เพื่อยืนยันตัวตนและได้รับการอนุมัติ</Text>
-          <Text style={styles.line}>ก่อนการสมัครเข้าใช้งานระบบ</Text>
-          <View style={[styles.linkLine, styles.gap]}>
-            <Text style={styles.line}>{'กดที่นี้ '}</Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => void openLineAccount()}
-              style={styles.linkTarget}
+        <ScrollView style={styles.scroll}>
+          <Dialog.Content style={styles.content}>
+            <Text style={styles.line}>ท่านต้องลงทะเบียนกับไลน์ &quot;ฉบว. ทันใจ&quot;</Text>
+            <Text style={styles.line}>เพื่อยืนยันตัวตนและได้รับการอนุมัติ</Text>
+            <Text style={styles.line}>ก่อนการสมัครเข้าใช้งานระบบ</Text>
+            <View style={[styles.linkLine, styles.gap]}>
+              <Text style={styles.line}>{'กดที่นี้ '}</Text>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => void openLineAccount()}
+                style={styles.linkTarget}
+              >
+                <Text style={styles.link}>LINE@VEKConnect</Text>
+              </Pressable>
+              <Text style={styles.line}>{' หรือสแกน QR Code'}</Text>
+            </View>
+            <View
+              style={[styles.qr, { width: qrSize, height: qrSize }]}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="qr code"
             >
-              <Text style={styles.link}>LINE@VEKConnect</Text>
-            </Pressable>
-            <Text style={styles.line}>{' หรือสแกน QR Code'}</Text>
-          </View>
-          <View
-            style={[styles.qr, { width: qrSize, height: qrSize }]}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="qr code"
-          >
-            <QrCode value={LINE_ACCOUNT_URL} size={qrSize - 16} />
-          </View>
-          <Text style={styles.line}>เมื่อได้รับการอนุมัติ จากไลน์ &quot;ฉบว. ทันใจ&quot; แล้ว</Text>
-          <Text style={styles.line}>กด &quot;ดำเนินการต่อ&quot;</Text>
-        </Dialog.Content>
+              <QrCode value={LINE_ACCOUNT_URL} size={qrSize - 16} />
+            </View>
+            <Text style={styles.line}>เมื่อได้รับการอนุมัติ จากไลน์ &quot;ฉบว. ทันใจ&quot; แล้ว</Text>
+            <Text style={styles.line}>กด &quot;ดำเนินการต่อ&quot;</Text>
+          </Dialog.Content>
+        </ScrollView>
         <Dialog.Actions style={styles.actions}>
           <Button mode="contained" onPress={() => void proceed()} style={styles.button}>
             ดำเนินการต่อ
@@ -112,7 +116,8 @@ export function RegisterWithLineModal({ open, onClose, page }: RegisterWithLineM
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { alignItems: 'center', paddingTop: 16 },
   line: { textAlign: 'center' },
   gap: { marginTop: 8 },
   linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },

@@ -7,7 +7,7 @@
  * The dialog lives as long as the registration form, open or closed: its state and shown seconds
  * survive closing and reopening, and its app-state listener runs whether or not it is open.
  */
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import type { PendingVerificationSlot } from '@/session/pendingVerification';
 import { useVerificationWait } from './useVerificationWait';
 import { VerificationWait } from './VerificationWait';
 import { ConfirmOrCancel } from './ConfirmOrCancel';
+import { UnreachedLines } from './UnreachedLines';
 import { Button, colors, Dialog, font, ResultIcon } from '@/ui';
 
 export type VerificationDialogProps = {
@@ -31,7 +32,10 @@ export type VerificationDialogProps = {
   /** Lower-cased, for display. */
   email: string;
   id: string;
-  /** Sends the registration; not waited for, its result not looked at. */
+  /**
+   * Sends the registration; not waited for. Its result decides nothing; undefined (no answer) only
+   * adds to a failure that the service could not be reached.
+   */
   realRegister: () => Promise<unknown>;
   /** The form's pending registration: only the pair the form stored is ever checked. */
   pending: PendingVerificationSlot;
@@ -44,6 +48,9 @@ export function VerificationDialog(props: VerificationDialogProps) {
   const { open, email, id, realRegister, pending, onClose, onShowResult } = props;
   const navigation = useRootNavigation();
   const [modalState, dispatch] = useReducer(modalStateReducer, INITIAL_MODAL_STATE);
+  // Which requests of this wait got no answer: the registration, the last status check. A failure
+  // then says the service could not be reached (the countdown and the checks still decide).
+  const [unreached, setUnreached] = useState({ registration: false, status: false });
   // Each return to the app, once a registration is pending, asks after a pause whether it has been
   // confirmed in LINE (the pause gives the service time to hear from LINE). A confirmation found is
   // shown whatever became of the wait meanwhile: the dialog opens on it if the person had closed it.
@@ -56,7 +63,9 @@ export function VerificationDialog(props: VerificationDialogProps) {
       if (!isLive()) return false;
       const status = await checkVekStatus(stored.pending.email, stored.pending.id);
       log.log('vek', status.answer);
-      if (status.kind === 'failed' || !isLive()) return false;
+      if (!isLive()) return false;
+      setUnreached((u) => ({ ...u, status: status.kind === 'failed' }));
+      if (status.kind === 'failed') return false;
       if (status.verified) {
         dispatch({ type: 'success' });
         stopCountdown();
@@ -74,7 +83,13 @@ export function VerificationDialog(props: VerificationDialogProps) {
   const { seconds: shownSeconds, show } = countdown;
 
   const countDown = () => {
-    realRegister().catch((error: unknown) => log.error('register error:', errorText(error)));
+    setUnreached({ registration: false, status: false });
+    realRegister().then(
+      (result) => {
+        if (result === undefined) setUnreached((u) => ({ ...u, registration: true }));
+      },
+      (error: unknown) => log.error('register error:', errorText(error)),
+    );
     countdown.start(() => dispatch({ type: 'fail' }));
   };
 
@@ -89,6 +104,7 @@ export function VerificationDialog(props: VerificationDialogProps) {
   };
 
   const closeModalResetState = () => {
+    setUnreached({ registration: false, status: false });
     show(COUNTDOWN_SECONDS);
     dispatch({ type: 'ground' });
     onClose();
@@ -132,6 +148,9 @@ export function VerificationDialog(props: VerificationDialogProps) {
               <Text variant="titleMedium" style={styles.centre}>
                 {modalState === 4 ? 'ลงทะเบียนสำเร็จ' : 'ลงทะเบียนไม่สำเร็จ'}
               </Text>
+              {modalState === 3 && (unreached.registration || unreached.status) && (
+                <UnreachedLines testID="registration-unreached" />
+              )}
             </Dialog.Content>
             <Dialog.Actions style={styles.actions}>
               <Button

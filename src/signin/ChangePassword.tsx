@@ -18,7 +18,7 @@ import { log } from '@/services/log';
 import { changePassword, type ChangePasswordData } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { Button, colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
+import { Button, card, colors, FieldsScroll, PasswordField, ScreenFrame } from '@/ui';
 
 export type ChangePasswordProps = Pick<SettingsScreenProps<'ChangePassword'>, 'navigation'>;
 
@@ -113,8 +113,8 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
         </>
       }
     >
+      <HeaderBack navigation={() => navigation.goBack()} bodyText="เปลี่ยนรหัสผ่าน" />
       <FieldsScroll contentContainerStyle={styles.content}>
-        <HeaderBack navigation={() => navigation.goBack()} bodyText="เปลี่ยนรหัสผ่าน" mt={2} mb={1} ml={0} />
         <View style={styles.card}>
           <PasswordField
             testID="current-password"
@@ -161,7 +161,7 @@ export function ChangePassword({ navigation }: ChangePasswordProps) {
 
 const styles = StyleSheet.create({
   content: { marginTop: MARGIN_TOP, paddingHorizontal: 16, paddingBottom: 32 },
-  card: { backgroundColor: 'white', borderRadius: 12, padding: 16, marginTop: 8 },
+  card: { ...card, padding: 16, marginTop: 8 },
   label: { marginTop: 8 },
   hint: { color: colors.failure, marginTop: 4 },
   save: { marginTop: 24 },

@@ -157,7 +157,9 @@ describe('what the screen leaves for biometric sign-in', () => {
 
 describe('the switch tells the truth about its request', () => {
   const NEEDS_PASSWORD = 'การทำรายการนี้ต้องเข้าสู่ระบบ';
-  const NOT_REGISTERED = 'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ';
+  const NOT_REGISTERED = 'ระบบยังไม่ได้บันทึกอุปกรณ์นี้ จึงปิดการใช้งานไว้';
+  const UNANSWERED = 'ไม่สามารถติดต่อระบบได้ จึงปิดการใช้งานไว้';
+  const OFF_UNANSWERED = 'แต่ไม่สามารถติดต่อระบบเพื่อแจ้งการปิดได้';
 
   /** Switches on and waits until the screen has heard the service's answer. */
   async function switchOn(answer: ServiceAnswer | undefined, options = {}) {
@@ -182,11 +184,12 @@ describe('the switch tells the truth about its request', () => {
     expect(stored().auth_bio).toBe(fakeBiometrics.publicKey);
     expect(fakeBiometrics.hasKeys).toBe(true);
     expect(screen.queryByText(NOT_REGISTERED)).toBeNull();
+    expect(screen.queryByText(UNANSWERED)).toBeNull();
     expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull();
   });
 
   test.each([
-    ['no answer', undefined, NOT_REGISTERED],
+    ['no answer (no connection, an HTTP error)', undefined, UNANSWERED],
     ['a refusal', { code: 403 }, NOT_REGISTERED],
     ['a refusal as text', { code: '500' }, NOT_REGISTERED],
     ['a refusal for want of an API key', REFUSED_WITHOUT_API_KEY, NEEDS_PASSWORD],
@@ -196,6 +199,8 @@ describe('the switch tells the truth about its request', () => {
       await switchOn(answer, { apiKey: answer !== REFUSED_WITHOUT_API_KEY });
       await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(false));
       expect(await screen.findByText(told)).toBeOnTheScreen();
+      for (const other of [NOT_REGISTERED, UNANSWERED, NEEDS_PASSWORD].filter((line) => line !== told))
+        expect(screen.queryByText(other)).toBeNull();
       expect(stored().touch_id).toBe('false');
       expect(stored().auth_bio).toBeUndefined();
       expect(fakeBiometrics.hasKeys).toBe(false);
@@ -227,4 +232,66 @@ describe('the switch tells the truth about its request', () => {
     expect(fakeBiometrics.hasKeys).toBe(false);
     expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull();
   });
+  /** Switched on, with a pair and the key stored, the screen shown; then switched off. */
+  async function switchOff(answer: ServiceAnswer | undefined, options = {}) {
+    sentUpdateBioAuth.mockResolvedValue(answered(readBiometricRegistration, answer));
+    fakeBiometrics.setKeys('device-key');
+    show('TouchID', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' }, options);
+    await startedUp();
+    await settled();
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);
+    await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
+    await settled();
+  }
+
+  // Switching off is done on the phone whatever the service says; only a request that got no
+  // answer is told, as the service still holds the key.
+  test.each([
+    ['no answer', undefined, {}, OFF_UNANSWERED],
+    ['an answer of any shape', { code: 200 }, {}, null],
+    ['a refusing answer (not examined)', { code: 500 }, {}, null],
+    ['a refusal for want of an API key', REFUSED_WITHOUT_API_KEY, { apiKey: false }, null],
+  ])('switching off, %s: off on the phone, told only when unanswered', async (_, answer, options, told) => {
+    await switchOff(answer, options);
+    expect(screen.getByTestId('touch-id-switch').props.value).toBe(false);
+    expect(stored().touch_id).toBe('false');
+    expect(stored().auth_bio).toBeUndefined();
+    expect(fakeBiometrics.hasKeys).toBe(false);
+    expect(screen.queryByText(NEEDS_PASSWORD)).toBeNull();
+    if (told === null) {
+      expect(screen.queryByText(OFF_UNANSWERED)).toBeNull();
+      return;
+    }
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(told));
+  });
+
+  test.each([
+    ['on', {}, true],
+    ['off', { touch_id: 'true', email: USER.userEmail, auth_bio: 'registered-key' }, false],
+  ] as const)(
+    'switching %s: a spinner while the service answers, and a second touch sends nothing',
+    async (_, flags, on) => {
+      let answer: (result: Awaited<ReturnType<typeof updateBioAuth>>) => void = () => undefined;
+      sentUpdateBioAuth.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      if (!on) fakeBiometrics.setKeys('device-key');
+      show('TouchID', flags);
+      await startedUp();
+      await settled();
+      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', on);
+      await waitFor(() => expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1));
+      expect(screen.getByTestId('touch-id-switch-busy')).toBeOnTheScreen();
+      expect(screen.getByTestId('touch-id-switch').props.value).toBe(on);
+      expect(screen.getByTestId('touch-id-switch')).toBeBusy();
+      fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', !on);
+      await settled();
+      expect(sentUpdateBioAuth).toHaveBeenCalledTimes(1);
+      expect(stored().touch_id).toBe(String(on));
+      await act(async () => answer(answered(readBiometricRegistration, undefined)));
+      expect(await screen.findByText(on ? UNANSWERED : OFF_UNANSWERED)).toBeOnTheScreen();
+      expect(screen.queryByTestId('touch-id-switch-busy')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('touch-id-switch').props.value).toBe(false);
+    },
+  );
 });

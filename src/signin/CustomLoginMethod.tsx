@@ -3,7 +3,7 @@
  * sensor decides which one switch is offered (none without a usable sensor).
  */
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { HeaderBack } from '@/ui/HeaderBack';
@@ -15,7 +15,7 @@ import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import type { UserId } from '@/services/protocol';
 import { readUserRecord } from '@/services/store';
-import { currentSignedIn, type SignedIn } from '@/session/signedInState';
+import { currentSignedIn, isLive, type SignedIn } from '@/session/signedInState';
 import {
   changeBiometricSwitch,
   createFaceIdKey,
@@ -26,15 +26,35 @@ import {
   type SwitchOutcome,
 } from '@/signin/biometricEnrolment';
 import { PasswordSignInNeededDialog } from '@/signin/PasswordSignInNeededDialog';
-import { colors, font, ScreenFrame } from '@/ui';
-import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
+import { card, colors, font, ScreenFrame } from '@/ui';
+import { CHECK_CONNECTION_LINE, FailureDialogs, NO_ANSWER_LINE } from '@/ui/ResultAndConfirmDialogs';
 
-/** Switching on did not come through: the service has not registered this device's key. */
-const NOT_REGISTERED = [
-  'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ',
-  'ระบบยังไม่ได้บันทึกอุปกรณ์นี้ จึงปิดการใช้งานไว้',
-  'กรุณาลองใหม่อีกครั้ง',
-];
+/**
+ * What the screen tells after a change that did not fully come through: switching on refused by the
+ * service, or unanswered (no connection, an HTTP error status); switching off unanswered, done on the
+ * phone but the service not told. A refusal for want of an API key has its own dialog.
+ */
+type SwitchNotice = 'refused' | 'unanswered' | 'off-unanswered';
+
+const NOTICE_LINES: Record<SwitchNotice, string[]> = {
+  refused: ['เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ', 'ระบบยังไม่ได้บันทึกอุปกรณ์นี้ จึงปิดการใช้งานไว้', 'กรุณาลองใหม่อีกครั้ง'],
+  unanswered: [
+    'เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ',
+    `${NO_ANSWER_LINE} จึงปิดการใช้งานไว้`,
+    CHECK_CONNECTION_LINE,
+  ],
+  'off-unanswered': [
+    'ปิดการเข้าสู่ระบบด้วยการสแกนบนอุปกรณ์นี้แล้ว',
+    'แต่ไม่สามารถติดต่อระบบเพื่อแจ้งการปิดได้',
+    'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วเปิดและปิดอีกครั้ง',
+  ],
+};
+
+const NOTICE_TEST_IDS: Record<SwitchNotice, string> = {
+  refused: 'biometrics-not-registered',
+  unanswered: 'biometrics-unanswered',
+  'off-unanswered': 'biometrics-off-unanswered',
+};
 
 export type CustomLoginMethodProps = Pick<SettingsScreenProps<'CustomLoginMethod'>, 'navigation'>;
 
@@ -43,10 +63,12 @@ type MethodCardProps = {
   name: 'Face ID' | 'Touch ID';
   value: boolean;
   onChange: () => void;
+  /** A change is under way: a spinner beside the switch (a touch then changes nothing). */
+  busy: boolean;
   testID: string;
 };
 
-function MethodCard({ heading, name, value, onChange, testID }: MethodCardProps) {
+function MethodCard({ heading, name, value, onChange, busy, testID }: MethodCardProps) {
   return (
     <View>
       <Text variant="titleMedium" style={styles.heading}>
@@ -59,9 +81,20 @@ function MethodCard({ heading, name, value, onChange, testID }: MethodCardProps)
           </Text>
           <Text variant="bodyMedium">{`ใช้ ${name} เพื่อเข้าใช้งาน`}</Text>
         </View>
+        {busy && (
+          <ActivityIndicator
+            color={colors.primary}
+            style={styles.busy}
+            testID={`${testID}-busy`}
+            accessibilityLabel="กำลังบันทึกการตั้งค่า"
+          />
+        )}
         <Switch
           testID={testID}
           value={value}
+          // Busy, not disabled: it keeps the focus for the dialog that may follow; the screen takes
+          // no second change while one runs.
+          aria-busy={busy}
           onValueChange={onChange}
           color={colors.primary}
           accessibilityLabel={`ใช้ ${name} เพื่อเข้าใช้งาน`}
@@ -76,7 +109,11 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
   const [faceOn, setFaceOn] = useState(false);
   const [fingerprintOn, setFingerprintOn] = useState(false);
   const [userId, setUserId] = useState<UserId>('');
-  const [notRegistered, setNotRegistered] = useState<SwitchOutcome['notRegistered']>(undefined);
+  const [needsPasswordSignIn, setNeedsPasswordSignIn] = useState(false);
+  const [notice, setNotice] = useState<SwitchNotice | null>(null);
+  // One change at a time: while one runs the switch spins and a second touch sends nothing.
+  const changing = useRef(false);
+  const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   // The signed-in state the screen was opened in: the switches change things only while it lasts.
   const [session] = useState(currentSignedIn);
@@ -111,9 +148,11 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
 
   /**
    * A switch was used: it flips at once, and then shows what the change came to. Switching off
-   * always comes through on the phone. Switching on goes back off only when the service did not
-   * register the key, and the person is told why: a refusal for want of an API key asks for a
-   * password sign-in, any other failure says the device was not registered.
+   * always comes through on the phone; when the service could not be told (no answer), the person
+   * hears that. Switching on goes back off only when the service did not register the key, and the
+   * person is told why: a refusal for want of an API key asks for a password sign-in, no answer asks
+   * to check the connection, any other refusal says the device was not registered. Nothing is said
+   * once the signed-in state the screen was opened in has ended.
    */
   const changeSwitch = async (
     wasOn: boolean,
@@ -121,14 +160,25 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
     switchOn: (id: UserId, state: SignedIn) => Promise<SwitchOutcome>,
     label: string,
   ) => {
+    if (changing.current) return;
+    changing.current = true;
+    setBusy(true);
     show(!wasOn);
+    const stillShown = () => mounted.current && isLive(session);
     try {
       const outcome = await changeBiometricSwitch(wasOn, userId, switchOn, session);
       if (!mounted.current) return;
       show(outcome.on);
-      if (outcome.notRegistered) setNotRegistered(outcome.notRegistered);
+      if (outcome.notRegistered === 'needs-password-sign-in') setNeedsPasswordSignIn(true);
+      else if (outcome.notRegistered) setNotice(outcome.notRegistered);
+      const told = await outcome.serviceTold;
+      if (told?.kind === 'failed' && told.needsPasswordSignIn !== true && stillShown())
+        setNotice('off-unanswered');
     } catch (error) {
       log.error(label, errorText(error));
+    } finally {
+      changing.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
   const _enableTouchId = () =>
@@ -142,28 +192,28 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
       overlay={
         <>
           <PasswordSignInNeededDialog
-            visible={notRegistered === 'needs-password-sign-in'}
-            onConfirm={() => setNotRegistered(undefined)}
+            visible={needsPasswordSignIn}
+            onConfirm={() => setNeedsPasswordSignIn(false)}
             testID="password-sign-in-needed"
           />
-          <ResultDialog
-            visible={notRegistered === 'failed'}
-            kind="failure"
-            lines={NOT_REGISTERED}
-            onConfirm={() => setNotRegistered(undefined)}
-            testID="biometrics-not-registered"
+          <FailureDialogs
+            shown={notice}
+            lines={NOTICE_LINES}
+            testIDs={NOTICE_TEST_IDS}
+            onConfirm={() => setNotice(null)}
           />
         </>
       }
     >
+      <HeaderBack navigation={() => navigation.goBack()} bodyText="ปรับแต่งการเข้าสู่ระบบ" />
       <ScrollView contentContainerStyle={styles.content}>
-        <HeaderBack navigation={() => navigation.goBack()} bodyText="ปรับแต่งการเข้าสู่ระบบ" mb={1} mt={2} />
         {shownSwitch === 'face' && (
           <MethodCard
             heading="เปิดการใช้งานสแกนใบหน้า"
             name="Face ID"
             value={faceOn}
             onChange={() => void _enableFaceId()}
+            busy={busy}
             testID="face-id-switch"
           />
         )}
@@ -173,6 +223,7 @@ export function CustomLoginMethod({ navigation }: CustomLoginMethodProps) {
             name="Touch ID"
             value={fingerprintOn}
             onChange={() => void _enableTouchId()}
+            busy={busy}
             testID="touch-id-switch"
           />
         )}
@@ -187,11 +238,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 12,
+    ...card,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
   cardText: { flex: 1, gap: 2 },
+  busy: { marginRight: 8 },
   bold: { ...font.bold },
 });

@@ -4,11 +4,11 @@
  * control: the chooser is left by choosing an account or through the gate.
  */
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo, type RootScreenProps } from '@/navigation/routes';
-import { Button, colors, DecorativeIcon, font, ScreenFrame } from '@/ui';
+import { Button, card, colors, DecorativeIcon, font, ScreenFrame } from '@/ui';
 import { appLogo, signInBackground } from '@/images';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
@@ -54,7 +54,8 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
       background={signInBackground}
       overlay={<VerificationGate open={gateOpen} onOpenChange={setGateOpen} />}
     >
-      <View style={styles.content}>
+      {/* The cards stand in a column that scrolls when they do not fit (a small phone, larger text). */}
+      <ScrollView contentContainerStyle={styles.content}>
         <Image source={appLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="โลโก้แอป" />
         <Text variant="titleLarge" style={styles.title}>
           กรุณาเลือกบัญชีสำหรับเข้าใช้งานของคุณ
@@ -86,21 +87,20 @@ export function MultiAccount({ navigation, route }: MultiAccountProps) {
         >
           กลับไปหน้าเข้าสู่ระบบ
         </Button>
-      </View>
+      </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'stretch', paddingHorizontal: 20, gap: 12 },
+  content: { alignItems: 'stretch', paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
   logo: { width: 110, height: 125, alignSelf: 'center', marginTop: 24, marginBottom: 8 },
   title: { color: 'white', textAlign: 'center', ...font.bold, marginBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: 'white',
-    borderRadius: 12,
+    ...card,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { navigationRef } from '@/app/navigation';
@@ -59,6 +59,7 @@ const specialist = {
 
 const WRONG = 'อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง';
 const FAILED = 'ไม่สามารถเข้าสู่ระบบได้';
+const UNANSWERED = 'ไม่สามารถติดต่อระบบได้';
 const GATE = 'เพื่อความปลอดภัยของข้อมูล';
 
 async function signIn(email: string, password: string) {
@@ -75,8 +76,7 @@ function stored(): Record<string, string> {
 const root = () => describeState(navigationRef.getRootState());
 
 describe('the answer decides, first matching row first', () => {
-  // null: no dialog; the form comes back.
-  type Case = [string, () => Response, string | null, Record<string, string>];
+  type Case = [string, () => Response, string, Record<string, string>];
   const uuid = { device_uuid: 'uuid-1' };
   test.each<Case>([
     ['401 → the wrong-credentials dialog', () => HttpResponse.json({ code: 401 }), WRONG, uuid],
@@ -99,22 +99,16 @@ describe('the answer decides, first matching row first', () => {
       uuid,
     ],
     [
-      'code 200 with an empty list → failure, no key stored, no dialog',
+      'code 200 with an empty list → nothing to sign in with, no key stored',
       () => HttpResponse.json({ code: 200, data: [], apiKey: 'key-1' }),
-      null,
+      FAILED,
       uuid,
     ],
   ])('%s', async (_case, answer, dialogLine, keys) => {
     fakeUuid.setNext('uuid-1');
     reply = answer;
     await signIn('somchai@example.com', 'Somchai@2024');
-    if (dialogLine === null) {
-      await waitFor(() => expect(capturedCalls('error')).toContainEqual(['login error:', expect.anything()]));
-      expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
-      expect(screen.queryByText(FAILED)).toBeNull();
-    } else {
-      expect(await screen.findByText(dialogLine)).toBeOnTheScreen();
-    }
+    expect(await screen.findByText(dialogLine)).toBeOnTheScreen();
     expect(stored()).toEqual(keys);
     expect(root()).toBe('Home');
     expect(screen.queryByTestId('sign-in-busy')).toBeNull();
@@ -173,24 +167,37 @@ test('empty fields are sent as empty texts, and every attempt replaces the devic
   await waitFor(() => expect(stored().device_uuid).toBe('uuid-b'));
 });
 
-describe('a failed request leaves the screen usable', () => {
-  test.each<[string, () => Response]>([
-    ['no connection', () => HttpResponse.error()],
-    ['HTTP 500', () => HttpResponse.json({ code: 500 }, { status: 500 })],
-    ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
-    ['code 200 without "data"', () => HttpResponse.json({ code: 200, apiKey: 'key-1' })],
+describe('a failed request says so and leaves the screen usable', () => {
+  // No answer at all tells the person to check the connection; an answer with nothing to sign in
+  // with says the sign-in did not go through. Each is a failure dialog with "ตกลง".
+  test.each<[string, () => Response, string, string]>([
+    ['no connection', () => HttpResponse.error(), UNANSWERED, FAILED],
+    ['HTTP 500', () => HttpResponse.json({ code: 500 }, { status: 500 }), UNANSWERED, FAILED],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>busy</html>', { status: 200 }),
+      UNANSWERED,
+      FAILED,
+    ],
+    ['code 200 without "data"', () => HttpResponse.json({ code: 200, apiKey: 'key-1' }), FAILED, UNANSWERED],
   ])(
-    '%s: busy cleared, no dialog, the typed values return, only the device UUID stored',
-    async (_case, answer) => {
+    '%s: busy cleared, the dialog, the typed values return, only the device UUID stored',
+    async (_case, answer, told, notTold) => {
       reply = answer;
       await signIn('somchai@example.com', 'Somchai@2024');
-      await waitFor(() => expect(capturedCalls('error')).toContainEqual(['login error:', expect.anything()]));
-      expect(await screen.findByTestId('sign-in-email')).toBeOnTheScreen();
-      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      expect(screen.queryByText(notTold)).toBeNull();
+      expect(screen.queryByText(WRONG)).toBeNull();
+      expect(capturedCalls('error')).toContainEqual(['login error:', expect.anything()]);
+      expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen();
       expect(Object.keys(stored())).toEqual(['device_uuid']);
+      expect(root()).toBe('Home');
+      fireEvent.press(screen.getByText('ตกลง'));
+      await waitForElementToBeRemoved(() => screen.queryByText(told));
       expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue('somchai@example.com');
       expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue('Somchai@2024');
-      // A second press works and sends the same values.
+      // One request per press, and a second press works and sends the same values.
+      expect(sent()).toHaveLength(1);
       reply = () => HttpResponse.json({ code: 401 });
       fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
       await screen.findByText(WRONG);

@@ -12,7 +12,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ResultDialog } from '@/ui/ResultAndConfirmDialogs';
 import { goTo, type RootScreenProps } from '@/navigation/routes';
 import { Button, colors, PasswordField, ScreenFrame, TextField, useFieldValue } from '@/ui';
 import { signInBackground } from '@/images';
@@ -26,12 +25,13 @@ import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
 import { userLogin } from '@/services/protocol';
 import { deleteStorage, setTheDeviceUuid } from '@/services/store';
-import { beginAttempt, enter } from '@/session/signedInState';
+import { beginAttempt, enter, isLive } from '@/session/signedInState';
 import { useEndReason, useSignedIn } from '@/session/useSignedIn';
 
 import { VerificationGate } from './VerificationGate';
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
 import { decideSignIn, loggableAnswer } from './signInDecision';
+import { SignInFailureDialog, type SignInFailure } from './SignInFailureDialog';
 import { panelText, SignInPanel } from './SignInPanel';
 
 /** Android: unless notifications are refused for good, the background message counter starts afresh. */
@@ -89,13 +89,15 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
   // Held here, so that the eye control renders the screen (and so runs its stored-record check).
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [wrongCredentials, setWrongCredentials] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<SignInFailure | null>(null);
   const [gateOpen, setGateOpen] = useState(false);
 
   const hasBiometrics = useCheckBioMetrics();
-  const openWrongCredentials = useCallback(() => setWrongCredentials(true), []);
-  const { _authBio, hintDialogs, handingOver } = useBiometricSignIn({ hasBiometrics, openWrongCredentials });
+  const openFailure = useCallback((kind: SignInFailure) => setFailure(kind), []);
+  const { _authBio, hintDialogs, handingOver, scanBusy } = useBiometricSignIn({
+    hasBiometrics,
+    openFailure,
+  });
   useRequestPermission();
 
   // Signed in already (a record stored when the screen shows, looked at after every render): on to
@@ -114,8 +116,13 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
 
   const userAuth = async (userEmail: string, userPassword: string): Promise<void> => {
     // Each press is an attempt of its own, of the time it starts in: an end of a signed-in state while
-    // it waits (another sign-in let in meanwhile and signed out, a new start of the app) drops it.
+    // it waits (another sign-in let in meanwhile and signed out, a new start of the app) drops it,
+    // and it then opens no dialog either.
     const attempt = beginAttempt();
+    const fail = (kind: SignInFailure) => {
+      setBusy(false);
+      if (isLive(attempt)) setFailure(kind);
+    };
     setBusy(true);
     try {
       const deviceUuid = randomUUID();
@@ -125,12 +132,11 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
       const decision = decideSignIn(answer);
       switch (decision.kind) {
         case 'wrong-credentials':
-          setBusy(false);
-          setWrongCredentials(true);
+          fail('wrong-credentials');
           return;
         case 'gate':
           setBusy(false);
-          setGateOpen(true);
+          if (isLive(attempt)) setGateOpen(true);
           return;
         case 'chooser':
         case 'signed-in': {
@@ -153,18 +159,22 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
         }
         case 'no-match':
           log.warn('login error:', 'the answer matches no sign-in outcome', decision.code);
-          setBusy(false);
-          setFailed(true);
+          fail('unreadable');
           return;
-        case 'failure':
-          // A failed request or an answer without accounts: the form comes back as it was, no dialog.
+        case 'no-answer':
+          // No connection, an HTTP error status or a body that is not JSON: the form comes back as it
+          // was, and the person is told to check the connection.
+          log.error('login error:', 'no answer from the service');
+          fail('no-answer');
+          return;
+        case 'unreadable':
           log.error('login error:', decision.reason);
-          setBusy(false);
+          fail('unreadable');
           return;
       }
     } catch (error) {
       log.error('login error:', errorText(error));
-      setBusy(false);
+      fail('unreadable');
     }
   };
 
@@ -175,20 +185,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
       testID="sign-in-screen"
       overlay={
         <>
-          <ResultDialog
-            visible={wrongCredentials}
-            kind="failure"
-            lines={['อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง', 'กรุณากรอกข้อมูลใหม่อีกครั้ง']}
-            onConfirm={() => setWrongCredentials(false)}
-            testID="wrong-credentials"
-          />
-          <ResultDialog
-            visible={failed}
-            kind="failure"
-            lines={['ไม่สามารถเข้าสู่ระบบได้', 'กรุณาลองใหม่อีกครั้ง']}
-            onConfirm={() => setFailed(false)}
-            testID="sign-in-failed"
-          />
+          <SignInFailureDialog failure={failure} onClose={() => setFailure(null)} />
           {hintDialogs}
           <VerificationGate open={gateOpen} onOpenChange={setGateOpen} />
         </>
@@ -270,7 +267,7 @@ export function PasswordSignIn({ navigation }: PasswordSignInProps) {
             เข้าสู่ระบบ
           </Button>
 
-          {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
+          {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} busy={scanBusy} />}
 
           <View style={styles.register}>
             <Text variant="bodyMedium">ยังไม่มีข้อมูลผู้ใช้? </Text>

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, FieldsScroll, font } from '@/ui';
+import { card, colors, FieldsScroll, font } from '@/ui';
 import { appLogo } from '@/images';
 
 export type SignInPanelProps = {
@@ -48,8 +48,7 @@ const styles = StyleSheet.create({
   logo: { width: 110, height: 125, marginTop: 24, marginBottom: 16 },
   panel: {
     alignSelf: 'stretch',
-    backgroundColor: 'white',
-    borderRadius: 16,
+    ...card,
     paddingHorizontal: 20,
     paddingVertical: 24,
   },

@@ -55,7 +55,14 @@ function GateDialog({ open, onOpenChange, openRegisterWithLine }: GateDialogProp
             หากท่าน<Text style={styles.underline}>ยังไม่เคย</Text>มีการลงทะเบียนไว้กับ ฉบว. ทันใจ {'\n'} ให้กดปุ่ม{' '}
             <Text style={styles.blue}>&quot;ลงทะเบียนใช้งานระบบไลน์ ฉบว. ทันใจ&quot;</Text>
           </Text>
-          <Button mode="contained" onPress={registerWithLine} style={styles.button} labelStyle={styles.label}>
+          {/* Its long label keeps one size: larger, it would not fit on a narrow phone's dialog. */}
+          <Button
+            mode="contained"
+            onPress={registerWithLine}
+            style={styles.button}
+            labelStyle={styles.label}
+            maxFontSizeMultiplier={1}
+          >
             ลงทะเบียน ใช้งานระบบไลน์ ฉบว. ทันใจ
           </Button>
         </Dialog.Content>
@@ -87,6 +94,6 @@ const styles = StyleSheet.create({
   paragraph: { textAlign: 'center' },
   underline: { textDecorationLine: 'underline' },
   blue: { color: colors.quotedAction },
-  button: { alignSelf: 'center', minWidth: 200 },
-  label: { fontSize: 13, ...font.bold },
+  button: { alignSelf: 'stretch' },
+  label: { fontSize: 13, ...font.bold, marginHorizontal: 12 },
 });

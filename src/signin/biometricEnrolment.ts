@@ -15,7 +15,14 @@ import type { SensorInfo } from '@/platform/biometrics/types';
 import { getDeviceInfo } from '@/platform/device';
 import { errorText } from '@/shared/errorText';
 import { log } from '@/services/log';
-import { updateBioAuth, type UpdateBioAuthData, type UserId, type UserRecord } from '@/services/protocol';
+import type { CodeResult } from '@/services/answers';
+import {
+  updateBioAuth,
+  type ReadAnswer,
+  type UpdateBioAuthData,
+  type UserId,
+  type UserRecord,
+} from '@/services/protocol';
 import { getStorage, getTheDeviceUuid, readStored, readUserRecord } from '@/services/store';
 import { isLive, removeFor, storeFor, type SignedIn } from '@/session/signedInState';
 
@@ -65,10 +72,15 @@ export async function getStoreEmail(state: SignedIn): Promise<string | null> {
 
 /**
  * What a switch shows after a change: on or off, and, when switching on did not come through, why:
- * the service refused it for want of an API key (a password sign-in mends that), or the request
- * failed or was refused.
+ * the service refused it for want of an API key (a password sign-in mends that), the request got no
+ * answer (no connection, an HTTP error status), or the service refused it. After switching off with
+ * a pair, `serviceTold` is the request that tells the service to forget the key, still under way.
  */
-export type SwitchOutcome = { on: boolean; notRegistered?: 'needs-password-sign-in' | 'failed' };
+export type SwitchOutcome = {
+  on: boolean;
+  notRegistered?: 'needs-password-sign-in' | 'unanswered' | 'refused';
+  serviceTold?: Promise<ReadAnswer<CodeResult> | null>;
+};
 
 /**
  * Switching on: unless a key pair already exists, makes one, keeps its public key under "auth_bio"
@@ -104,8 +116,11 @@ async function createKey(id: UserId, logRequest: boolean, state: SignedIn): Prom
   await biometricKeys.deleteKeys();
   if (!(await removeFor(state, 'auth_bio'))) throw new StateEnded();
   await store(state, 'touch_id', JSON.stringify(false));
-  const needsSignIn = registered.kind === 'failed' && registered.needsPasswordSignIn === true;
-  return { on: false, notRegistered: needsSignIn ? 'needs-password-sign-in' : 'failed' };
+  if (registered.kind === 'refused') return { on: false, notRegistered: 'refused' };
+  return {
+    on: false,
+    notRegistered: registered.needsPasswordSignIn === true ? 'needs-password-sign-in' : 'unanswered',
+  };
 }
 
 /** Switching on from the fingerprint switch. */
@@ -121,18 +136,25 @@ export function createFaceIdKey(id: UserId, state: SignedIn): Promise<SwitchOutc
 /**
  * Switching off: when a key pair exists, deletes it, tells the service to forget the public key
  * (without waiting for the answer) and removes "auth_bio". With no pair nothing more happens.
+ * Resolves, once "auth_bio" is gone, to the request to the service, still under way (null when none
+ * was sent), so that the screen can say when the service was not told.
  */
-export async function removeBiometricKeys(id: UserId, state: SignedIn): Promise<void> {
+export async function removeBiometricKeys(
+  id: UserId,
+  state: SignedIn,
+): Promise<{ serviceTold: Promise<ReadAnswer<CodeResult> | null> } | null> {
   const { userType } = requireRecord(await readUserRecord());
   const data: UpdateBioAuthData = { id, userType, bioAuth: '' };
-  if (!(await biometricKeys.keysExist())) return;
+  if (!(await biometricKeys.keysExist())) return null;
   stillLive(state);
   const result = await biometricKeys.deleteKeys();
-  updateBioAuth({ action: 'updateBioAuth', data }).catch((error: unknown) =>
-    log.error('update biometric', errorText(error)),
-  );
+  const told = updateBioAuth({ action: 'updateBioAuth', data }).catch((error: unknown) => {
+    log.error('update biometric', errorText(error));
+    return null;
+  });
   if (!(await removeFor(state, 'auth_bio'))) throw new StateEnded();
   log.warn('destroy biometrics key', result.keysDeleted);
+  return { serviceTold: told };
 }
 
 /**
@@ -152,8 +174,8 @@ export async function changeBiometricSwitch(
     await getStoreEmail(state);
     await store(state, 'touch_id', JSON.stringify(!wasOn));
     if (wasOn) {
-      await removeBiometricKeys(id, state);
-      return { on: false };
+      const sent = await removeBiometricKeys(id, state);
+      return sent === null ? { on: false } : { on: false, serviceTold: sent.serviceTold };
     }
     stillLive(state);
     await biometricKeys.deleteKeys();

@@ -16,7 +16,6 @@ import { loginBioAuth, createToken } from '@/services/protocol';
 import { getStorage, updateStorage } from '@/services/store';
 
 import { ScanControl, useBiometricSignIn, useCheckBioMetrics } from './biometricSignIn';
-import { capturedCalls } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
 import { answered } from '@/test/answered';
 import { readBiometricSignIn } from '@/services/answers';
@@ -38,15 +37,15 @@ const RECORD = {
 };
 
 let navigate: jest.Mock;
-let openWrongCredentials: jest.Mock;
+let openFailure: jest.Mock;
 
 function SignInHost() {
   const hasBiometrics = useCheckBioMetrics();
-  const { _authBio, hintDialogs } = useBiometricSignIn({ hasBiometrics, openWrongCredentials });
+  const { _authBio, hintDialogs, scanBusy } = useBiometricSignIn({ hasBiometrics, openFailure });
   return (
     <PaperProvider>
       <Text testID="capability">{hasBiometrics}</Text>
-      {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} />}
+      {hasBiometrics >= 1 && <ScanControl onPress={() => void _authBio()} busy={scanBusy} />}
       {hintDialogs}
     </PaperProvider>
   );
@@ -73,7 +72,7 @@ const scan = () => fireEvent.press(screen.getByLabelText('เข้าสู่�
 
 beforeEach(() => {
   navigate = jest.fn();
-  openWrongCredentials = jest.fn();
+  openFailure = jest.fn();
   sentLoginBioAuth
     .mockReset()
     .mockResolvedValue(answered(readBiometricSignIn, { code: 200, data: [RECORD] }));
@@ -164,48 +163,63 @@ describe('attempt', () => {
     expect(navigate).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
     expect(navigate).toHaveBeenCalledWith('ProfileHome', undefined, { pop: true });
-    expect(openWrongCredentials).not.toHaveBeenCalled();
+    expect(openFailure).not.toHaveBeenCalled();
   });
 
+  // Each result opens one failure dialog of the sign-in screen; the push token is registered whatever
+  // the prompt and the service answered, and nothing is stored.
   test.each([
-    ['a cancelled prompt', 'cancel', undefined],
-    ['a failed prompt', 'error', undefined],
-    ['a refusal by the service', 'success', { code: 401 }],
-    ['no answer', 'success', undefined],
-  ] as const)(
-    '%s: the push token is still registered, then the wrong-credentials dialog',
-    async (_, answer, reply) => {
-      await enrolled();
-      fakeBiometrics.setPromptAnswer(answer);
-      sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, reply));
-      await showHost('FaceID', '2');
-      scan();
-      await waitFor(() => expect(openWrongCredentials).toHaveBeenCalledTimes(1));
-      expect(registerPush).toHaveBeenCalledWith('1509900456789');
-      expect(sentLoginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
-      expect(await getStorage('user_data')).toBeNull();
-    },
-  );
-
-  test.each([
-    ['the facility fails during the prompt', () => fakeBiometrics.failNext('createSignature')],
-    [
-      'a code-200 answer holds no record',
-      () => sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, { code: 200, data: [] })),
-    ],
-  ])('%s: the attempt ends without a dialog and stores nothing', async (_, arrange) => {
+    ['a cancelled prompt', 'cancel', undefined, 'wrong-credentials'],
+    ['a failed prompt', 'error', undefined, 'wrong-credentials'],
+    ['a refusal by the service', 'success', { code: 401 }, 'wrong-credentials'],
+    ['no answer (no connection, an HTTP error)', 'success', undefined, 'no-answer'],
+    ['a code-200 answer without a record', 'success', { code: 200, data: [] }, 'unreadable'],
+  ] as const)('%s: the %s dialog after the push registration', async (_, answer, reply, failure) => {
     await enrolled();
-    arrange();
-    const problems = () => capturedCalls('error').length + capturedCalls('warn').length;
-    const before = problems();
-    await showHost('TouchID', '1');
+    fakeBiometrics.setPromptAnswer(answer);
+    sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, reply));
+    await showHost('FaceID', '2');
     scan();
-    await waitFor(() => expect(problems() - before).toBe(1));
-    await act(async () => {});
-    expect(openWrongCredentials).not.toHaveBeenCalled();
-    expect(screen.queryByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeNull();
+    await waitFor(() => expect(openFailure).toHaveBeenCalledTimes(1));
+    expect(openFailure).toHaveBeenCalledWith(failure);
+    expect(registerPush).toHaveBeenCalledWith('1509900456789');
+    expect(sentLoginBioAuth).toHaveBeenCalledTimes(answer === 'success' ? 1 : 0);
     expect(await getStorage('user_data')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('an error of the facility during the prompt: the scan-unavailable dialog, no request', async () => {
+    await enrolled();
+    fakeBiometrics.failNext('createSignature');
+    await showHost('TouchID', '1');
+    scan();
+    await waitFor(() => expect(openFailure).toHaveBeenCalledWith('scan-unavailable'));
+    expect(openFailure).toHaveBeenCalledTimes(1);
+    expect(sentLoginBioAuth).not.toHaveBeenCalled();
+    expect(screen.queryByText('เปิดใช้งานด้วยการสแกนลายนิ้วมือ')).toBeNull();
+    expect(await getStorage('user_data')).toBeNull();
+  });
+
+  test('while an attempt waits for the service the control spins and a second touch sends nothing', async () => {
+    await enrolled();
+    let answer: (result: Awaited<ReturnType<typeof loginBioAuth>>) => void = () => undefined;
+    sentLoginBioAuth.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showHost('TouchID', '1');
+    scan();
+    expect(await screen.findByTestId('scan-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan-control')).toBeBusy();
+    scan();
+    await act(async () => {});
+    expect(fakeBiometrics.prompts).toHaveLength(1);
+    expect(sentLoginBioAuth).toHaveBeenCalledTimes(1);
+    await act(async () => answer(answered(readBiometricSignIn, undefined)));
+    await waitFor(() => expect(openFailure).toHaveBeenCalledWith('no-answer'));
+    expect(screen.queryByTestId('scan-busy')).not.toBeOnTheScreen();
+    // The control takes a touch again: a new attempt, a new prompt.
+    sentLoginBioAuth.mockResolvedValue(answered(readBiometricSignIn, { code: 401 }));
+    scan();
+    await waitFor(() => expect(openFailure).toHaveBeenCalledWith('wrong-credentials'));
+    expect(fakeBiometrics.prompts).toHaveLength(2);
   });
 
   test.each([
@@ -220,7 +234,7 @@ describe('attempt', () => {
       scan();
       expect(await screen.findByText(title)).toBeOnTheScreen();
       expect(fakeBiometrics.hasKeys).toBe(false);
-      expect(openWrongCredentials).not.toHaveBeenCalled();
+      expect(openFailure).not.toHaveBeenCalled();
       expect(sentLoginBioAuth).not.toHaveBeenCalled();
       expect(await getStorage('user_data')).toBeNull();
     },

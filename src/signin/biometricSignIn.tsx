@@ -7,7 +7,7 @@
  * registered when the feature was switched on ("auth_bio") and the device UUID.
  */
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { goTo, useRootNavigation } from '@/navigation/routes';
@@ -22,6 +22,8 @@ import { createToken, loginBioAuth } from '@/services/protocol';
 import { getStorage } from '@/services/store';
 import { beginAttempt, enter, isLive } from '@/session/signedInState';
 import { BandDialog, colors, DecorativeIcon, Dialog, font } from '@/ui';
+
+import type { SignInFailure } from './SignInFailureDialog';
 
 /** The capability actions and the value each one sets. */
 export const BIOMETRIC_ACTIONS = {
@@ -76,18 +78,22 @@ export const SIGN_IN_PROMPT: SignaturePrompt = {
   cancel: 'ยกเลิก',
 };
 
+/** The prompt was cancelled or not passed: nothing was sent. */
+export type PromptNotPassed = { kind: 'prompt-not-passed' };
+
 /**
  * Shows the prompt over BIOMETRIC_PAYLOAD and, when the user passes it, asks the service to sign in
- * by the stored public key and device UUID. Yields the answer read, "failed" when the prompt did not
- * succeed (nothing is sent) or the request failed. A failure of the facility itself rejects.
+ * by the stored public key and device UUID. Yields the answer read ("failed" when the request got no
+ * answer), or "prompt-not-passed" when the prompt did not succeed (nothing is sent). A failure of
+ * the facility itself rejects.
  */
-export async function loginBiometrics(): Promise<BiometricSignInResult> {
+export async function loginBiometrics(): Promise<BiometricSignInResult | PromptNotPassed> {
   const outcome = await biometricKeys.createSignature(SIGN_IN_PROMPT, BIOMETRIC_PAYLOAD);
   const [bioAuth, deviceUuid] = await Promise.all([getStorage('auth_bio'), getStorage('device_uuid')]);
   const deviceName = getDeviceInfo().deviceName ?? '';
   if (!outcome.success) {
     log.log('biometric prompt did not succeed', outcome.error ?? '');
-    return { kind: 'failed', reason: 'the prompt did not succeed' };
+    return { kind: 'prompt-not-passed' };
   }
   return loginBioAuth({
     action: 'loginBioAuth',
@@ -122,34 +128,65 @@ function HintDialog({ visible, title, body, onClose, testID }: HintDialogProps) 
 export type BiometricSignInOptions = {
   /** The capability from useCheckBioMetrics. */
   hasBiometrics: number;
-  /** Opens the sign-in screen's wrong-credentials dialog. */
-  openWrongCredentials: () => void;
+  /** Opens the sign-in screen's failure dialog of that kind. */
+  openFailure: (kind: SignInFailure) => void;
 };
+
+/** Which failure dialog an attempt's result opens; null for a result that signs in. */
+export function failureOfResult(result: BiometricSignInResult | PromptNotPassed): SignInFailure | null {
+  switch (result.kind) {
+    case 'ok':
+      return null;
+    // The wrong-credentials dialog, as for a refused password.
+    case 'prompt-not-passed':
+    case 'refused':
+      return 'wrong-credentials';
+    case 'failed':
+      return 'no-answer';
+    case 'unreadable':
+      return 'unreadable';
+  }
+}
 
 /**
  * The attempt behind the scan control (`_authBio`) and the hint dialogs it may open, which the
- * sign-in screen renders (`hintDialogs`).
+ * sign-in screen renders (`hintDialogs`). From the touch until the attempt has ended (or, after a
+ * pass, until the signed-in area opens) the control shows a spinner and takes no second touch.
  */
-export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: BiometricSignInOptions): {
+export function useBiometricSignIn({ hasBiometrics, openFailure }: BiometricSignInOptions): {
   _authBio: () => Promise<void>;
   hintDialogs: ReactNode;
   /** True during the second between a stored record and the move to the signed-in area. */
   handingOver: () => boolean;
+  /** An attempt is under way. */
+  scanBusy: boolean;
 } {
   const navigation = useRootNavigation();
   const [hint, setHint] = useState<Hint>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const running = useRef(false);
+  const [scanBusy, setScanBusy] = useState(false);
+  const mounted = useRef(true);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const _authBio = useCallback(async () => {
-    // The attempt belongs to the time it starts in; an end of a signed-in state meanwhile drops it.
+    if (running.current) return;
+    running.current = true;
+    setScanBusy(true);
+    let handedOver = false;
+    // The attempt belongs to the time it starts in; an end of a signed-in state meanwhile drops it,
+    // and it then opens no dialog either.
     const attempt = beginAttempt();
+    const fail = (kind: SignInFailure) => {
+      if (isLive(attempt) && mounted.current) openFailure(kind);
+    };
     try {
       const [keysExist, authBio, identificationNo] = await Promise.all([
         biometricKeys.keysExist(),
@@ -163,12 +200,10 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
       const result = await loginBiometrics();
       // The push token is registered whatever the prompt and the service answered.
       await createToken(identificationNo);
-      if (result.kind === 'failed' || result.kind === 'refused') {
-        openWrongCredentials();
-        return;
-      }
-      if (result.kind === 'unreadable') {
-        log.warn('biometric sign-in', result.reason);
+      if (result.kind !== 'ok') {
+        if (result.kind === 'unreadable') log.warn('biometric sign-in', result.reason);
+        const failure = failureOfResult(result);
+        if (failure) fail(failure);
         return;
       }
       const { record } = result;
@@ -179,8 +214,11 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
         return;
       }
       if (timer.current !== null) clearTimeout(timer.current);
+      handedOver = true;
       timer.current = setTimeout(() => {
         timer.current = null;
+        running.current = false;
+        if (mounted.current) setScanBusy(false);
         if (isLive(session)) goTo(navigation, 'ProfileHome');
       }, 1000);
     } catch (error) {
@@ -192,9 +230,17 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
           .deleteKeys()
           .catch((deletion: unknown) => log.error('biometric sign-in', errorText(deletion)));
         setHint(hasBiometrics === 1 ? 'fingerprint' : 'face');
+      } else {
+        // Any other error of the facility (or of the storage): the scan cannot be used just now.
+        fail('scan-unavailable');
+      }
+    } finally {
+      if (!handedOver) {
+        running.current = false;
+        if (mounted.current) setScanBusy(false);
       }
     }
-  }, [hasBiometrics, navigation, openWrongCredentials]);
+  }, [hasBiometrics, navigation, openFailure]);
 
   const close = useCallback(() => setHint(null), []);
   const hintDialogs = (
@@ -216,11 +262,14 @@ export function useBiometricSignIn({ hasBiometrics, openWrongCredentials }: Biom
     </>
   );
   const handingOver = useCallback(() => timer.current !== null, []);
-  return { _authBio, hintDialogs, handingOver };
+  return { _authBio, hintDialogs, handingOver, scanBusy };
 }
 
-/** "หรือ", "เข้าใช้งานระบบด้วยการสแกน" and the scan icon in a rounded box that starts the attempt. */
-export function ScanControl({ onPress }: { onPress: () => void }) {
+/**
+ * "หรือ", "เข้าใช้งานระบบด้วยการสแกน" and the scan icon in a rounded box that starts the attempt;
+ * while one runs, a spinner in place of the icon (a touch then starts nothing).
+ */
+export function ScanControl({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
   return (
     <View style={styles.scan}>
       <Text variant="bodyLarge">หรือ</Text>
@@ -229,10 +278,23 @@ export function ScanControl({ onPress }: { onPress: () => void }) {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel="เข้าสู่ระบบด้วยการสแกน"
+        // Busy, not disabled: it keeps the focus (a disabled control drops it, and a dialog that
+        // follows could not give it back); the attempt itself takes no second touch.
+        aria-busy={busy}
         style={styles.scanBox}
         testID="scan-control"
       >
-        <DecorativeIcon name="line-scan" size={40} color={colors.primary} />
+        {busy ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            style={styles.scanIcon}
+            testID="scan-busy"
+            accessibilityLabel="กำลังเข้าสู่ระบบ"
+          />
+        ) : (
+          <DecorativeIcon name="line-scan" size={40} color={colors.primary} />
+        )}
       </Pressable>
     </View>
   );
@@ -242,6 +304,8 @@ const styles = StyleSheet.create({
   hintBody: { textAlign: 'center' },
   bold: { ...font.bold },
   scan: { alignItems: 'center', gap: 6, marginTop: 16 },
+  // The spinner takes the icon's place without moving the box.
+  scanIcon: { width: 40, height: 40 },
   scanBox: {
     borderWidth: 1.5,
     borderColor: colors.primary,

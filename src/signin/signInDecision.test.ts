@@ -31,11 +31,11 @@ describe('the first matching row decides', () => {
     ['one verified account, code 200', { code: 200, data: [verified], apiKey: 'k' }, 'signed-in'],
     ['several accounts, code 500', { code: 500, data: [verified, unverified], apiKey: 'k' }, 'no-match'],
     ['one verified account, code 403', { code: 403, data: [verified], apiKey: 'k' }, 'no-match'],
-    ['no answer', undefined, 'failure'],
-    ['code 200 without a list', { code: 200, apiKey: 'k' }, 'failure'],
-    ['code 200 with an empty list', { code: 200, data: [], apiKey: 'k' }, 'failure'],
-    ['code 200 with a list holding text', { code: 200, data: ['x'], apiKey: 'k' }, 'failure'],
-    ['code 200 without an API key', { code: 200, data: [verified] }, 'failure'],
+    ['no answer', undefined, 'no-answer'],
+    ['code 200 without a list', { code: 200, apiKey: 'k' }, 'unreadable'],
+    ['code 200 with an empty list', { code: 200, data: [], apiKey: 'k' }, 'unreadable'],
+    ['code 200 with a list holding text', { code: 200, data: ['x'], apiKey: 'k' }, 'unreadable'],
+    ['code 200 without an API key', { code: 200, data: [verified] }, 'unreadable'],
   ])('%s → %s', (_case, answer, kind) => {
     expect(decideSignIn(answer).kind).toBe(kind);
   });

@@ -9,8 +9,10 @@
  * 4. code 200 with one (verified) account → as 3, then store the record and enter the signed-in area;
  * 5. anything else → no match.
  *
- * An answer that cannot be read (no answer at all, no account list, an entry that is not a record,
- * code 200 with an empty list or without an API key) is a failure; nothing is stored for it.
+ * No answer at all (no connection, an HTTP error status, a body that is not JSON) is told apart from
+ * an answer that cannot be read (no account list, an entry that is not a record, code 200 with an
+ * empty list or without an API key): the person is told to check the connection for the first, and
+ * that the sign-in did not go through for the second. Nothing is stored for either.
  */
 import { isRecordObject, isVerified, withoutApiKey } from '@/services/answers';
 import type { ActionAnswer, ServiceAnswer, Unchecked, UserRecord } from '@/services/protocol';
@@ -22,7 +24,8 @@ export type SignInDecision =
   | { kind: 'signed-in'; apiKey: string; identificationNo: string | null; record: UserRecord }
   /** `code` is the answer's own, for the log line. */
   | { kind: 'no-match'; code: unknown }
-  | { kind: 'failure'; reason: string };
+  | { kind: 'no-answer' }
+  | { kind: 'unreadable'; reason: string };
 
 function identificationNoOf(record: UserRecord): string | null {
   const value = record.identificationNo as unknown;
@@ -32,24 +35,25 @@ function identificationNoOf(record: UserRecord): string | null {
 }
 
 export function decideSignIn(body: ServiceAnswer | undefined): SignInDecision {
-  if (body === undefined) return { kind: 'failure', reason: 'no answer from the service' };
+  if (body === undefined) return { kind: 'no-answer' };
   // Only the members the sign-in answer's declared shape names can be read (src/services/wire.ts).
   const answer: Unchecked<ActionAnswer['userLogin']> = body;
   if (answer.code === 401) return { kind: 'wrong-credentials' };
 
   const list: unknown = answer.data;
-  if (!Array.isArray(list)) return { kind: 'failure', reason: 'the answer holds no account list' };
-  if (!list.every(isRecordObject)) return { kind: 'failure', reason: 'the account list holds a non-record' };
+  if (!Array.isArray(list)) return { kind: 'unreadable', reason: 'the answer holds no account list' };
+  if (!list.every(isRecordObject))
+    return { kind: 'unreadable', reason: 'the account list holds a non-record' };
   const accounts: UserRecord[] = list;
   const [first] = accounts;
 
   if (accounts.length === 1 && first && !isVerified(first)) return { kind: 'gate' };
   if (answer.code !== 200) return { kind: 'no-match', code: answer.code };
-  if (!first) return { kind: 'failure', reason: 'the account list is empty' };
+  if (!first) return { kind: 'unreadable', reason: 'the account list is empty' };
 
   const apiKey = answer.apiKey;
   if (typeof apiKey !== 'string' || apiKey === '')
-    return { kind: 'failure', reason: 'the answer holds no API key' };
+    return { kind: 'unreadable', reason: 'the answer holds no API key' };
   const identificationNo = identificationNoOf(first);
 
   if (accounts.length > 1) return { kind: 'chooser', apiKey, identificationNo, accounts };

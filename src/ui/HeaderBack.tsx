@@ -3,44 +3,58 @@ import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from './icons';
 
-/** The UI kit's spacing unit, in layout points. */
-const SPACE = 4;
-
 export type HeaderBackProps = {
   /** What the chevron does (an action, not a navigator). */
   navigation: () => void;
   bodyText: string;
-  /** Bottom, top and left margins in spacing units; 4, 4 and 2 when not given. */
-  mb?: number;
-  mt?: number;
-  ml?: number;
+  /** The chevron's name for screen readers; "ย้อนกลับ" when not given. */
+  backLabel?: string;
 };
 
-/** The back row with a title at the top of a screen: a white chevron, then a white heading. */
-export function HeaderBack({ navigation, bodyText, mb = 4, mt = 4, ml = 2 }: HeaderBackProps) {
+/** Where the back control stands on every screen that has one, from the top left of the screen's content. */
+export const BACK_CONTROL = { left: 4, top: 8, size: 44 } as const;
+
+/**
+ * The back row with a title at the top of a screen: a white chevron, then a white heading. It stands
+ * in the same place on every screen, above the screen's scrolling content: the chevron's 44-point
+ * target at BACK_CONTROL from the top left, whatever the title's length (a long title wraps beside it).
+ */
+export function HeaderBack({ navigation, bodyText, backLabel = 'ย้อนกลับ' }: HeaderBackProps) {
   return (
-    <View
-      testID="header-back"
-      style={[styles.row, { marginBottom: mb * SPACE, marginTop: mt * SPACE, marginLeft: ml * SPACE }]}
-    >
+    <View testID="header-back" style={styles.row}>
       <Pressable
         onPress={navigation}
         accessibilityRole="button"
-        accessibilityLabel="ย้อนกลับ"
+        accessibilityLabel={backLabel}
         style={styles.back}
       >
         <DecorativeIcon name="chevron-left" size={35} color="white" />
       </Pressable>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-        {bodyText}
-      </Text>
+      <View style={styles.titleBox}>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {bodyText}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // A 44-point target around the chevron.
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: BACK_CONTROL.top,
+    paddingLeft: BACK_CONTROL.left,
+    paddingRight: 16,
+    paddingBottom: 8,
+  },
+  back: {
+    width: BACK_CONTROL.size,
+    height: BACK_CONTROL.size,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // One line of the title stands level with the chevron; more lines go on below it.
+  titleBox: { flex: 1, minHeight: BACK_CONTROL.size, justifyContent: 'center', marginLeft: 4 },
   title: { color: 'white' },
 });

@@ -10,6 +10,11 @@ import { Portal, Text } from 'react-native-paper';
 
 import { BandDialog, Button, Dialog, ResultIcon } from '@/ui';
 
+/** A failure dialog's line when the service gave no answer (no connection, an HTTP error status). */
+export const NO_ANSWER_LINE = 'ไม่สามารถติดต่อระบบได้';
+/** What to do then. */
+export const CHECK_CONNECTION_LINE = 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง';
+
 type ResultDialogProps = {
   visible: boolean;
   kind: 'success' | 'failure';
@@ -55,6 +60,42 @@ export function ResultDialog({
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+type FailureDialogsProps<Kind extends string> = {
+  /** The kind whose dialog is shown; null for none. */
+  shown: Kind | null;
+  /** Each kind's lines. */
+  lines: Readonly<Record<Kind, ReactNode[]>>;
+  testIDs: Readonly<Record<Kind, string>>;
+  /** "ตกลง" of any of them. */
+  onConfirm: () => void;
+};
+
+/**
+ * A family of failure dialogs of which at most one is shown. Each kind keeps a dialog of its own, so
+ * a closing dialog fades out with its own lines.
+ */
+export function FailureDialogs<Kind extends string>({
+  shown,
+  lines,
+  testIDs,
+  onConfirm,
+}: FailureDialogsProps<Kind>) {
+  return (
+    <>
+      {(Object.keys(lines) as Kind[]).map((kind) => (
+        <ResultDialog
+          key={kind}
+          visible={shown === kind}
+          kind="failure"
+          lines={lines[kind]}
+          onConfirm={onConfirm}
+          testID={testIDs[kind]}
+        />
+      ))}
+    </>
   );
 }
 

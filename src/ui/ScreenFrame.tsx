@@ -67,7 +67,13 @@ export function ScreenFrame({
     );
   }
   return (
-    <ImageBackground source={background} style={[styles.screen, style]} resizeMode="cover" testID={frameID}>
+    <ImageBackground
+      source={background}
+      style={[styles.screen, style]}
+      imageStyle={styles.picture}
+      resizeMode="cover"
+      testID={frameID}
+    >
       {body}
       {overlay}
     </ImageBackground>
@@ -102,5 +108,8 @@ export function FieldsScroll({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The picture covers the screen, never larger: without a size of its own the web build draws it at
+  // the picture file's size, which makes the page wider than the phone.
+  picture: { width: '100%', height: '100%' },
   strip: { backgroundColor: colors.primary },
 });

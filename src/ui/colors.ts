@@ -9,7 +9,7 @@ export const colors = {
   gradientEnd: '#3E9BE8',
   /** The selected tab's icon and label. */
   tabActive: '#345E9C',
-  /** The light grey of the tab bar's background and the binding form's card. */
+  /** The light grey of the tab bar's background and of read-only fields. */
   lightGrey: '#EEF1F1',
   /** The names of the verification gate's two buttons, quoted in its text. */
   quotedAction: '#1565C0',
@@ -33,4 +33,6 @@ export const colors = {
   /** The frame of a field or choice list that can be read but not changed (3:1 on white). */
   readOnlyOutline: '#8C9196',
   white: '#FFFFFF',
+  /** A picture drawn quietly on the app's blue (the empty inbox's bell). */
+  onPrimaryFaint: 'rgba(255, 255, 255, 0.6)',
 } as const;

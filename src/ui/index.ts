@@ -4,6 +4,7 @@
  */
 export { colors } from './colors';
 export { font } from './text';
+export { card, CARD_RADIUS } from './surface';
 export { DecorativeIcon, decorativeIcon, Icon, ResultIcon, type IconName } from './icons';
 export { BandDialog, Dialog } from './Dialog';
 export { BUTTON_HEIGHT, Button, type ButtonProps } from './Button';

@@ -44,3 +44,29 @@ test('runs a script only in a page of its origin, until its start page is loaded
   expect(ref.current?.injectJavaScript('b')).toBe(true);
   expect(view).toMatchObject({ starts: 1, refusedScripts: ['a'], injectedScripts: ['b'] });
 });
+
+test('reports its page state as the real views do: a failure stays until a new load', () => {
+  const ref = createRef<WebViewHandle>();
+  const onPageStateChange = jest.fn();
+  render(
+    <PortalWebView
+      ref={ref}
+      uri="https://p/#/?token=t"
+      origin={ORIGIN}
+      onLeaveOrigin={jest.fn()}
+      onPageStateChange={onPageStateChange}
+    />,
+  );
+  const view = fakeWebView.expect();
+  expect(view.pageState).toEqual({ phase: 'loading' });
+  act(() => view.fireHttpError(503));
+  act(() => view.finishLoad());
+  expect(view.pageState).toEqual({ phase: 'failed', failure: 'http', description: 'HTTP 503' });
+  act(() => ref.current?.loadStart());
+  act(() => view.finishLoad());
+  expect(onPageStateChange.mock.calls.map(([state]: [{ phase: string }]) => state.phase)).toEqual([
+    'failed',
+    'loading',
+    'shown',
+  ]);
+});

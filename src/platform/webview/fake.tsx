@@ -2,7 +2,8 @@ import { useImperativeHandle, useState, useEffect, type Ref } from 'react';
 import { Text, View } from 'react-native';
 
 import { isOfOrigin } from './originRule';
-import type { PortalWebViewProps, WebViewHandle } from './types';
+import { createPageReports } from './pageState';
+import type { PageFailure, PageState, PortalWebViewProps, WebViewHandle } from './types';
 
 export { looksLikeFileDownload } from './downloadRule';
 
@@ -33,8 +34,19 @@ export type FakeWebViewEntry = {
   fireLeaveOrigin(url: string): void;
   /** The page offered a file: calls the view's onFileDownload (wrap in act()). */
   fireFileDownload(downloadUrl: string): void;
-  /** The page failed to load: calls the view's onLoadError (wrap in act()). */
+  /** The page failed to load: calls the view's onLoadError and reports a network failure (wrap in act()). */
   fireLoadError(description: string): void;
+  /**
+   * The page state the view reported last. Like the real views, the fake starts loading, and
+   * reload() and loadStart() start a new load; a test ends each one.
+   */
+  readonly pageState: PageState;
+  /** The page of the load has loaded (wrap in act()); a failure of the same load stays. */
+  finishLoad(): void;
+  /** The main document came with this HTTP status (wrap in act()). */
+  fireHttpError(status: number): void;
+  /** The view gave up for another reason: its renderer, the site data (wrap in act()). */
+  failPage(failure: Exclude<PageFailure, 'network' | 'http'>, description?: string): void;
 };
 
 const DEFAULT_TEST_ID = 'portal-webview';
@@ -55,6 +67,7 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
   let page: string | null = null;
   const injectedScripts: string[] = [];
   const refusedScripts: string[] = [];
+  const reports = createPageReports(() => props.onPageStateChange);
   return {
     get props() {
       return props;
@@ -87,6 +100,19 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
     },
     fireLoadError(description) {
       props.onLoadError?.(description);
+      reports.failed('network', description);
+    },
+    get pageState() {
+      return reports.current();
+    },
+    finishLoad() {
+      reports.shown();
+    },
+    fireHttpError(status) {
+      reports.failed('http', `HTTP ${status}`);
+    },
+    failPage(failure, description = failure) {
+      reports.failed(failure, description);
     },
     render(next) {
       // A new address is loaded, like the real views do.
@@ -99,9 +125,10 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
     handle: {
       reload() {
         reloads += 1;
+        reports.loading();
       },
       injectJavaScript(script) {
-        if (!isOfOrigin(page ?? props.uri, props.origin)) {
+        if (!isOfOrigin(page ?? props.uri, props.origin) || reports.current().phase === 'failed') {
           refusedScripts.push(script);
           return false;
         }
@@ -111,6 +138,7 @@ function makeEntry(initial: PortalWebViewProps): Recorder {
       loadStart() {
         starts += 1;
         page = null;
+        reports.loading();
       },
     },
   };

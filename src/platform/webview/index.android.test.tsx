@@ -1,11 +1,13 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { permissionsNative } from '@/test/native/permissionsAndroid';
 import { askToLoad, loadAppPage, sendEvent, showPage, webviewNative } from '@/test/native/webview';
+import { appPageSource } from '@/test/native/webviewPage';
 
+import { describePageStates, mountRecording } from './pageStates.testing';
 import { mountPhoneView, ORIGIN, START } from './phoneView.testing';
-import { forgetSiteDataClearing } from './siteData';
+import { forgetSiteDataClearing, SITE_DATA_BOUND_MS } from './siteData';
 
 describe('Android: the portal view over react-native-webview', () => {
   test('new windows go through the rule: a portal page opens in the view, another origin outside, without the token', () => {
@@ -132,6 +134,34 @@ describe('Android: no portal site data of one signed-in state reaches the next',
     expect(siteDataLeft()).toEqual(EMPTY);
   });
 
+  test('an emptying without word in time fails for every view of the state; no portal page loads until a retry has emptied', async () => {
+    jest.useFakeTimers();
+    try {
+      webviewNative.pageStores(ORIGIN, EARLIER);
+      const home = mountRecording({ dataScope: 7, testID: 'home' });
+      const tracking = mountRecording({ dataScope: 7, testID: 'tracking' });
+      // The emptying page never answers.
+      act(() => jest.advanceTimersByTime(SITE_DATA_BOUND_MS - 1));
+      expect(home.last()).toEqual({ phase: 'loading' });
+      act(() => jest.advanceTimersByTime(1));
+      for (const view of [home, tracking]) {
+        expect(view.last()).toMatchObject({ phase: 'failed', failure: 'site-data' });
+      }
+      const portalPages = () => webviewNative.props.filter((props) => appPageSource(props.source) === null);
+      expect(portalPages()).toEqual([]);
+      expect(siteDataLeft().local).toEqual(Object.entries(EARLIER.local));
+
+      act(() => tracking.ref.current?.loadStart());
+      expect(home.last()).toEqual({ phase: 'loading' });
+      await loadAppPage('tracking');
+      expect(firstPortalPage('tracking')).toEqual({ uri: START });
+      expect(firstPortalPage('home')).toEqual({ uri: START });
+      expect(siteDataLeft()).toEqual(EMPTY);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the next state empties again what the earlier state stored', async () => {
     const earlier = mountPhoneView({ dataScope: 5 });
     await loadAppPage();
@@ -144,6 +174,8 @@ describe('Android: no portal site data of one signed-in state reaches the next',
     expect(siteDataLeft()).toEqual(EMPTY);
   });
 });
+
+describePageStates(() => sendEvent('onRenderProcessGone', { didCrash: false }));
 
 beforeEach(() => {
   forgetSiteDataClearing();

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { askToLoad, sendEvent, showPage, webviewNative } from '@/test/native/webview';
 
+import { describePageStates } from './pageStates.testing';
 import { mountPhoneView, ORIGIN, START } from './phoneView.testing';
 
 describe('iOS: the portal view over react-native-webview', () => {
@@ -41,6 +42,8 @@ describe('iOS: the portal view over react-native-webview', () => {
     expect(webviewNative.latest().injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });
+
+describePageStates(() => sendEvent('onContentProcessDidTerminate', {}));
 
 beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -24,6 +24,7 @@ type NativeProps = Record<string, unknown> & {
   onLoadingError?: (event: {
     nativeEvent: NativeEvent;
     persist(): void;
+    preventDefault(): void;
     isDefaultPrevented(): boolean;
   }) => void;
   onFileDownload?: (event: { nativeEvent: { downloadUrl: string } }) => void;
@@ -163,13 +164,20 @@ test('passes the settings, forwards the handle and reports errors and downloads'
     'window.location = "x"',
   );
 
+  // React Native hands the handler a synthetic event; the library draws its own error view unless
+  // the handler prevents it.
+  let prevented = false;
   act(() =>
     latestProps().onLoadingError?.({
       nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED', url: START },
       persist: () => undefined,
-      isDefaultPrevented: () => true,
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
     }),
   );
+  expect(prevented).toBe(true);
   act(() => latestProps().onFileDownload?.({ nativeEvent: { downloadUrl: DOCUMENT } }));
   expect(onLoadError).toHaveBeenCalledWith('net::ERR_CONNECTION_REFUSED');
   expect(onFileDownload).toHaveBeenCalledWith(DOCUMENT);

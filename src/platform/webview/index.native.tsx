@@ -1,7 +1,11 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { permissions } from '@/platform/permissions';
 
@@ -9,6 +13,7 @@ import { CAMERA_ANSWER_SCRIPT, FILE_CHOOSER_SCRIPT, isCameraRequest } from './fi
 import { withoutToken } from './leaving';
 import { decideNavigation, navigationTarget } from './navigationRule';
 import { isOfOrigin, isWebAddress } from './originRule';
+import { sameDocument, usePageReports } from './pageState';
 import { SITE_DATA_CLEARED, SITE_DATA_PAGE, useSiteDataStep } from './siteData';
 import type { PortalWebViewProps, WebViewHandle } from './types';
 
@@ -16,6 +21,13 @@ export { looksLikeFileDownload } from './downloadRule';
 
 /** The schemes that come to the app's rule (the library opens any other itself). */
 const ORIGIN_WHITELIST = ['http://*', 'https://*', 'tel:*', 'mailto:*', 'line:*', 'intent:*'];
+
+/**
+ * A lost renderer starts the view again by itself this many times at most (until the person asks
+ * for a new start): after that, or when the renderer is lost again before the restarted page has
+ * loaded, the view stays down and reports the failure.
+ */
+export const RENDERER_RESTARTS = 2;
 
 /** A script that moves the page to `url`, quoted as a JSON string (no address reaches it unquoted). */
 function assignLocation(url: string): string {
@@ -42,7 +54,18 @@ function assignLocation(url: string): string {
  *   its UI delegate; `onOpenWindow` takes them instead, through the same rule: a portal page opens in
  *   the view itself.
  * - A renderer the system killed (Android onRenderProcessGone, iOS onContentProcessDidTerminate)
- *   leaves a blank view that takes no script: the view starts again at its start address.
+ *   leaves a blank view that takes no script: the view starts again at its start address, in a new
+ *   web view (Android's old one must not be used again). Lost again before that page has loaded, or
+ *   more than RENDERER_RESTARTS times, the view shows no web view and reports the failure.
+ * - The page state (pageState.ts): loading from the first show, at `reload`, at a start afresh and
+ *   at a new address of another document; shown at the library's onLoad (Android onPageFinished,
+ *   iOS didFinishNavigation); failed at onError (a main-frame load error: Android onReceivedError,
+ *   which RNCWebViewClient.java reports after a load end of its own, iOS
+ *   didFailProvisionalNavigation, which leaves out cancelled loads and redirects) and at
+ *   onHttpError (the main document's status of 400 and above: Android onReceivedHttpError for the
+ *   main frame, iOS decidePolicyForNavigationResponse; the page then still finishes loading). The
+ *   library's own error view (English, with the error domain and code) is prevented: the app shows
+ *   its own.
  * - `incognito`: iOS keeps the view's cookies, cache and storage in a non-persistent store that goes
  *   with the view (cacheEnabled does nothing on WKWebView); Android removes every cookie, the cache,
  *   the history and form data when a view is made and keeps no form data, but not the origin's local
@@ -70,6 +93,7 @@ export function PortalWebView({
   scalesPageToFit,
   style,
   onLoadError,
+  onPageStateChange,
   onFileDownload,
   canDownload,
   dataScope,
@@ -81,21 +105,75 @@ export function PortalWebView({
   // The address of the page the main frame shows; before the first report, the one it was given.
   const shown = useRef(uri);
   const [generation, setGeneration] = useState(0);
+  const [pageState, page] = usePageReports(onPageStateChange);
+  // Renderers lost since the person last started the view afresh, and whether the page the view
+  // restarted after the last one has loaded yet.
+  const renderer = useRef({ lost: 0, restarting: false });
+  const [rendererDown, setRendererDown] = useState(false);
 
   const startAgain = () => {
     shown.current = uri;
     setGeneration((current) => current + 1);
+    page.loading();
   };
 
   useImperativeHandle(ref, () => ({
-    reload: () => inner.current?.reload(),
+    reload: () => {
+      if (!inner.current) return;
+      inner.current.reload();
+      if (loading) page.loading();
+    },
     injectJavaScript(script: string) {
-      if (!loading || !inner.current || !isOfOrigin(shown.current, origin)) return false;
+      if (!loading || !inner.current || pageState.phase === 'failed') return false;
+      if (!isOfOrigin(shown.current, origin)) return false;
       inner.current.injectJavaScript(script);
       return true;
     },
-    loadStart: startAgain,
+    loadStart() {
+      renderer.current = { lost: 0, restarting: false };
+      setRendererDown(false);
+      siteData.retry();
+      startAgain();
+    },
   }));
+
+  // A new address of another document than the one shown is a new load; a move within the page
+  // (the token arriving in the fragment) is none. A failed view stays failed until started afresh.
+  const given = useRef(uri);
+  useEffect(() => {
+    if (given.current === uri) return;
+    given.current = uri;
+    if (pageState.phase === 'shown' && !sameDocument(shown.current, uri)) page.loading();
+  }, [uri, page, pageState.phase]);
+
+  // The emptying of the site data gave no word in time: no portal page loads.
+  useEffect(() => {
+    if (siteData.step === 'failed') {
+      page.failed('site-data', 'The site data of the earlier sign-in could not be emptied');
+    } else if (siteData.step !== 'load') {
+      page.loading();
+    }
+  }, [siteData.step, page]);
+
+  const onRendererLost = (description: string) => {
+    const now = renderer.current;
+    now.lost += 1;
+    if (now.restarting || now.lost > RENDERER_RESTARTS) {
+      setRendererDown(true);
+      page.failed('renderer', description);
+      return;
+    }
+    now.restarting = true;
+    startAgain();
+  };
+
+  const onLoadFailed = (event: WebViewErrorEvent) => {
+    // The library would put its own error view over the page.
+    event.preventDefault();
+    const { description } = event.nativeEvent;
+    onLoadError?.(description);
+    if (loading) page.failed('network', description);
+  };
 
   // iOS reports downloads through onFileDownload. Android gives them to its download manager, so there
   // the app stops the load of a document address of the portal and reports it instead.
@@ -163,8 +241,11 @@ export function PortalWebView({
     else if (isWebAddress(url)) onLeaveOrigin(url);
   };
 
-  // Another view of the scope empties the site data; no page loads here until it is done.
-  if (siteData.step === 'wait') return <View style={style} testID={testID} />;
+  // Another view of the scope empties the site data, the emptying failed, or the renderer is down:
+  // no page loads here.
+  if (siteData.step === 'wait' || siteData.step === 'failed' || rendererDown) {
+    return <View style={style} testID={testID} />;
+  }
 
   return (
     <WebView
@@ -177,7 +258,16 @@ export function PortalWebView({
       scalesPageToFit={scalesPageToFit}
       style={style}
       testID={testID}
-      onError={onLoadError ? (event) => onLoadError(event.nativeEvent.description) : undefined}
+      onError={onLoadFailed}
+      onHttpError={(event) => {
+        const { statusCode, description } = event.nativeEvent;
+        if (loading) page.failed('http', `HTTP ${statusCode}${description ? ' ' + description : ''}`);
+      }}
+      onLoad={() => {
+        if (!loading) return;
+        renderer.current.restarting = false;
+        page.shown();
+      }}
       onFileDownload={
         onFileDownload ? (event) => onReportedDownload(event.nativeEvent.downloadUrl) : undefined
       }
@@ -185,8 +275,10 @@ export function PortalWebView({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows
       onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}
-      onRenderProcessGone={startAgain}
-      onContentProcessDidTerminate={startAgain}
+      onRenderProcessGone={(event) =>
+        onRendererLost(event.nativeEvent.didCrash ? 'The renderer crashed' : 'The system ended the renderer')
+      }
+      onContentProcessDidTerminate={() => onRendererLost('The system ended the web content process')}
       incognito
       injectedJavaScriptBeforeContentLoaded={Platform.OS === 'android' ? FILE_CHOOSER_SCRIPT : undefined}
       onMessage={onMessage}

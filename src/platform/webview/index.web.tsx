@@ -13,6 +13,7 @@ import { looksLikeFileDownload } from './downloadRule';
 import { withoutToken } from './leaving';
 import { decideNavigation } from './navigationRule';
 import { isOfOrigin } from './originRule';
+import { sameDocument, usePageReports } from './pageState';
 import type { PortalWebViewProps, WebViewHandle } from './types';
 
 export { looksLikeFileDownload } from './downloadRule';
@@ -44,16 +45,28 @@ function portalWindow(frame: HTMLIFrameElement | null, origin: string): FrameWin
   }
 }
 
-/** Whether `target` differs from the page `current` only in its fragment (a move within the page). */
-function sameDocument(current: string, target: string): boolean {
+/** The address without its fragment: the document a load fetches. */
+function documentOf(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+/**
+ * The HTTP status of the frame's document, or null where the browser does not tell it. The frame
+ * element itself tells nothing of it (its load event fires for an error page too); the document of
+ * the portal's origin carries its Navigation Timing entry, whose `responseStatus` Chromium (109 and
+ * later) and Firefox fill in. Safari leaves it out: there the status is not known, and a page is
+ * taken as loaded.
+ */
+function documentStatus(win: Window): number | null {
   try {
-    const a = new URL(current);
-    const b = new URL(target, current);
-    a.hash = '';
-    b.hash = '';
-    return a.href === b.href && target.includes('#');
+    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+      responseStatus?: number;
+    })[];
+    const status = entry?.responseStatus;
+    return typeof status === 'number' && status > 0 ? status : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -71,6 +84,15 @@ function sameDocument(current: string, target: string): boolean {
  *   carry it. This holds for every load, the first one included; an address handed outside carries
  *   no token either.
  * Scripts run only in a page of the portal's origin. The cache and zoom settings mean nothing here.
+ *
+ * The page state (pageState.ts): loading at the first show, at every load the frame is sent on (a
+ * reload, a start afresh, a new address of another document) and ended by the frame's load event:
+ * shown for a page of the portal's origin, failed for anything else the frame cannot read (the
+ * browser's error page when nothing answers, or a page of another origin it was led to), and
+ * failed for a portal document whose HTTP status is 400 or above, where the browser tells it
+ * (`documentStatus`). Such a page is not given the token. `loadStart` makes a new frame: a frame
+ * that shows an error page, or a page of the start address, may take the same address as a mere
+ * move within the page.
  */
 export function PortalWebView({
   ref,
@@ -79,6 +101,7 @@ export function PortalWebView({
   onLeaveOrigin,
   style,
   onLoadError,
+  onPageStateChange,
   onFileDownload,
   canDownload,
   testID,
@@ -86,20 +109,36 @@ export function PortalWebView({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The address the frame is on its way to, given to the page once it shows the portal's origin.
   const pending = useRef<string | null>(uri);
-  const [firstSource] = useState(() => withoutToken(uri));
+  // Each start afresh is a new frame, first given its address without the token.
+  const [start, setStart] = useState(() => ({ generation: 0, source: withoutToken(uri) }));
+  // The document the frame is loading now, until its load event.
+  const inFlight = useRef<string | null>(documentOf(start.source));
+  const [, page] = usePageReports(onPageStateChange);
+  // The frame shows a portal document that came with an HTTP error status: it gets no token, and
+  // the view moves nowhere until it starts afresh.
+  const errorDocument = useRef(false);
 
   /** Moves the frame to `target`, never handing the token to a page that is not the portal's. */
   const goTo = (target: string) => {
     const frame = frameRef.current;
     if (!frame) return;
+    if (errorDocument.current) {
+      pending.current = target;
+      return;
+    }
     const win = portalWindow(frame, origin);
-    if (win && sameDocument(win.location.href, target)) {
+    if (inFlight.current === null && win && sameDocument(win.location.href, target)) {
       pending.current = null;
       win.location.replace(target);
       return;
     }
     pending.current = target;
-    frame.setAttribute('src', withoutToken(target));
+    const source = withoutToken(target);
+    // The document is on its way already: the page gets the new address once it has loaded.
+    if (inFlight.current === documentOf(source)) return;
+    inFlight.current = documentOf(source);
+    page.loading();
+    frame.setAttribute('src', source);
   };
   const moveTo = useEffectEvent(goTo);
   // The frame's listeners live as long as the view and always read the latest props.
@@ -116,6 +155,7 @@ export function PortalWebView({
     reload() {
       const frame = frameRef.current;
       if (!frame) return;
+      page.loading();
       try {
         frame.contentWindow?.location.reload();
       } catch {
@@ -124,6 +164,7 @@ export function PortalWebView({
       }
     },
     injectJavaScript(script: string) {
+      if (errorDocument.current) return false;
       const win = portalWindow(frameRef.current, origin);
       if (!win) return false;
       try {
@@ -134,7 +175,12 @@ export function PortalWebView({
       }
     },
     loadStart() {
-      goTo(uri);
+      errorDocument.current = false;
+      pending.current = uri;
+      const source = withoutToken(uri);
+      inFlight.current = documentOf(source);
+      page.loading();
+      setStart((current) => ({ generation: current.generation + 1, source }));
     },
   }));
 
@@ -155,9 +201,15 @@ export function PortalWebView({
 
     const leave = (url: string) => latest().onLeaveOrigin(withoutToken(url));
 
+    const failed = (description: string) => {
+      latest().onLoadError?.(description);
+      page.failed('network', description);
+    };
+
     const onLoad = () => {
       detach?.();
       detach = null;
+      inFlight.current = null;
       const win = portalWindow(frame, latest().origin);
       if (!win) {
         if (showedPortal) {
@@ -165,11 +217,18 @@ export function PortalWebView({
           showedPortal = false;
           moveTo(latest().uri);
         } else {
-          latest().onLoadError?.('The page could not be loaded');
+          failed('The page could not be loaded');
         }
         return;
       }
       showedPortal = true;
+      const status = documentStatus(win);
+      if (status !== null && status >= 400) {
+        errorDocument.current = true;
+        page.failed('http', `HTTP ${status}`);
+        return;
+      }
+      page.shown();
       const target = pending.current;
       if (target !== null) {
         pending.current = null;
@@ -218,7 +277,10 @@ export function PortalWebView({
         navigation?.removeEventListener('navigate', onNavigate);
       };
     };
-    const onError = () => latest().onLoadError?.('The page could not be loaded');
+    const onError = () => {
+      inFlight.current = null;
+      failed('The page could not be loaded');
+    };
 
     frame.addEventListener('load', onLoad);
     frame.addEventListener('error', onError);
@@ -227,13 +289,14 @@ export function PortalWebView({
       frame.removeEventListener('load', onLoad);
       frame.removeEventListener('error', onError);
     };
-  }, []);
+  }, [start.generation, page]);
 
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       {createElement('iframe', {
+        key: start.generation,
         ref: frameRef,
-        src: firstSource,
+        src: start.source,
         style: FRAME_STYLE,
         title: testID ?? 'portal',
       })}

@@ -12,7 +12,7 @@ export function mountPhoneView(props: Partial<PortalWebViewProps> = {}) {
   const ref = createRef<WebViewHandle>();
   const onLeaveOrigin = jest.fn();
   const onFileDownload = jest.fn();
-  const view = render(
+  const element = (more: Partial<PortalWebViewProps>) => (
     <PortalWebView
       ref={ref}
       uri={START}
@@ -21,7 +21,11 @@ export function mountPhoneView(props: Partial<PortalWebViewProps> = {}) {
       onFileDownload={onFileDownload}
       cacheEnabled={false}
       {...props}
-    />,
+      {...more}
+    />
   );
-  return { ref, onLeaveOrigin, onFileDownload, unmount: view.unmount };
+  const view = render(element({}));
+  /** Draws the view again with these props changed. */
+  const rerender = (more: Partial<PortalWebViewProps>) => view.rerender(element(more));
+  return { ref, onLeaveOrigin, onFileDownload, unmount: view.unmount, rerender };
 }

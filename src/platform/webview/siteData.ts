@@ -54,10 +54,23 @@ export const SITE_DATA_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8">
 })();
 </script></body></html>`;
 
-/** What a view does before its first portal page. */
-export type SiteDataStep = 'clear' | 'wait' | 'load';
+/**
+ * How long the view that empties the site data waits for the emptying page's word. The page runs
+ * on the phone alone (nothing of it goes over the network), so this is far past its usual time; a
+ * page that never answers (a renderer that hangs, a storage call that never settles) must not keep
+ * the view waiting for ever.
+ */
+export const SITE_DATA_BOUND_MS = 10_000;
 
-type Clearing = { scope: number; cleared: boolean; by: object | null };
+/**
+ * What a view does before its first portal page: empty the site data, wait for another view that
+ * does, load, or (the emptying gave no word in time) show that it failed. A failed emptying is not
+ * passed over: no portal page of the scope loads until an emptying has been confirmed, so no one
+ * signed in sees what another one's pages stored. A retry empties again.
+ */
+export type SiteDataStep = 'clear' | 'wait' | 'load' | 'failed';
+
+type Clearing = { scope: number; cleared: boolean; by: object | null; failed: boolean };
 
 /** The scope whose data was emptied last, or is being emptied, and by which view. */
 let clearing: Clearing | null = null;
@@ -80,9 +93,14 @@ function subscribe(listener: () => void): () => void {
  * Scopes only grow. The first view of a newer scope takes the emptying on; if it goes before it is
  * done, a view of the scope that still waits takes it over. A view of an older scope never takes it
  * from a newer one: it waits (it is on its way out). `cleared` is what the emptying page's message
- * calls. Once a view has loaded, it stays loaded.
+ * calls. An emptying without word within SITE_DATA_BOUND_MS fails for every view of the scope, until
+ * one of them calls `retry`. Once a view has loaded, it stays loaded.
  */
-export function useSiteDataStep(scope: number | undefined): { step: SiteDataStep; cleared: () => void } {
+export function useSiteDataStep(scope: number | undefined): {
+  step: SiteDataStep;
+  cleared: () => void;
+  retry: () => void;
+} {
   const [self] = useState(() => ({}));
   const now = useSyncExternalStore(subscribe, () => clearing);
   const [loaded, setLoaded] = useState(scope === undefined);
@@ -91,15 +109,33 @@ export function useSiteDataStep(scope: number | undefined): { step: SiteDataStep
 
   const cleared = () => {
     const current = clearing;
-    if (current && current.by === self) set({ scope: current.scope, cleared: true, by: null });
+    if (current && current.by === self) set({ ...current, cleared: true, by: null, failed: false });
+  };
+
+  const retry = () => {
+    const current = clearing;
+    if (scope !== undefined && current?.scope === scope && current.failed) {
+      set({ scope, cleared: false, by: self, failed: false });
+    }
   };
 
   useEffect(() => {
     if (loaded || done) return;
-    if (now === null || now.scope < scope || (now.scope === scope && now.by === null)) {
-      set({ scope, cleared: false, by: self });
+    if (now === null || now.scope < scope || (now.scope === scope && now.by === null && !now.failed)) {
+      set({ scope, cleared: false, by: self, failed: false });
     }
   }, [loaded, done, now, scope, self]);
+
+  const clearingHere = !loaded && !done && now !== null && now.scope === scope && now.by === self;
+
+  useEffect(() => {
+    if (!clearingHere) return;
+    const timer = setTimeout(() => {
+      const current = clearing;
+      if (current && current.by === self && !current.cleared) set({ ...current, by: null, failed: true });
+    }, SITE_DATA_BOUND_MS);
+    return () => clearTimeout(timer);
+  }, [clearingHere, self]);
 
   useEffect(
     () => () => {
@@ -109,8 +145,9 @@ export function useSiteDataStep(scope: number | undefined): { step: SiteDataStep
     [self],
   );
 
-  if (loaded || done) return { step: 'load', cleared };
-  return { step: now !== null && now.scope === scope && now.by === self ? 'clear' : 'wait', cleared };
+  if (loaded || done) return { step: 'load', cleared, retry };
+  if (now !== null && now.scope === scope && now.failed) return { step: 'failed', cleared, retry };
+  return { step: clearingHere ? 'clear' : 'wait', cleared, retry };
 }
 
 /** Tests only: forgets what was emptied, as a new run of the app. */

@@ -11,12 +11,35 @@ export type WebViewHandle = {
   reload(): void;
   /**
    * Runs the script in the page shown, when that page is of the view's origin. Returns false, and
-   * runs it nowhere, when the view shows anything else (or nothing yet).
+   * runs it nowhere, when the view shows anything else (or nothing yet), or its page failed (an
+   * error status's page of the origin gets no script, nor the token in it).
    */
   injectJavaScript(script: string): boolean;
-  /** Loads the view's page address (`uri`) afresh, whatever the view shows now. */
+  /**
+   * Loads the view's page address (`uri`) afresh in a new page, whatever the view shows now; after
+   * a failure, the same attempt again from the start (the emptying of the site data included).
+   */
   loadStart(): void;
 };
+
+/** Why the view's page could not be shown. */
+export type PageFailure =
+  /** The web view's load error: no network, the host not reached, the connection cut. */
+  | 'network'
+  /** The main document came with an HTTP error status (400 and above). */
+  | 'http'
+  /** The page's renderer was lost again before its page came back, or lost too often. */
+  | 'renderer'
+  /** Android: the site data of the earlier signed-in state could not be emptied in time. */
+  | 'site-data';
+
+/**
+ * Where the view's page is: loading (from the first show, and at every new page the view itself
+ * loads: a reload, a start afresh, a new address of another document), shown, or failed. A move
+ * within the page (an address that differs only in its fragment) is no load.
+ */
+export type PageState =
+  { phase: 'loading' } | { phase: 'shown' } | { phase: 'failed'; failure: PageFailure; description: string };
 
 export type PortalWebViewProps = {
   uri: string;
@@ -34,6 +57,8 @@ export type PortalWebViewProps = {
   style?: StyleProp<ViewStyle>;
   /** The load failed; the description the web view reports. */
   onLoadError?: (description: string) => void;
+  /** Each change of the page's state (loading, shown, failed). */
+  onPageStateChange?: (state: PageState) => void;
   /** The page offered a file; the download address exactly as the web view reports it. */
   onFileDownload?: (downloadUrl: string) => void;
   /**

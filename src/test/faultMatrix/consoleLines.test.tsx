@@ -1,7 +1,7 @@
 /**
  * Console lines: the check that finds secrets in them, and a release build that writes none.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { fakePlatform } from '@/platform/os/fake';
@@ -9,7 +9,7 @@ import { AUTHORIZATION } from '@/services/config';
 import { capturedLines, clearCapturedLines, registerSecret, secretLines } from '@/test/consoleCapture';
 
 import { passwordReset, SIGN_IN_PASSWORD, signIn } from './drivers';
-import { arrived, cell, requests, root, setUpMatrix, settle } from './harness';
+import { arrived, cell, requests, root, setUpMatrix, settle, SIGN_IN_UNANSWERED } from './harness';
 
 setUpMatrix();
 
@@ -42,6 +42,9 @@ describe('console lines', () => {
     fireEvent.changeText(screen.getByTestId('sign-in-password'), SIGN_IN_PASSWORD);
     signIn.send();
     await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
+    expect(await screen.findByText(SIGN_IN_UNANSWERED)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(SIGN_IN_UNANSWERED));
     cell.target = '';
     signIn.send();
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'));

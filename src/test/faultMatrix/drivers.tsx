@@ -30,6 +30,7 @@ import { Bound } from '@/registration/Bound';
 import { RegisterPage } from '@/registration/RegisterPage';
 import { termsAccepted } from '@/registration/testing';
 import { ChangePassword } from '@/signin/ChangePassword';
+import { CustomLoginMethod } from '@/signin/CustomLoginMethod';
 import { capturedLines, registerSecret } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -47,11 +48,13 @@ import {
   root,
   settle,
   SIGN_IN_FAILED,
+  SIGN_IN_UNANSWERED,
   stored,
   withPaper,
   WRONG,
 } from './harness';
 import { answerAsSent } from '@/test/answered';
+import { NO_ANSWER_LINE } from '@/ui/ResultAndConfirmDialogs';
 
 // ---------------------------------------------------------------------------------------------
 // Screen drivers: what the person does up to the request, and what they must see afterwards.
@@ -73,7 +76,22 @@ export type ScreenDriver = {
 
 export const SIGN_IN_PASSWORD = 'Somchai@2024';
 
-export const signIn: ScreenDriver = {
+export const signIn: ScreenDriver & { afterDialog(line: string): Promise<void> } = {
+  /** The failure dialog with `line` (and no other), then "ตกลง": the form as it was, nothing stored. */
+  async afterDialog(line) {
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    for (const other of [WRONG, SIGN_IN_FAILED, SIGN_IN_UNANSWERED].filter((text) => text !== line))
+      expect(screen.queryByText(other)).toBeNull();
+    expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen();
+    expect(Object.keys(stored())).toEqual(['device_uuid']);
+    expect(root()).toBe('Home');
+    expect(linesAt('error').map((entry) => entry.text)).toContainEqual(
+      expect.stringMatching(/^login error:/),
+    );
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(line));
+    expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue(SIGN_IN_PASSWORD);
+  },
   async start() {
     registerSecret(SIGN_IN_PASSWORD);
     registerSecret(API_KEY);
@@ -83,16 +101,12 @@ export const signIn: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByText('เข้าสู่ระบบ')),
   async afterFailure() {
-    await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
-    expect(screen.queryByText(WRONG)).toBeNull();
-    expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
-    expect(Object.keys(stored())).toEqual(['device_uuid']);
-    expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue(SIGN_IN_PASSWORD);
-    expect(root()).toBe('Home');
-    expect(linesAt('error').map((line) => line.text)).toContainEqual(expect.stringMatching(/^login error:/));
+    // No answer: the person is told to check the connection; the form returns as it was.
+    await signIn.afterDialog(SIGN_IN_UNANSWERED);
   },
   afterEmpty() {
-    return signIn.afterFailure();
+    // An answer with nothing to sign in with: the sign-in did not go through.
+    return signIn.afterDialog(SIGN_IN_FAILED);
   },
   whileWaiting() {
     expect(screen.getByTestId('sign-in-busy')).toBeOnTheScreen();
@@ -170,7 +184,9 @@ export const registration: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByTestId('register-submit')),
   async afterFailure() {
-    await settle();
+    // The person is told the check did not go through; the form keeps its values.
+    expect(await screen.findByText('ตรวจสอบข้อมูลการลงทะเบียนไม่สำเร็จ')).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(screen.queryByText(ALREADY_REGISTERED)).toBeNull();
     expect(screen.queryByText(VERIFICATION)).toBeNull();
     expect(stored().temporary_username).toBeUndefined();
@@ -195,6 +211,7 @@ export const registration: ScreenDriver = {
 const BINDING_PASSWORD = 'Anan$2024';
 const BINDING_CONFIRM = 'ใช่หรือไม่?';
 const BINDING_REFUSED = 'ตรวจพบการกรอกข้อมูลไม่ถูกต้องโปรดลองอีกครั้ง';
+const BINDING_UNCHECKED = 'ตรวจสอบข้อมูลบัญชีไม่สำเร็จ';
 export const binding: ScreenDriver = {
   async start() {
     registerSecret(BINDING_PASSWORD);
@@ -214,15 +231,17 @@ export const binding: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByTestId('bound-submit')),
   async afterFailure() {
-    await settle();
+    expect(await screen.findByText(BINDING_UNCHECKED)).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(screen.queryByText(BINDING_CONFIRM, { exact: false })).toBeNull();
     expect(screen.queryByText(BINDING_REFUSED)).toBeNull();
     expect(linesAt('error').map((line) => line.text)).toContainEqual(expect.stringMatching(/^check fail/));
     expect(screen.getByTestId('bound-password').props.value).toBe(BINDING_PASSWORD);
   },
   async afterEmpty() {
-    // Neither 200 nor 400: nothing is shown and the form stays as it is.
-    await settle();
+    // Neither 200 nor 400: the check did not come through (no word of the connection); the form stays.
+    expect(await screen.findByText(BINDING_UNCHECKED)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_ANSWER_LINE)).toBeNull();
     expect(screen.queryByText(BINDING_CONFIRM, { exact: false })).toBeNull();
     expect(screen.queryByText(BINDING_REFUSED)).toBeNull();
     expect(screen.getByTestId('bound-password').props.value).toBe(BINDING_PASSWORD);
@@ -267,8 +286,10 @@ export const profileSave: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByRole('button', { name: 'บันทึกข้อมูล' })),
   async afterFailure() {
-    // The person is told the save did not go through; the stored record and the form stay.
+    // The person is told the save did not go through for want of an answer; the stored record and
+    // the form stay.
     expect(await screen.findByText(NOT_SAVED)).toBeOnTheScreen();
+    expect(screen.getByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(linesAt('error').map((line) => line.text)).toContainEqual(
       expect.stringMatching(/^cannot update profile/),
     );
@@ -318,6 +339,8 @@ export const passwordChange: ScreenDriver = {
         expect.stringMatching(/^cannot chnage password/),
       ),
     );
+    // The person is told the service could not be reached, not that the password was wrong.
+    expect(await screen.findByText(NO_ANSWER_LINE)).toBeOnTheScreen();
     expect(screen.queryByText(CHANGE_FAILED)).toBeNull();
     expect(screen.queryByText(CHANGED)).toBeNull();
   },
@@ -335,7 +358,19 @@ export const passwordChange: ScreenDriver = {
   },
 };
 
-export const biometricSignIn: ScreenDriver = {
+export const biometricSignIn: ScreenDriver & { afterDialog(line: string): Promise<void> } = {
+  /** The failure dialog with `line`, after the push registration; nothing stored, the control free again. */
+  async afterDialog(line) {
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    for (const other of [WRONG, SIGN_IN_FAILED, SIGN_IN_UNANSWERED].filter((text) => text !== line))
+      expect(screen.queryByText(other)).toBeNull();
+    expect(stored().user_data).toBeUndefined();
+    expect(requests()).toContain('createToken');
+    expect(root()).toBe('Home');
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(line));
+    expect(screen.queryByTestId('scan-busy')).not.toBeOnTheScreen();
+  },
   async start() {
     registerSecret(API_KEY);
     fakeBiometrics.setSensor('TouchID');
@@ -351,18 +386,21 @@ export const biometricSignIn: ScreenDriver = {
   },
   send: () => fireEvent.press(screen.getByLabelText('เข้าสู่ระบบด้วยการสแกน')),
   async afterFailure() {
-    // No answer counts as a refusal: the wrong-credentials dialog; nothing is stored.
-    expect(await screen.findByText(WRONG)).toBeOnTheScreen();
-    expect(stored().user_data).toBeUndefined();
-    expect(requests()).toContain('createToken');
-    expect(root()).toBe('Home');
+    // No answer: the person is told to check the connection, not that the scan was refused.
+    await biometricSignIn.afterDialog(SIGN_IN_UNANSWERED);
   },
   afterEmpty() {
-    return biometricSignIn.afterFailure();
+    // No "code" 200: a refusal, the wrong-credentials dialog.
+    return biometricSignIn.afterDialog(WRONG);
   },
-  whileWaiting() {
+  async whileWaiting() {
     expect(screen.getByTestId('sign-in-email')).toBeOnTheScreen();
     expect(root()).toBe('Home');
+    // The control spins, and a second touch while the first waits sends nothing more.
+    expect(screen.getByTestId('scan-busy')).toBeOnTheScreen();
+    biometricSignIn.send();
+    await settle();
+    expect(requests().filter((name) => name === 'loginBioAuth')).toHaveLength(1);
   },
   async afterLate() {
     await waitFor(() => expect(stored().user_data).toBeDefined());
@@ -372,6 +410,48 @@ export const biometricSignIn: ScreenDriver = {
     await waitFor(() => expect(root()).toBe('Home, ProfileHome(ProfileHome(tab:HomeProfile))'), {
       timeout: 3000,
     });
+  },
+};
+
+const SWITCH_UNANSWERED = 'ไม่สามารถติดต่อระบบได้ จึงปิดการใช้งานไว้';
+const switchControl = () => screen.getByTestId('touch-id-switch');
+export const biometricSwitch: ScreenDriver = {
+  async start() {
+    registerSecret(API_KEY);
+    fakeBiometrics.setSensor('TouchID');
+    fakeStorage.seed({ user_data: JSON.stringify(RECORD), device_uuid: 'uuid-1' });
+    fakeSecureStorage.seed({ api_key: API_KEY });
+    withPaper(<CustomLoginMethod navigation={{ goBack: jest.fn() } as never} />);
+    await waitFor(() => expect(linesAt('log').map((line) => line.text)).toContain('must close'));
+    await settle();
+  },
+  send: () => fireEvent(switchControl(), 'valueChange', true),
+  async afterFailure() {
+    // Switched back off, and the person is told the service could not be reached.
+    expect(await screen.findByText(SWITCH_UNANSWERED)).toBeOnTheScreen();
+    expect(switchControl().props.value).toBe(false);
+    expect(stored().touch_id).toBe('false');
+    expect(stored().auth_bio).toBeUndefined();
+    expect(fakeBiometrics.hasKeys).toBe(false);
+    fireEvent.press(screen.getByText('ตกลง'));
+    await waitForElementToBeRemoved(() => screen.queryByText(SWITCH_UNANSWERED));
+  },
+  async afterEmpty() {
+    // The answer is not examined: an answer of any shape leaves the switch on, and nothing is said.
+    await waitFor(() => expect(screen.queryByTestId('touch-id-switch-busy')).not.toBeOnTheScreen());
+    expect(switchControl().props.value).toBe(true);
+    expect(stored().auth_bio).toBe(fakeBiometrics.publicKey);
+    expect(screen.queryByText(SWITCH_UNANSWERED)).toBeNull();
+  },
+  async whileWaiting() {
+    expect(screen.getByTestId('touch-id-switch-busy')).toBeOnTheScreen();
+    expect(switchControl().props.value).toBe(true);
+    fireEvent(switchControl(), 'valueChange', false);
+    await settle();
+    expect(requests().filter((name) => name === 'updateBioAuth')).toHaveLength(1);
+  },
+  async afterLate() {
+    await biometricSwitch.afterEmpty();
   },
 };
 

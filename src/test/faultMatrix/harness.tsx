@@ -77,11 +77,18 @@ export const NORMAL: Record<string, unknown> = {
 };
 
 /** The running cell: the request under test (action or endpoint name; '' for none) and its fault. */
-export const cell: { target: string; fault: Fault; lateBody: unknown } = {
+export const cell: {
+  target: string;
+  fault: Fault;
+  lateBody: unknown;
+  lateFailure: 'no connection' | 'HTTP 500' | undefined;
+} = {
   target: '',
   fault: 'no connection',
   /** What the late answer carries, when not the normal one. */
   lateBody: undefined,
+  /** When set, the late answer is this failure instead (a request that fails only much later). */
+  lateFailure: undefined,
 };
 /** The action or endpoint names of the requests sent so far, in order. */
 export const requests = () => standIn.requests().map((request) => request.name);
@@ -114,6 +121,8 @@ async function matrixReply(name: string): Promise<Response> {
       return HttpResponse.json({});
     case 'late answer':
       await lateArrived;
+      if (cell.lateFailure === 'no connection') return HttpResponse.error();
+      if (cell.lateFailure === 'HTTP 500') return HttpResponse.json({ code: 500 }, { status: 500 });
       return HttpResponse.json((cell.lateBody ?? NORMAL[name] ?? {}) as Record<string, unknown>);
   }
 }
@@ -127,6 +136,7 @@ export function setUpMatrix(): void {
     cell.target = '';
     cell.fault = 'no connection';
     cell.lateBody = undefined;
+    cell.lateFailure = undefined;
     prepareLate();
     jest.useFakeTimers();
   });
@@ -151,6 +161,8 @@ export const withPaper = (element: ReactElement) =>
 
 export const WRONG = 'อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง';
 export const SIGN_IN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้';
+/** The sign-in's failure dialog when the service gave no answer. */
+export const SIGN_IN_UNANSWERED = 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองใหม่อีกครั้ง';
 export const SIGNED_IN = 'Home, ProfileHome(ProfileHome(tab:HomeProfile))';
 
 /** "ตกลง" in the exit question of the back button; the screens stay, as on Android 12 and later. */

@@ -6,14 +6,19 @@
  * so it must end the state itself. The
  * late answer must write nothing and open nothing: "user_data" and "api_key" stay absent, the app
  * stays on the sign-in screen, and a keystroke there (its after-render check) does not open the
- * signed-in area. A sign-in begun after the end is a new attempt and goes through.
+ * signed-in area. A sign-in begun after the end is a new attempt and goes through. A request that
+ * fails only after the end (no answer in the end) opens none of the failure dialogs either: they
+ * belong to the time the request was sent in.
  */
 import { act, fireEvent, type render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import type { AppNavigation } from '@/navigation/routes';
+import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { expireSignedInState, logOut } from '@/signin/expiry';
+import { SIGN_IN_FAILURE_LINES } from '@/signin/SignInFailureDialog';
 import { MultiAccount } from '@/signin/MultiAccount';
+import { fakeStorage } from '@/platform/storage/fake';
 import { registerSecret } from '@/test/consoleCapture';
 import { StubNavigation } from '@/test/navigationStub';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -69,6 +74,33 @@ async function signInAgain(): Promise<void> {
   await waitFor(() => expect(root()).toBe(SIGNED_IN));
   expect(JSON.parse(stored().user_data ?? '')).toEqual(RECORD);
   cell.target = before;
+}
+
+/** No failure dialog of the sign-in screen or of the biometric switch is open. */
+function noFailureDialog(): void {
+  for (const lines of Object.values(SIGN_IN_FAILURE_LINES)) expect(screen.queryByText(lines[0]!)).toBeNull();
+  expect(screen.queryByText('ไม่สามารถติดต่อระบบได้')).toBeNull();
+  expect(screen.queryByText('เปิดใช้งานการเข้าสู่ระบบด้วยการสแกนไม่สำเร็จ')).toBeNull();
+  expect(screen.queryByText('ปิดการเข้าสู่ระบบด้วยการสแกนบนอุปกรณ์นี้แล้ว')).toBeNull();
+}
+
+/** Signed in, the biometric switch's screen shown (a fingerprint sensor), its switch used. */
+async function turnSwitchSignedIn(on: boolean): Promise<void> {
+  fakeBiometrics.setSensor('TouchID');
+  if (!on) {
+    fakeBiometrics.setKeys('device-key');
+    fakeStorage.seed({ touch_id: 'true', email: RECORD.userEmail as string, auth_bio: 'registered-key' });
+  }
+  await renderWithApp();
+  await signInAgain();
+  fireEvent.press(await screen.findByRole('button', { name: /ตั้งค่าโปรไฟล์/ }));
+  fireEvent.press(await screen.findByRole('button', { name: 'ปรับแต่งการเข้าสู่ระบบ' }));
+  const control = await screen.findByTestId('touch-id-switch');
+  await waitFor(() => expect(screen.getByTestId('touch-id-switch').props.value).toBe(!on));
+  await settle();
+  cell.target = 'updateBioAuth';
+  fireEvent(control, 'valueChange', on);
+  await arrived('updateBioAuth');
 }
 
 /** Nothing of the ended state is back, and the sign-in screen's after-render check opens nothing. */
@@ -182,6 +214,40 @@ const LATE_PATHS: Record<string, LatePath> = {
     },
   },
 };
+
+/**
+ * A request that fails only after the end (`failure`), from `start`: nothing came back and no
+ * failure dialog opened.
+ */
+function unansweredInTheEnd(failure: 'no connection' | 'HTTP 500', start: () => Promise<void>): LatePath {
+  return {
+    async start() {
+      cell.lateFailure = failure;
+      await start();
+    },
+    navigation: asNavigation,
+    async after() {
+      await waitFor(() => expect(screen.queryByTestId('sign-in-busy')).not.toBeOnTheScreen());
+      await nothingCameBack();
+      noFailureDialog();
+    },
+  };
+}
+
+Object.assign(LATE_PATHS, {
+  'password sign-in that gets no answer in the end': unansweredInTheEnd('no connection', () =>
+    LATE_PATHS['password sign-in']!.start(),
+  ),
+  'biometric sign-in that gets no answer in the end': unansweredInTheEnd('HTTP 500', () =>
+    LATE_PATHS['biometric sign-in']!.start(),
+  ),
+  'biometric switch turned on, no answer in the end': unansweredInTheEnd('no connection', () =>
+    turnSwitchSignedIn(true),
+  ),
+  'biometric switch turned off, no answer in the end': unansweredInTheEnd('HTTP 500', () =>
+    turnSwitchSignedIn(false),
+  ),
+});
 
 const LATE_CELLS = Object.keys(LATE_PATHS).flatMap((path) =>
   (['sign-out', 'expiry', 'exit', 'new start'] as const)

@@ -7,6 +7,7 @@
 import {
   binding,
   biometricSignIn,
+  biometricSwitch,
   passwordChange,
   passwordReset,
   profileSave,
@@ -68,6 +69,12 @@ const ROWS: Row[] = [
     level: { screen: passwordChange, caller: 'password change' },
   },
   {
+    area: 'signed-in',
+    operation: 'updateBioAuth',
+    wire: 'updateBioAuth',
+    level: { screen: biometricSwitch, caller: 'biometric switch turned on' },
+  },
+  {
     area: 'sign-in',
     operation: 'loginBioAuth',
     wire: 'loginBioAuth',
@@ -82,11 +89,7 @@ const ROWS: Row[] = [
       ['updateUserProfile', 'updateUserProfile', 'screen row above'],
       ['changePassword', 'changePassword', 'screen row above'],
       ['loginBioAuth', 'loginBioAuth', 'screen row above'],
-      [
-        'updateBioAuth',
-        'updateBioAuth',
-        'switching on goes back off and says why: CustomLoginMethod tests and the answer variants',
-      ],
+      ['updateBioAuth', 'updateBioAuth', 'screen row above; switching off: CustomLoginMethod tests'],
       [
         'createToken',
         'createToken',

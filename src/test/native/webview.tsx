@@ -10,6 +10,15 @@
  * createWebViewWithConfiguration), a killed renderer as onRenderProcessGone (Android) or
  * onContentProcessDidTerminate (iOS), a page's postMessage as onMessage with the page's address.
  *
+ * The ends of a load: a page that loaded ends with onLoadingFinish (Android onPageFinished, iOS
+ * didFinishNavigation). A main-frame load that failed: Android's RNCWebViewClient.java
+ * onReceivedError sends onLoadingFinish first and then onLoadingError; iOS RNCWebViewImpl.m
+ * didFailProvisionalNavigation sends onLoadingError alone. A main document with an HTTP error
+ * status: onHttpError (Android onReceivedHttpError for the main frame, with the status and its
+ * reason phrase; iOS decidePolicyForNavigationResponse, with the status alone, at 400 and above),
+ * and then the page finishes loading as any other. React Native hands each handler a synthetic
+ * event (persist, preventDefault, isDefaultPrevented).
+ *
  * Android's site data: the system's WebView keeps each origin's local storage, IndexedDB databases
  * and Cache Storage for the whole app, across views and runs. `incognito` does not touch them
  * (RNCWebViewManagerImpl.kt setIncognito removes the cookies, the cache, the history and the form
@@ -24,11 +33,33 @@ import { Platform } from 'react-native';
 import { appPageSource, emptySiteData, runAppPage, type SiteData } from './webviewPage';
 
 type NativeEvent = Record<string, unknown>;
-type Handler = (event: { nativeEvent: NativeEvent }) => void;
+type SyntheticEvent = {
+  nativeEvent: NativeEvent;
+  persist?(): void;
+  preventDefault?(): void;
+  isDefaultPrevented?(): boolean;
+};
+type Handler = (event: SyntheticEvent) => void;
+
+/** The event React Native hands a handler of a native view. */
+function synthetic(nativeEvent: NativeEvent): Required<SyntheticEvent> {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
 export type NativeViewProps = Record<string, unknown> & {
   messagingModuleName?: string;
   onShouldStartLoadWithRequest?: Handler;
   onLoadingStart?: Handler;
+  onLoadingFinish?: Handler;
+  onLoadingError?: Handler;
+  onHttpError?: Handler;
   onOpenWindow?: Handler;
   onRenderProcessGone?: Handler;
   onContentProcessDidTerminate?: Handler;
@@ -160,5 +191,51 @@ export function sendEvent(
   name: 'onOpenWindow' | 'onRenderProcessGone' | 'onContentProcessDidTerminate' | 'onMessage',
   nativeEvent: NativeEvent,
 ): void {
-  act(() => webviewNative.latest()[name]?.({ nativeEvent }));
+  act(() => webviewNative.latest()[name]?.(synthetic(nativeEvent)));
+}
+
+/** The base members of the views' load events (createWebViewEvent, baseEvent). */
+function loadEvent(url: string, loading: boolean): NativeEvent {
+  return { url, loading, title: '', canGoBack: false, canGoForward: false };
+}
+
+/** The main frame's load of `url` ends with its page shown. */
+export function finishLoad(url: string, testID?: string): void {
+  act(() => webviewNative.latest(testID).onLoadingFinish?.(synthetic(loadEvent(url, false))));
+}
+
+/**
+ * The main frame's load of `url` fails (no network: Android net::ERR_INTERNET_DISCONNECTED -2,
+ * iOS NSURLErrorNotConnectedToInternet -1009); yields whether the handler prevented the library's
+ * own error view.
+ */
+export function failLoad(url: string, testID?: string): { prevented: boolean } {
+  const android = Platform.OS === 'android';
+  const error = android
+    ? { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }
+    : {
+        code: -1009,
+        domain: 'NSURLErrorDomain',
+        description: 'The Internet connection appears to be offline.',
+      };
+  const event = synthetic({ ...loadEvent(url, false), ...error });
+  act(() => {
+    const props = webviewNative.latest(testID);
+    if (android) props.onLoadingFinish?.(synthetic(loadEvent(url, false)));
+    props.onLoadingError?.(event);
+  });
+  return { prevented: event.isDefaultPrevented() };
+}
+
+/** The main document of `url` comes with HTTP `status`; the page then still finishes loading. */
+export function answerHttpError(url: string, status: number, testID?: string): void {
+  const android = Platform.OS === 'android';
+  const detail = android
+    ? { statusCode: status, description: 'Service Unavailable' }
+    : { statusCode: status };
+  act(() => {
+    const props = webviewNative.latest(testID);
+    props.onHttpError?.(synthetic({ ...loadEvent(url, true), ...detail }));
+    props.onLoadingFinish?.(synthetic(loadEvent(url, false)));
+  });
 }
