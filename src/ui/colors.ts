@@ -34,5 +34,5 @@ export const colors = {
   readOnlyOutline: '#8C9196',
   white: '#FFFFFF',
   /** A picture drawn quietly on the app's blue (the empty inbox's bell). */
-  onPrimaryFaint: 'rgba(255, 255, 255, 0.6)',
+  onPrimaryFaint: 'rgba(255, 255, 255, 0.8)',
 } as const;
