@@ -1,6 +1,7 @@
 // Bundler configuration: Expo's defaults, with the transform cache keyed on the build's settings and
-// one asset extension of the app's own, the UI kit's icon set replaced by the app's icons, and (in the
-// development web build) the texts drawn at a phone's larger-text setting.
+// one asset extension of the app's own, the UI kit's icon set replaced by the app's icons, tree
+// shaking in release builds, in the web build inline requires and React marked as an ES module, and
+// (in the development web build) the texts drawn at a phone's larger-text setting.
 //
 // The bundler inlines every EXPO_PUBLIC_ value into the code it transforms, but its cache key holds
 // only the file, the transformer and `cacheVersion`. Without this, an export after a development
@@ -19,6 +20,13 @@ function settingsHash(env) {
   settings.push(['NODE_ENV', env.NODE_ENV ?? '']);
   return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 }
+
+// Release builds (web and phones) leave out the exports no module uses, through Expo's tree shaking
+// (its CLI reads these two settings while it bundles, after loading this file). Most of the UI kit
+// and the navigation libraries is reached through index modules that re-export everything: without
+// it, every re-exported module is in the bundle and is evaluated at start.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
@@ -61,14 +69,30 @@ const SCALED = new Map(
 );
 const scalesText = process.env.EXPO_PUBLIC_BUILD === 'development';
 
+// The web build's `react` is React marked as an ES module (bundler/react.js, which says why); that
+// file itself gets the library.
+const REACT_AS_MODULE = path.join(__dirname, 'bundler', 'react.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: KIT_ICON };
+  if (moduleName === 'react' && platform === 'web' && context.originModulePath !== REACT_AS_MODULE)
+    return { type: 'sourceFile', filePath: REACT_AS_MODULE };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (!scalesText || platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
   const wrapper = SCALED.get(resolution.filePath);
   return wrapper && !context.originModulePath.startsWith(TEXT_SCALE)
     ? { type: 'sourceFile', filePath: wrapper }
     : resolution;
+};
+// The web build evaluates a module when its first export is used rather than when the module that
+// imports it is evaluated (Metro's inline requires): the sign-in screen's script then runs only the
+// parts of the UI kit and the navigators it draws, and the script heap at the sign-in screen holds
+// less. Phones keep the plain order: there the difference was within the measurements' noise.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const chosen = (await defaultTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  if (options.platform !== 'web') return chosen;
+  return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
 };
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash(process.env)}`;
 

@@ -9,10 +9,14 @@
  *   field as soon as the screen shows, echoed in a drawn frame (the one-second splash included);
  * - a key typed in the sign-in form once it has settled: from the key going down to the frame after
  *   the field changed, the median of ten keys;
+ * - the same ten keys typed into a page with no script and one input (fixtures/plain-input): what
+ *   the browser itself takes for a key, the floor beneath the sign-in form's figure;
  * - the script heap at the sign-in screen against the blank app's, after a garbage collection.
  *
  *   npx tsx --tsconfig bench/tsconfig.json bench/startup.bench.ts
  */
+import path from 'node:path';
+
 import { startDevService, type DevService } from '../dev-service/server';
 
 import {
@@ -28,6 +32,7 @@ import {
   type Rate,
 } from './browser';
 import { exportBuild } from './bundle.bench';
+import type { Browser, Page } from '@playwright/test';
 import { figure, median, type Spread } from './stats';
 
 export type BenchRow = {
@@ -64,7 +69,36 @@ type AppLoad = {
 };
 type BlankLoad = { paint: number; text: number; heap: number };
 
-async function loadBlank(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, rate: Rate) {
+const PLAIN_INPUT_DIR = path.join(__dirname, 'fixtures', 'plain-input');
+
+/** Ten keys, one after another once the page has settled: each key's echo, in milliseconds. */
+async function typeKeys(page: Page): Promise<number[]> {
+  const before = (await pageMarks(page)).keys.length;
+  await settle(page, 3000);
+  for (let i = 0; i < KEYS; i += 1) {
+    await page.keyboard.press(String.fromCharCode(98 + i));
+    await settle(page, 150);
+  }
+  await page.waitForFunction(
+    (count) => (window as unknown as { __bench: { keys: unknown[] } }).__bench.keys.length >= count,
+    before + KEYS,
+  );
+  return (await pageMarks(page)).keys.slice(before).map((key) => key.ms);
+}
+
+async function loadPlainInput(browser: Browser, url: string, rate: Rate): Promise<number[]> {
+  const { context, page } = await openPage(browser, rate, { text: { text: 'เข้าสู่ระบบ' } });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await markOf(page, 'text');
+    await page.getByTestId('sign-in-email').focus();
+    return await typeKeys(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadBlank(browser: Browser, url: string, rate: Rate) {
   const { context, page, cdp } = await openPage(browser, rate, { text: { anyText: true } });
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -77,7 +111,7 @@ async function loadBlank(browser: Awaited<ReturnType<typeof launchBrowser>>, url
   }
 }
 
-async function loadApp(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string, rate: Rate) {
+async function loadApp(browser: Browser, url: string, rate: Rate) {
   const { context, page, cdp } = await openPage(browser, rate, {
     splash: { testId: 'slash-screen' },
     signIn: { text: 'เข้าสู่ระบบ' },
@@ -96,16 +130,7 @@ async function loadApp(browser: Awaited<ReturnType<typeof launchBrowser>>, url: 
     const first = (await pageMarks(page)).keys[0];
     if (!first) throw new Error('the first key was not echoed');
     // Then, once the screen has settled, ten keys one after another.
-    await settle(page, 3000);
-    for (let i = 0; i < KEYS; i += 1) {
-      await page.keyboard.press(String.fromCharCode(98 + i));
-      await settle(page, 150);
-    }
-    await page.waitForFunction(
-      (count) => (window as unknown as { __bench: { keys: unknown[] } }).__bench.keys.length >= count,
-      KEYS + 1,
-    );
-    const typed = (await pageMarks(page)).keys.slice(1).map((key) => key.ms);
+    const typed = await typeKeys(page);
     const picture = await resourceEnd(page, 'splash-background');
     return {
       paint: (await firstPaint(page)) ?? splash,
@@ -125,7 +150,7 @@ async function loadApp(browser: Awaited<ReturnType<typeof launchBrowser>>, url: 
 
 const pick = <T>(loads: T[], get: (load: T) => number) => figure(loads.map(get));
 
-function rowsFor(rate: Rate, app: AppLoad[], blank: BlankLoad[]): BenchRow[] {
+function rowsFor(rate: Rate, app: AppLoad[], blank: BlankLoad[], plain: number[]): BenchRow[] {
   const cpu = rate === 1 ? '1× CPU' : `${rate}× slower CPU`;
   const slow = rate !== 1;
   const blankText = pick(blank, (load) => load.text);
@@ -195,6 +220,10 @@ function rowsFor(rate: Rate, app: AppLoad[], blank: BlankLoad[]): BenchRow[] {
       worst_ms: Math.max(...app.map((load) => load.keyWorst)),
       ...(slow ? { goal: `≤ ${KEY_GOAL_MS} ms`, pass: key.median <= KEY_GOAL_MS } : {}),
     } as BenchRow,
+    {
+      name: `sign-in form: the floor, a key typed into a page with no script, median of ${KEYS} [${cpu}]`,
+      ...((f) => ({ median_ms: f.median, spread_ms: f.spread }))(figure(plain)),
+    },
     { name: `heap: blank Expo app after first text [${cpu}]`, size_MB: heapBlank / 1e6 },
     {
       name: `heap: at the sign-in screen (ratio = app / blank) [${cpu}]`,
@@ -214,6 +243,8 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     services.push(appService);
     const blankService = await startDevService({ port: 0, host: '127.0.0.1', distDir: blankDist });
     services.push(blankService);
+    const plainService = await startDevService({ port: 0, host: '127.0.0.1', distDir: PLAIN_INPUT_DIR });
+    services.push(plainService);
     const appUrl = `${appService.url}/`;
     const blankUrl = `${blankService.url}/`;
     // One load of each first, not counted: the browser's own start-up work.
@@ -223,11 +254,13 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     for (const rate of RATES) {
       const app: AppLoad[] = [];
       const blank: BlankLoad[] = [];
+      const plain: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         blank.push(await loadBlank(browser, blankUrl, rate));
         app.push(await loadApp(browser, appUrl, rate));
+        plain.push(median(await loadPlainInput(browser, `${plainService.url}/`, rate)));
       }
-      rows.push(...rowsFor(rate, app, blank));
+      rows.push(...rowsFor(rate, app, blank, plain));
     }
     return rows;
   } finally {

@@ -194,8 +194,8 @@ describe('a failed request says so and leaves the screen usable', () => {
       expect(root()).toBe('Home');
       fireEvent.press(screen.getByText('ตกลง'));
       await waitForElementToBeRemoved(() => screen.queryByText(told));
-      expect(screen.getByTestId('sign-in-email').props.value).toBe('somchai@example.com');
-      expect(screen.getByTestId('sign-in-password').props.value).toBe('Somchai@2024');
+      expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue('somchai@example.com');
+      expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue('Somchai@2024');
       // One request per press, and a second press works and sends the same values.
       expect(sent()).toHaveLength(1);
       reply = () => HttpResponse.json({ code: 401 });

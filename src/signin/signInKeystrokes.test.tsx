@@ -33,15 +33,15 @@ test('typing into either field renders the panel no more; the press sends the ty
   for (const text of ['S', 'Se', 'Secret$1'])
     fireEvent.changeText(screen.getByTestId('sign-in-password'), text);
   expect(mockPanelRenders.count).toBe(rendered);
-  expect(screen.getByTestId('sign-in-email').props.value).toBe('som@example.com');
-  expect(screen.getByTestId('sign-in-password').props.value).toBe('Secret$1');
+  expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue('som@example.com');
+  expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue('Secret$1');
 
   fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
   expect(await screen.findByText('อีเมลหรือรหัสผ่านของท่านไม่ถูกต้อง')).toBeOnTheScreen();
   const body = standIn.requests()[0]?.body as { data: Record<string, unknown> };
   expect(body.data).toMatchObject({ userEmail: 'som@example.com', password: 'Secret$1' });
   // The form came back after the busy indicator with the texts typed (behind the dialog).
-  expect(screen.getByTestId('sign-in-email', { includeHiddenElements: true }).props.value).toBe(
+  expect(screen.getByTestId('sign-in-email', { includeHiddenElements: true })).toHaveDisplayValue(
     'som@example.com',
   );
 });

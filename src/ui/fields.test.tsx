@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { FieldValue } from './fieldValue';
 import { PasswordField, TextField } from './fields';
 
 const looks = ['outlined', 'box'] as const;
@@ -141,4 +142,41 @@ test('a password field whose shown state the screen holds shows what the screen 
   );
   expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
   expect(screen.getByRole('button', { name: 'ซ่อนรหัสผ่าน' })).toBeOnTheScreen();
+});
+
+describe('a field bound to a field value', () => {
+  test.each(looks)(
+    '(%s) keeps what is typed in the input, reports it, and shows what the screen writes',
+    (look) => {
+      const email = new FieldValue('first@example.com');
+      const password = new FieldValue();
+      const changes = jest.fn();
+      email.subscribe(changes);
+      render(
+        <PaperProvider>
+          <TextField look={look} label="อีเมล" field={email} testID="email" />
+          <PasswordField look={look} label="รหัสผ่าน" field={password} autoComplete="current-password" />
+        </PaperProvider>,
+      );
+      expect(screen.getByTestId('email')).toHaveDisplayValue('first@example.com');
+      fireEvent.changeText(screen.getByTestId('email'), 'som@example.com');
+      fireEvent.changeText(screen.getByLabelText('รหัสผ่าน'), 'Secret$1');
+      expect([email.get(), password.get()]).toEqual(['som@example.com', 'Secret$1']);
+      expect(changes).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('email')).toHaveDisplayValue('som@example.com');
+
+      // Shown, the password keeps its text; written empty, both fields show nothing.
+      fireEvent.press(screen.getByLabelText('แสดงรหัสผ่าน'));
+      expect(screen.getByLabelText('รหัสผ่าน')).toHaveDisplayValue('Secret$1');
+      act(() => {
+        email.set('');
+        password.set('');
+      });
+      expect(screen.getByTestId('email')).toHaveDisplayValue('');
+      expect(screen.getByLabelText('รหัสผ่าน')).toHaveDisplayValue('');
+      expect(screen.getByLabelText('ซ่อนรหัสผ่าน')).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByTestId('email'), 'x');
+      expect(email.get()).toBe('x');
+    },
+  );
 });

@@ -24,7 +24,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
-import { useFieldText, type FieldValue } from './fieldValue';
+import { useFieldWrites, type FieldValue } from './fieldValue';
 import { DecorativeIcon, decorativeIcon, type IconName } from './icons';
 import { font } from './text';
 
@@ -53,7 +53,14 @@ export function FieldLabel({ label, note, variant = 'titleSmall', style }: Field
 
 type InputProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'keyboardType' | 'maxLength' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete'
+  | 'value'
+  | 'defaultValue'
+  | 'onChangeText'
+  | 'keyboardType'
+  | 'maxLength'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
 >;
 
 export type TextFieldProps = InputProps & {
@@ -73,7 +80,7 @@ export type TextFieldProps = InputProps & {
   icon?: IconName;
   /**
    * The field's text held outside the screen (./fieldValue.ts), instead of `value` and
-   * `onChangeText`: typing then re-renders this field alone.
+   * `onChangeText`: the input keeps what is typed itself, so a key re-renders nothing.
    */
   field?: FieldValue;
   disabled?: boolean;
@@ -195,14 +202,22 @@ function Field({
   style,
   look = 'outlined',
   placeholder,
+  inputKey,
   ...input
 }: Omit<FieldInputProps, 'name'> &
-  Pick<TextFieldProps, 'label' | 'note' | 'labelVariant' | 'labelStyle' | 'hints' | 'style'>) {
+  Pick<TextFieldProps, 'label' | 'note' | 'labelVariant' | 'labelStyle' | 'hints' | 'style'> & {
+    inputKey?: number;
+  }) {
   const Input = look === 'box' ? BoxInput : OutlinedInput;
   return (
     <View style={style}>
       <FieldLabel label={label} note={note} variant={labelVariant} style={labelStyle} />
-      <Input name={label} placeholder={placeholder === undefined ? label : placeholder} {...input} />
+      <Input
+        key={inputKey}
+        name={label}
+        placeholder={placeholder === undefined ? label : placeholder}
+        {...input}
+      />
       {hints?.map((hint) => (
         <Text key={hint} style={styles.hint}>
           {hint}
@@ -212,30 +227,26 @@ function Field({
   );
 }
 
-/** The text of `field` bound to what it draws: only this part re-renders as the text changes. */
-function Bound({
-  field,
-  draw,
-}: {
-  field: FieldValue;
-  draw: (value: string, set: (text: string) => void) => ReactNode;
-}) {
-  return draw(useFieldText(field), field.set);
+type BoundInput = Pick<TextFieldProps, 'defaultValue' | 'onChangeText'> & { inputKey: number };
+
+/**
+ * The input as the uncontrolled holder of `field`'s text: it starts from the text, reports each
+ * change to it, and is drawn afresh (a new input, the written text in it) only when the screen
+ * writes the field.
+ */
+function Bound({ field, draw }: { field: FieldValue; draw: (input: BoundInput) => ReactNode }) {
+  const writes = useFieldWrites(field);
+  return draw({ inputKey: writes, defaultValue: field.get(), onChangeText: field.typed });
 }
 
 export function TextField({ field, ...props }: TextFieldProps) {
   if (!field) return <Field {...props} />;
-  return <Bound field={field} draw={(value, set) => <Field {...props} value={value} onChangeText={set} />} />;
+  return <Bound field={field} draw={(input) => <Field {...props} {...input} />} />;
 }
 
 export function PasswordField({ field, ...props }: PasswordFieldProps) {
   if (!field) return <UnboundPasswordField {...props} />;
-  return (
-    <Bound
-      field={field}
-      draw={(value, set) => <UnboundPasswordField {...props} value={value} onChangeText={set} />}
-    />
-  );
+  return <Bound field={field} draw={(input) => <UnboundPasswordField {...props} {...input} />} />;
 }
 
 function UnboundPasswordField({
@@ -244,7 +255,7 @@ function UnboundPasswordField({
   shown: held,
   onShownChange,
   ...props
-}: PasswordFieldProps) {
+}: PasswordFieldProps & { inputKey?: number }) {
   const [own, setOwn] = useState(false);
   const shown = held ?? own;
   return (

@@ -90,7 +90,7 @@ export const signIn: ScreenDriver & { afterDialog(line: string): Promise<void> }
     );
     fireEvent.press(screen.getByText('ตกลง'));
     await waitForElementToBeRemoved(() => screen.queryByText(line));
-    expect(screen.getByTestId('sign-in-password').props.value).toBe(SIGN_IN_PASSWORD);
+    expect(screen.getByTestId('sign-in-password')).toHaveDisplayValue(SIGN_IN_PASSWORD);
   },
   async start() {
     registerSecret(SIGN_IN_PASSWORD);
