@@ -24,14 +24,9 @@ function settingsHash(env) {
 // Release builds (web and phones) leave out the exports no module uses, through Expo's tree shaking
 // (its CLI reads these two settings while it bundles, after loading this file). Most of the UI kit
 // and the navigation libraries is reached through index modules that re-export everything: without
-// it, every re-exported module is in the bundle and is evaluated at start. The development build
-// the browser tests run (EXPO_PUBLIC_BUILD=development) keeps every export: tree shaking adds about
-// 100 s to an export of the three platforms, and the release bundles it does shake are the ones the
-// phone runtime check runs its journeys on.
-if (process.env.EXPO_PUBLIC_BUILD !== 'development') {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
+// it, every re-exported module is in the bundle and is evaluated at start.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
