@@ -1,36 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeConnectivity } from '@/platform/network/fake';
-import { fakeWebView, type FakeWebViewEntry } from '@/platform/webview/fake';
-import { updateStorage } from '@/services/store';
+import { fakeWebView } from '@/platform/webview/fake';
 import { capturedCalls } from '@/test/consoleCapture';
 
 import { PAGE_TEXTS } from './PortalPage';
-import { renderPortalTabs } from './portalTabs.testing';
+import { openPortalTab } from './portalTabs.testing';
 
 jest.mock('@/notifications/pushRegistration', () => ({ useSendFirebaseToken: () => undefined }));
-
-const RECORD = JSON.stringify({
-  id: 1001,
-  userType: 'QrtdTUserExternal',
-  firstName: 'สมชาย',
-  lastName: 'ใจดี',
-});
-
-/** Opens the tab and waits until its view holds the signed token. */
-async function openTab(label: string, testID: string): Promise<FakeWebViewEntry> {
-  await updateStorage('user_data', RECORD);
-  renderPortalTabs();
-  if (label !== 'หน้าแรก') fireEvent.press(await screen.findByText(label));
-  const view = fakeWebView.expect(testID);
-  await waitFor(() => expect(view.uri).toMatch(/token=[\w-]+\.[\w-]+\.[\w-]+/));
-  return view;
-}
 
 const indicator = () => screen.queryByLabelText(PAGE_TEXTS.loading);
 
 test('offline, a failed page says so and loads again by itself once the phone is back online', async () => {
-  const view = await openTab('หน้าแรก', 'portal-webview');
+  const view = await openPortalTab('หน้าแรก', 'portal-webview');
   act(() => fakeConnectivity.set(false));
   act(() => view.fireLoadError('net::ERR_INTERNET_DISCONNECTED'));
   expect(screen.getByText(PAGE_TEXTS.offlineTitle)).toBeOnTheScreen();
@@ -45,7 +27,7 @@ test('offline, a failed page says so and loads again by itself once the phone is
 });
 
 test('coming back online after another failure starts nothing by itself', async () => {
-  const view = await openTab('หน้าแรก', 'portal-webview');
+  const view = await openPortalTab('หน้าแรก', 'portal-webview');
   act(() => view.fireHttpError(502));
   act(() => fakeConnectivity.set(false));
   act(() => fakeConnectivity.set(true));
@@ -54,7 +36,7 @@ test('coming back online after another failure starts nothing by itself', async 
 });
 
 test('the home view logs a load error with its description; the section views log nothing', async () => {
-  const home = await openTab('หน้าแรก', 'portal-webview');
+  const home = await openPortalTab('หน้าแรก', 'portal-webview');
   act(() => home.fireLoadError('net::ERR_CONNECTION_REFUSED'));
   fireEvent.press(screen.getByText('ติดตามสถานะ'));
   const tracking = fakeWebView.expect('portal-webview-TrackingStatus');
@@ -63,7 +45,7 @@ test('the home view logs a load error with its description; the section views lo
 });
 
 test('a press of the home tab over the error view starts the page afresh, with no script into the failed page', async () => {
-  const view = await openTab('หน้าแรก', 'portal-webview');
+  const view = await openPortalTab('หน้าแรก', 'portal-webview');
   act(() => view.fireHttpError(503));
   fireEvent.press(screen.getByText('หน้าแรก'));
   expect(view.injectedScripts).toEqual([]);

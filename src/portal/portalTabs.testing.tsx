@@ -5,10 +5,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { NavigationBarParamList } from '@/navigation/routes';
+import { fakeWebView, type FakeWebViewEntry } from '@/platform/webview/fake';
+import { updateStorage } from '@/services/store';
 
 import { ProfileHome } from './ProfileHome';
 import { KnowBase, Status, TheNews } from './SectionView';
@@ -40,4 +42,22 @@ export function renderPortalTabs() {
       </Root.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** A signed-in person's stored record, enough for the views to sign their token. */
+export const PORTAL_RECORD = JSON.stringify({
+  id: 1001,
+  userType: 'QrtdTUserExternal',
+  firstName: 'สมชาย',
+  lastName: 'ใจดี',
+});
+
+/** Stores the record, opens the tab and waits until its view holds the signed token. */
+export async function openPortalTab(label: string, testID: string): Promise<FakeWebViewEntry> {
+  await updateStorage('user_data', PORTAL_RECORD);
+  renderPortalTabs();
+  if (label !== 'หน้าแรก') fireEvent.press(await screen.findByText(label));
+  const view = fakeWebView.expect(testID);
+  await waitFor(() => expect(view.uri).toMatch(/token=[\w-]+\.[\w-]+\.[\w-]+/));
+  return view;
 }

@@ -5,22 +5,14 @@
  * same address again, and the page shown. The views are the fake web view's (src/platform/webview/fake.tsx);
  * how each platform's view comes to each failure is in the webview tests of the android and ios projects.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeWebView, type FakeWebViewEntry } from '@/platform/webview/fake';
-import { updateStorage } from '@/services/store';
+import type { FakeWebViewEntry } from '@/platform/webview/fake';
 
 import { PAGE_TEXTS } from '@/portal/PortalPage';
-import { renderPortalTabs } from '@/portal/portalTabs.testing';
+import { openPortalTab } from '@/portal/portalTabs.testing';
 
 jest.mock('@/notifications/pushRegistration', () => ({ useSendFirebaseToken: () => undefined }));
-
-const RECORD = JSON.stringify({
-  id: 1001,
-  userType: 'QrtdTUserExternal',
-  firstName: 'สมชาย',
-  lastName: 'ใจดี',
-});
 
 /** Each portal tab: its label and its web view's testID. */
 const TABS = [
@@ -30,21 +22,11 @@ const TABS = [
   ['ข่าวสารประชาสัมพันธ์', 'portal-webview-NewsBase'],
 ] as const;
 
-/** Opens the tab and waits until its view holds the signed token. */
-async function openTab(label: string, testID: string): Promise<FakeWebViewEntry> {
-  await updateStorage('user_data', RECORD);
-  renderPortalTabs();
-  if (label !== 'หน้าแรก') fireEvent.press(await screen.findByText(label));
-  const view = fakeWebView.expect(testID);
-  await waitFor(() => expect(view.uri).toMatch(/token=[\w-]+\.[\w-]+\.[\w-]+/));
-  return view;
-}
-
 const indicator = () => screen.queryByLabelText(PAGE_TEXTS.loading);
 
 describe.each(TABS)('the tab "%s"', (label, testID) => {
   test('shows the indicator while its page loads, and at every load after the first', async () => {
-    const view = await openTab(label, testID);
+    const view = await openPortalTab(label, testID);
     expect(indicator()).toBeOnTheScreen();
     act(() => view.finishLoad());
     expect(indicator()).not.toBeOnTheScreen();
@@ -84,7 +66,7 @@ describe.each(TABS)('the tab "%s"', (label, testID) => {
   ])(
     '%s: the Thai error view; "ลองใหม่" loads the same address with the token, and the page shows',
     async (_case, fail, title, line) => {
-      const view = await openTab(label, testID);
+      const view = await openPortalTab(label, testID);
       const address = view.uri;
       act(() => fail(view));
       expect(screen.getByText(title)).toBeOnTheScreen();
