@@ -4,9 +4,6 @@
 // DEBUG_CONSOLE=1; a line carrying a secret fails the test: src/test/consoleCapture.ts).
 import 'react-native-gesture-handler/jestSetup';
 
-import v8 from 'node:v8';
-import vm from 'node:vm';
-
 import { configure } from '@testing-library/react-native';
 
 import { resetPlatformFakes } from './src/platform/testing';
@@ -34,23 +31,12 @@ jest.mock('react-native-paper', () => {
 
 installConsoleCapture();
 
-// Tests wait on conditions, never on the machine's speed: the whole suite passes at the library's
-// one-second default with every core busy; the second second is a margin for a slower machine.
-configure({ asyncUtilTimeout: 2000 });
-jest.setTimeout(20_000);
+// Tests wait on conditions, never on the machine's speed: a bound is only where a wait gives up on a
+// condition that will not come, so it is set far above what a condition takes on an idle machine
+// (well under a second), for a machine with every core busy.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30_000);
 
 beforeEach(() => {
   resetPlatformFakes();
-});
-
-// A full garbage collection after each test file. A Jest worker runs many files one after another, and
-// with memory to spare V8 lets what the earlier files left grow to 1 GB or more per worker. A Node
-// process takes time to end in proportion to its heap (measured: 0.33 to 0.5 s at 1 to 1.3 GB on a
-// busy machine), and Jest gives a worker 500 ms to end before it kills it and prints "A worker process
-// has failed to exit gracefully", although no handle, timer or server is left open. Collected after
-// each file, a worker's heap stays near what one file needs, and it ends in time.
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = vm.runInNewContext('gc') as () => void;
-afterAll(() => {
-  collectGarbage();
 });

@@ -5,7 +5,7 @@
  *
  * Works with real and with fake timers: waitFor advances Jest's fake timers by itself and polls
  * real ones, so a test may call jest.useFakeTimers() before or not at all. With real timers each
- * call costs the splash's one second. The wait is bounded only a little below a test's own time (20 s,
+ * call costs the splash's one second. The wait is bounded only a little below a test's own time (30 s,
  * jest.setup.ts):
  * the first mount in a worker transforms and evaluates the whole sign-in area, which on a busy machine
  * with a cold cache takes several seconds. With fake timers, go back to real ones in afterEach (after
@@ -35,7 +35,7 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
       if (view.queryByTestId('slash-screen', { includeHiddenElements: true }))
         throw new Error('the splash still shows');
     },
-    { timeout: 15_000 },
+    { timeout: 25_000 },
   );
   return view;
 }
